@@ -1,0 +1,196 @@
+import type { KeyValueStorage } from '../platform/storage';
+import type { Toasts } from '../platform/toasts';
+import type { AboutData } from './about-data';
+import type { ArtistData } from './artist-data';
+import type { DayFunActivitiesData } from './day-fun-activities-data';
+import type { FavoritesData } from './favorites-data';
+import type { LocalPrefs } from './local-prefs';
+import type { LocationData } from './location-data';
+import type { MapData } from './map-data';
+import type { MenuVisibilityData } from './menu-visibility-data';
+import type { PracticalData } from './practical-data';
+import type { Prefs } from './prefs';
+import type { TimestampEntry } from './records';
+import type { TimestampData } from './timestamp-data';
+
+export interface DataSets {
+  localPrefs: LocalPrefs;
+  about: AboutData;
+  prefs: Prefs;
+  artists: ArtistData;
+  timestamps: TimestampData;
+  dayFun: DayFunActivitiesData;
+  practical: PracticalData;
+  menuVisibility: MenuVisibilityData;
+  map: MapData;
+  favorites: FavoritesData;
+  location: LocationData;
+}
+
+/** Mark of a file whose first download has not succeeded yet: lower than any mark a server sends. */
+const notDownloaded = -Number.MAX_VALUE;
+
+const markOf = (entry: TimestampEntry | undefined): number => Number(entry?.timestamp);
+
+/**
+ * Decides what to download: an update check against the server's per-file change
+ * marks, a full reload and a purge. The data sets do the downloading, storing and
+ * publishing. A file's stored mark advances only once its download has been
+ * stored and published, so a failed download is tried again at the next check.
+ */
+export class DataManager {
+  private readonly loaders: Record<string, () => Promise<boolean>>;
+  /** Writes of the stored marks, one after the other. */
+  private marksWritten: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly data: DataSets,
+    private readonly toasts: Toasts,
+  ) {
+    this.loaders = {
+      'menuvisibility.json': () => data.menuVisibility.loadRemote(),
+      'prefs.json': () => data.prefs.loadRemote(),
+      'about.json': () => data.about.loadRemote(),
+      'mergedlineup.json': () => data.artists.loadRemoteArtists(),
+      'stages.json': () => data.artists.loadRemoteStages(),
+      'fun.json': () => data.dayFun.loadRemote(),
+      'practicalnew.json': () => data.practical.loadRemote(),
+      'map.json': () => data.map.loadRemote(),
+    };
+  }
+
+  /** Downloads the feeds whose file changed since the last check; quiet hides the failure toast only. */
+  async checkForRemoteDataUpdates(quiet: boolean): Promise<void> {
+    await this.storage.ready();
+    let serverList: TimestampEntry[];
+    try {
+      serverList = await this.data.timestamps.loadRemoteData();
+    } catch {
+      if (!quiet) this.toasts.show('Could not reach the server. Are you online?', 3000);
+      return;
+    }
+    const stored = await this.readStoredMarks();
+    if (stored === undefined) {
+      await this.reloadAllRemoteData();
+      return;
+    }
+    const downloads = new Map<string, Promise<boolean>>();
+    let changed = 0;
+    for (const storedEntry of stored) {
+      const serverEntry = serverList.find((entry) => entry?.file === storedEntry?.file);
+      if (!serverEntry || !(markOf(serverEntry) > markOf(storedEntry))) continue;
+      changed++;
+      this.toasts.show('Downloading data...', 8000);
+      const download = this.forceRedownload(serverEntry.file);
+      if (download) downloads.set(serverEntry.file, download);
+    }
+    if (changed === 0) this.toasts.show('Everything up to date.', 2000);
+    await this.storeMarks(serverList, stored, downloads);
+  }
+
+  /** Downloads every feed, then stores the server's marks. */
+  async reloadAllRemoteData(): Promise<void> {
+    await this.storage.ready();
+    const downloads = new Map<string, Promise<boolean>>([
+      ['practicalnew.json', this.data.practical.loadRemote()],
+      ['prefs.json', this.data.prefs.loadRemote()],
+      ['menuvisibility.json', this.data.menuVisibility.loadRemote()],
+      ['map.json', this.data.map.loadRemote()],
+      ['mergedlineup.json', this.data.artists.loadRemoteArtists()],
+      ['stages.json', this.data.artists.loadRemoteStages()],
+      ['fun.json', this.data.dayFun.loadRemote()],
+      ['about.json', this.data.about.loadRemote()],
+    ]);
+    let serverList: TimestampEntry[];
+    try {
+      serverList = await this.data.timestamps.loadRemoteData();
+    } catch {
+      return;
+    }
+    const stored = (await this.readStoredMarks()) ?? [];
+    await this.storeMarks(serverList, stored, downloads);
+  }
+
+  /** Puts every data set back to its built-in default and forgets the stored marks. No network. */
+  revertAllDataToDefaults(): void {
+    void this.data.localPrefs.revertToDefaultData();
+    void this.data.prefs.revertToDefaultData();
+    void this.data.menuVisibility.revertToDefaultData();
+    void this.data.map.revertToDefaultData();
+    this.data.artists.revertToDefaultData();
+    void this.data.favorites.revertToDefaultData();
+    void this.data.dayFun.revertToDefaultData();
+    void this.data.about.revertToDefaultData();
+    void this.data.practical.revertToDefaultData();
+    void this.data.location.revertToDefaultData();
+    this.data.timestamps.remove();
+  }
+
+  /** Starts the loader of a data file; undefined for a name without one. */
+  forceRedownload(file: string): Promise<boolean> | undefined {
+    return Object.hasOwn(this.loaders, file) ? this.loaders[file]() : undefined;
+  }
+
+  private async readStoredMarks(): Promise<TimestampEntry[] | undefined> {
+    let text: string | undefined;
+    try {
+      text = await this.data.timestamps.getDataFromStorage();
+    } catch {
+      return undefined;
+    }
+    if (text === undefined) return undefined;
+    try {
+      const list = JSON.parse(text) as unknown;
+      return Array.isArray(list) ? (list as TimestampEntry[]) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /**
+   * Stores the server's list at once, except that a file whose download is
+   * still running or failed keeps its previous mark (or one lower than any
+   * server mark); each file's mark advances when its download has succeeded.
+   */
+  private storeMarks(
+    serverList: TimestampEntry[],
+    stored: TimestampEntry[],
+    downloads: Map<string, Promise<boolean>>,
+  ): Promise<void> {
+    const previousMark = (file: string) => stored.find((entry) => entry?.file === file)?.timestamp ?? notDownloaded;
+    const list = serverList.map((entry) =>
+      downloads.has(entry?.file) ? { ...entry, timestamp: previousMark(entry.file) } : entry,
+    );
+    const written = this.writeMarks(() => list);
+    for (const [file, download] of downloads) {
+      const serverEntry = serverList.find((entry) => entry?.file === file);
+      if (!serverEntry) continue;
+      void download.then((succeeded) => {
+        if (succeeded) void this.advanceMark(file, serverEntry.timestamp);
+      });
+    }
+    return written;
+  }
+
+  private advanceMark(file: string, mark: TimestampEntry['timestamp']): Promise<void> {
+    return this.writeMarks((current) => {
+      let advanced = false;
+      return current.map((entry) => {
+        if (advanced || entry?.file !== file) return entry;
+        advanced = true;
+        return { ...entry, timestamp: mark };
+      });
+    });
+  }
+
+  /** Read-modify-write of the stored marks, queued so that no change overwrites another. */
+  private writeMarks(change: (current: TimestampEntry[]) => TimestampEntry[]): Promise<void> {
+    const write = async () => {
+      const current = (await this.readStoredMarks()) ?? [];
+      await this.data.timestamps.saveDataToStorage(change(current)).catch(() => undefined);
+    };
+    this.marksWritten = this.marksWritten.then(write, write);
+    return this.marksWritten;
+  }
+}

@@ -1,0 +1,16 @@
+import { defaultMap } from './defaults';
+import { feedPaths, fetchText } from './feeds';
+import type { MapValue } from './records';
+import { DataSetDeps, RemoteStoredValue } from './stored-value';
+
+/** The site map picture as a data address, stored exactly as the server sent it. */
+export class MapData extends RemoteStoredValue<MapValue> {
+  constructor(deps: DataSetDeps) {
+    super(deps, {
+      key: 'map',
+      defaultValue: defaultMap,
+      toast: { message: 'Map has been updated.', durationMs: 3000 },
+      fetch: (http) => fetchText(http, feedPaths.map),
+    });
+  }
+}

@@ -1,0 +1,16 @@
+import { defaultMenuVisibility } from './defaults';
+import { feedPaths, fetchJson } from './feeds';
+import { jsonList } from './feed-shapes';
+import type { MenuVisibilityEntry } from './records';
+import { DataSetDeps, RemoteStoredValue } from './stored-value';
+
+/** The server's overrides of which menu entries are shown. */
+export class MenuVisibilityData extends RemoteStoredValue<MenuVisibilityEntry[] | unknown[]> {
+  constructor(deps: DataSetDeps) {
+    super(deps, {
+      key: 'menuVisibilityData',
+      defaultValue: defaultMenuVisibility,
+      fetch: async (http) => jsonList(await fetchJson(http, feedPaths.menuVisibility)),
+    });
+  }
+}

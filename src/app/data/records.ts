@@ -1,0 +1,93 @@
+// Festival records as the data server sends them, and the device-local records.
+// Field names are the server's own, spelling included (`description_cz` beside `description-cz`).
+
+/** One act of the lineup; it plays one set or two. */
+export interface ArtistRecord {
+  name: string;
+  label?: string;
+  image_url?: string;
+  description_cz: string;
+  description_en: string;
+  facebook?: string;
+  soundcloud?: string;
+  youtube?: string;
+  stage: string;
+  date_from: string;
+  time_from: string;
+  time_to: string;
+  stage2: string;
+  date2_from: string;
+  time2_from: string;
+  time2_to: string;
+}
+
+export interface StageRecord {
+  id: string;
+  name: string;
+  color: string;
+}
+
+/** Artists value: the bare list once downloaded, the built-in default object before. */
+export type ArtistsValue = ArtistRecord[] | { artists: ArtistRecord[] };
+/** Stages value: the bare list once downloaded, the built-in default object before. */
+export type StagesValue = StageRecord[] | { stages: StageRecord[] };
+
+export interface ArticleRecord {
+  title: string;
+  subtitle: string;
+  content: string;
+  img: string;
+}
+
+export interface PracticalObject {
+  cs: ArticleRecord[];
+  en: ArticleRecord[];
+  [member: string]: unknown;
+}
+
+export interface ActivityRecord {
+  'title-cz': string;
+  'title-en': string;
+  'description-cz': string;
+  'description-en': string;
+  'place-cz': string;
+  'place-en': string;
+  'time-cz': string;
+  'time-en': string;
+}
+
+export interface AboutEntry {
+  'description-cz': string;
+  'description-en': string;
+}
+
+/** Server prefs: an object with `menulogo`; the built-in default is an empty list. */
+export type PrefsValue = { menulogo?: string | null; [member: string]: unknown } | unknown[];
+
+export interface MenuVisibilityEntry {
+  id: number | string;
+  visible: unknown;
+}
+
+export interface TimestampEntry {
+  file: string;
+  timestamp: number | string;
+}
+
+/** Map value: the data address of the map picture, or the default empty list. */
+export type MapValue = string | unknown[];
+
+export interface LocalPrefsRecord {
+  side: string;
+  seenSchedulePopup: boolean;
+  gdpr_consent: boolean;
+  seen_push_dialog: boolean;
+}
+
+export type LocalPrefName = keyof LocalPrefsRecord;
+
+/** Artist names in the order they were marked. */
+export type FavoritesList = string[];
+
+/** Latitude then longitude in decimal degrees, or null when no tent is saved. */
+export type TentPosition = [number, number] | null;

@@ -1,0 +1,112 @@
+import { BehaviorSubject } from 'rxjs';
+import type { HttpClient } from '../platform/http';
+import type { KeyValueStorage } from '../platform/storage';
+import type { Toasts } from '../platform/toasts';
+
+export interface DataSetDeps {
+  storage: KeyValueStorage;
+  http: HttpClient;
+  toasts: Toasts;
+}
+
+export interface StoredValueOptions<T> {
+  key: string;
+  /** A fresh copy of the built-in default on every call. */
+  defaultValue: () => T;
+  /** First current value, before anything is read (the default when not given). */
+  initialValue?: T;
+  /** Done to every value before it is stored and published. */
+  transform?: (value: T) => T;
+  /** Done to a stored value before it is published at load; the stored value is not rewritten. */
+  onLoad?: (value: T) => T;
+  toast?: { message: string; durationMs: number };
+}
+
+export interface RemoteStoredValueOptions<T> extends StoredValueOptions<T> {
+  /** Fetches the feed and picks what to store; undefined drops the answer. Rejects on failure. */
+  fetch: (http: HttpClient) => Promise<T | undefined>;
+}
+
+/**
+ * One stored, published value: the pattern every data set follows. The current
+ * value starts as the built-in default and is replaced, never changed in place.
+ * Storage and network failures leave the current value as it is.
+ */
+export class StoredValue<T> {
+  readonly data: BehaviorSubject<T>;
+
+  constructor(
+    protected readonly deps: DataSetDeps,
+    private readonly options: StoredValueOptions<T>,
+  ) {
+    this.data = new BehaviorSubject<T>('initialValue' in options ? (options.initialValue as T) : options.defaultValue());
+    void deps.storage.ready().then(
+      () => this.load(),
+      () => undefined,
+    );
+  }
+
+  /** Publishes the stored value, or reverts to the default when nothing is stored. */
+  async load(): Promise<void> {
+    let stored: T | undefined;
+    try {
+      stored = await this.deps.storage.get<T>(this.options.key);
+    } catch {
+      return;
+    }
+    if (stored === undefined) {
+      await this.revertToDefaultData();
+      return;
+    }
+    this.data.next(this.options.onLoad ? this.options.onLoad(stored) : stored);
+  }
+
+  /**
+   * Stores and publishes a value, then shows the toast. Publishing does not wait
+   * for the write; the returned promise settles when the write has (a failed
+   * write is not reported).
+   */
+  updateData(value: T): Promise<void> {
+    const transformed = this.options.transform ? this.options.transform(value) : value;
+    const written = this.deps.storage.set(this.options.key, transformed).catch(() => undefined);
+    this.data.next(transformed);
+    const toast = this.options.toast;
+    if (toast) this.deps.toasts.show(toast.message, toast.durationMs);
+    return written;
+  }
+
+  /** Deletes the stored value; the current value stays until the next start or update. */
+  remove(): void {
+    void this.deps.storage.remove(this.options.key).catch(() => undefined);
+  }
+
+  revertToDefaultData(): Promise<void> {
+    return this.updateData(this.options.defaultValue());
+  }
+}
+
+/** A stored value that also has a feed on the data server. */
+export class RemoteStoredValue<T> extends StoredValue<T> {
+  private readonly fetchFeed: RemoteStoredValueOptions<T>['fetch'];
+
+  constructor(deps: DataSetDeps, options: RemoteStoredValueOptions<T>) {
+    super(deps, options);
+    this.fetchFeed = options.fetch;
+  }
+
+  /**
+   * Downloads the feed and, when the answer has the right shape, stores and
+   * publishes it. Resolves true once that is done, false on any failure.
+   */
+  async loadRemote(): Promise<boolean> {
+    let value: T | undefined;
+    try {
+      value = await this.fetchFeed(this.deps.http);
+    } catch {
+      return false;
+    }
+    if (value === undefined) return false;
+    await this.updateData(value);
+    return true;
+  }
+}

@@ -1,0 +1,28 @@
+import { AlertController } from '@ionic/angular';
+import { Dialogs, DialogOptions, DialogRef } from './dialogs';
+import { sanitizeHtml } from './html-sanitizer';
+
+/** Ionic alerts; messages go through the HTML sanitiser first. */
+export class IonicDialogs extends Dialogs {
+  constructor(private readonly alerts: AlertController) {
+    super();
+  }
+
+  override async open(options: DialogOptions): Promise<DialogRef> {
+    const alert = await this.alerts.create({
+      header: options.header,
+      subHeader: options.subHeader,
+      message: options.message === undefined ? undefined : sanitizeHtml(options.message),
+      buttons: options.buttons,
+      backdropDismiss: options.backdropDismiss ?? true,
+      cssClass: options.cssClass,
+    });
+    await alert.present();
+    return {
+      closed: alert.onDidDismiss().then(({ role }) => ({ role })),
+      dismiss: async (role?: string) => {
+        await alert.dismiss(undefined, role);
+      },
+    };
+  }
+}

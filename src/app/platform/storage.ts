@@ -1,0 +1,9 @@
+/** Key-value storage of whole JSON values, with a ready notification. */
+export abstract class KeyValueStorage {
+  /** Resolves once the storage is open; every read and write waits for it. */
+  abstract ready(): Promise<void>;
+  /** The value stored under the key, or undefined when nothing is stored. */
+  abstract get<T = unknown>(key: string): Promise<T | undefined>;
+  abstract set(key: string, value: unknown): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+}

@@ -1,0 +1,32 @@
+import { Storage } from '@ionic/storage-angular';
+import { KeyValueStorage } from './storage';
+
+/**
+ * IndexedDB through Ionic Storage. The map value alone is several megabytes,
+ * which rules out localStorage and Capacitor Preferences.
+ */
+export class WebKeyValueStorage extends KeyValueStorage {
+  private readonly opened: Promise<Storage>;
+
+  constructor(storage: Storage) {
+    super();
+    this.opened = storage.create();
+  }
+
+  override async ready(): Promise<void> {
+    await this.opened;
+  }
+
+  override async get<T>(key: string): Promise<T | undefined> {
+    const value = await (await this.opened).get(key);
+    return value === null ? undefined : (value as T);
+  }
+
+  override async set(key: string, value: unknown): Promise<void> {
+    await (await this.opened).set(key, value);
+  }
+
+  override async remove(key: string): Promise<void> {
+    await (await this.opened).remove(key);
+  }
+}
