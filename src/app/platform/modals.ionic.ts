@@ -8,23 +8,24 @@ export class IonicModals extends Modals {
   }
 
   override async open(component: Type<unknown>, options: ModalOptions = {}): Promise<ModalRef> {
-    let element: HTMLIonModalElement | undefined;
+    const shown: { element?: HTMLIonModalElement } = {};
     let dismissedEarly: ModalClosed | undefined;
     let settle!: (closed: ModalClosed) => void;
     const ref: ModalRef = {
       closed: new Promise<ModalClosed>((resolve) => (settle = resolve)),
       dismiss: async (data?: unknown, role?: string) => {
         // The component may ask to close while it is still being presented.
-        if (element) await element.dismiss(data, role);
+        if (shown.element) await shown.element.dismiss(data, role);
         else dismissedEarly = { data, role };
       },
     };
-    element = await this.controller.create({
+    const element = await this.controller.create({
       component,
       componentProps: { ...options.props, modalRef: ref },
       cssClass: options.cssClass,
       backdropDismiss: options.backdropDismiss ?? true,
     });
+    shown.element = element;
     void element.onDidDismiss().then(({ data, role }) => settle({ data, role }));
     await element.present();
     if (dismissedEarly) await element.dismiss(dismissedEarly.data, dismissedEarly.role);

@@ -26,7 +26,7 @@ export type SubscriptionSlot = (typeof subscriptionSlots)[number];
  * menu stops them all before it opens a screen. A new handle replaces the one in
  * its slot without stopping it.
  */
-export class SubscriptionsProvider implements Record<SubscriptionSlot, Unsubscribable | undefined> {
+export class SubscriptionsProvider implements Partial<Record<SubscriptionSlot, Unsubscribable>> {
   aboutPageSubscription?: Unsubscribable;
   practicalPageSub?: Unsubscribable;
   dayFunPageSub?: Unsubscribable;

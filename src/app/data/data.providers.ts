@@ -1,0 +1,61 @@
+import { inject, Provider } from '@angular/core';
+import { HttpClient } from '../platform/http';
+import { KeyValueStorage } from '../platform/storage';
+import { Toasts } from '../platform/toasts';
+import { AboutData } from './about-data';
+import { ArtistData } from './artist-data';
+import { DataManager } from './data-manager';
+import { DayFunActivitiesData } from './day-fun-activities-data';
+import { FavoritesData } from './favorites-data';
+import { LocalPrefs } from './local-prefs';
+import { LocationData } from './location-data';
+import { MapData } from './map-data';
+import { MenuVisibilityData } from './menu-visibility-data';
+import { PracticalData } from './practical-data';
+import { Prefs } from './prefs';
+import type { DataSetDeps } from './stored-value';
+import { TimestampData } from './timestamp-data';
+
+const deps = (): DataSetDeps => ({ storage: inject(KeyValueStorage), http: inject(HttpClient), toasts: inject(Toasts) });
+
+/**
+ * The data sets and the update manager, each created when first asked for. The
+ * root asks for them in start-up order, which fixes the order of storage reads.
+ */
+export function provideDataSets(): Provider[] {
+  return [
+    { provide: LocalPrefs, useFactory: () => new LocalPrefs(deps()) },
+    { provide: AboutData, useFactory: () => new AboutData(deps()) },
+    { provide: Prefs, useFactory: () => new Prefs(deps()) },
+    { provide: ArtistData, useFactory: () => new ArtistData(deps()) },
+    { provide: TimestampData, useFactory: () => new TimestampData(deps()) },
+    { provide: DayFunActivitiesData, useFactory: () => new DayFunActivitiesData(deps()) },
+    { provide: PracticalData, useFactory: () => new PracticalData(deps()) },
+    { provide: MenuVisibilityData, useFactory: () => new MenuVisibilityData(deps()) },
+    { provide: MapData, useFactory: () => new MapData(deps()) },
+    { provide: FavoritesData, useFactory: () => new FavoritesData(deps()) },
+    { provide: LocationData, useFactory: () => new LocationData(deps()) },
+    {
+      provide: DataManager,
+      useFactory: () =>
+        new DataManager(
+          inject(KeyValueStorage),
+          {
+            localPrefs: inject(LocalPrefs),
+            about: inject(AboutData),
+            prefs: inject(Prefs),
+            artists: inject(ArtistData),
+            timestamps: inject(TimestampData),
+            dayFun: inject(DayFunActivitiesData),
+            practical: inject(PracticalData),
+            menuVisibility: inject(MenuVisibilityData),
+            // Created here, in this order, on a first start.
+            map: inject(MapData),
+            favorites: inject(FavoritesData),
+            location: inject(LocationData),
+          },
+          inject(Toasts),
+        ),
+    },
+  ];
+}

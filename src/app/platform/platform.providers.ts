@@ -1,0 +1,67 @@
+import { DOCUMENT, EnvironmentProviders, importProvidersFrom, inject, Provider, provideEnvironmentInitializer } from '@angular/core';
+import { AlertController, ModalController, Platform } from '@ionic/angular';
+import { IonicStorageModule, Storage } from '@ionic/storage-angular';
+import { TranslateService } from '@ngx-translate/core';
+import { AppEvents } from './app-events';
+import { AppPlatform } from './app-platform';
+import { IonicAppPlatform } from './app-platform.ionic';
+import { BackButtonRegistry } from './back-button';
+import { connectHardwareBackButton } from './back-button.capacitor';
+import { DeviceLanguage } from './device-language';
+import { CapacitorDeviceLanguage } from './device-language.capacitor';
+import { WebDeviceLanguage } from './device-language.web';
+import { Dialogs } from './dialogs';
+import { IonicDialogs } from './dialogs.ionic';
+import { HttpClient } from './http';
+import { CapacitorHttpClient } from './http.capacitor';
+import { WebHttpClient } from './http.web';
+import { Modals } from './modals';
+import { IonicModals } from './modals.ionic';
+import { Monitoring, SentryMonitoring } from './monitoring';
+import { CapacitorNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
+import { CapacitorSplashScreen, SplashScreen, WebSplashScreen } from './splash-screen';
+import { CapacitorStatusBarService, StatusBar, WebStatusBar } from './status-bar';
+import { KeyValueStorage } from './storage';
+import { CapacitorKeyValueStorage } from './storage.capacitor';
+import { WebKeyValueStorage } from './storage.web';
+import { CapacitorSystemBrowser, SystemBrowser, WebSystemBrowser } from './system-browser';
+import { Toasts } from './toasts';
+import { StackedToasts } from './toasts.web';
+import { Translation } from './translation';
+import { NgxTranslation } from './translation.ngx';
+
+export interface PlatformSettings {
+  webDataServerBase: string;
+  phoneDataServerBase: string;
+  httpTimeoutMs: number;
+}
+
+/** Every platform facility, chosen once by whether the app runs on a phone. */
+export function providePlatform(onPhone: boolean, config: PlatformSettings): (Provider | EnvironmentProviders)[] {
+  const pick = <T>(web: () => T, phone: () => T): (() => T) => (onPhone ? phone : web);
+  return [
+    importProvidersFrom(IonicStorageModule.forRoot({ name: 'sunvale' })),
+    { provide: KeyValueStorage, useFactory: pick<KeyValueStorage>(() => new WebKeyValueStorage(inject(Storage)), () => new CapacitorKeyValueStorage(inject(Storage))) },
+    {
+      provide: HttpClient,
+      useFactory: pick<HttpClient>(
+        () => new WebHttpClient(config.webDataServerBase, config.httpTimeoutMs),
+        () => new CapacitorHttpClient(config.phoneDataServerBase, config.httpTimeoutMs),
+      ),
+    },
+    { provide: Toasts, useFactory: () => new StackedToasts(inject(DOCUMENT)) },
+    { provide: Dialogs, useFactory: () => new IonicDialogs(inject(AlertController)) },
+    { provide: Modals, useFactory: () => new IonicModals(inject(ModalController)) },
+    { provide: AppEvents, useFactory: () => new AppEvents() },
+    { provide: BackButtonRegistry, useFactory: () => new BackButtonRegistry() },
+    { provide: AppPlatform, useFactory: () => new IonicAppPlatform(inject(Platform)) },
+    { provide: Translation, useFactory: () => new NgxTranslation(inject(TranslateService)) },
+    { provide: DeviceLanguage, useFactory: pick<DeviceLanguage>(() => new WebDeviceLanguage(globalThis.navigator), () => new CapacitorDeviceLanguage()) },
+    { provide: SplashScreen, useFactory: pick<SplashScreen>(() => new WebSplashScreen(), () => new CapacitorSplashScreen()) },
+    { provide: StatusBar, useFactory: pick<StatusBar>(() => new WebStatusBar(), () => new CapacitorStatusBarService()) },
+    { provide: NetworkStatus, useFactory: pick<NetworkStatus>(() => new WebNetworkStatus(globalThis.navigator), () => new CapacitorNetworkStatus()) },
+    { provide: SystemBrowser, useFactory: pick<SystemBrowser>(() => new WebSystemBrowser(globalThis.window), () => new CapacitorSystemBrowser()) },
+    { provide: Monitoring, useFactory: () => new SentryMonitoring() },
+    ...(onPhone ? [provideEnvironmentInitializer(() => connectHardwareBackButton(inject(BackButtonRegistry)))] : []),
+  ];
+}

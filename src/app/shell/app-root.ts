@@ -1,0 +1,138 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonSplitPane,
+  MenuController,
+} from '@ionic/angular';
+import { AboutData } from '../data/about-data';
+import { ArtistData } from '../data/artist-data';
+import { DataManager } from '../data/data-manager';
+import { DayFunActivitiesData } from '../data/day-fun-activities-data';
+import { LocalPrefs } from '../data/local-prefs';
+import { MenuVisibilityData } from '../data/menu-visibility-data';
+import { PracticalData } from '../data/practical-data';
+import { Prefs } from '../data/prefs';
+import { TimestampData } from '../data/timestamp-data';
+import { AppPlatform } from '../platform/app-platform';
+import { BackButtonRegistry } from '../platform/back-button';
+import { DeviceLanguage } from '../platform/device-language';
+import { SplashScreen } from '../platform/splash-screen';
+import { KeyValueStorage } from '../platform/storage';
+import { SystemBrowser } from '../platform/system-browser';
+import { Translation } from '../platform/translation';
+import { settings } from '../settings';
+import { OnesignalProvider } from '../settings/onesignal-provider';
+import { screenFromPath } from './address';
+import { GlobalConfigProvider } from './global-config-provider';
+import { buildAppPages, MenuEntry } from './menu-entries';
+import { lightsUpIcon, registerMenuIcons } from './menu-icons';
+import { changeLogo, defaultMenuLogo, reloadMenu, sideColor } from './menu-visibility';
+import { Navigation } from './navigation';
+import { SubscriptionsProvider } from './subscriptions-provider';
+
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav],
+  templateUrl: './app-root.html',
+  styleUrl: './app-root.css',
+})
+export class AppRoot implements AfterViewInit {
+  // Created in start-up order: storage first, then the services in the order
+  // that fixes the order of the storage reads and of the first-start toasts.
+  private readonly storage = inject(KeyValueStorage);
+  private readonly onesignal = inject(OnesignalProvider);
+  private readonly aboutData = inject(AboutData);
+  private readonly prefs = inject(Prefs);
+  private readonly artistData = inject(ArtistData);
+  private readonly timestampData = inject(TimestampData);
+  private readonly dayFunData = inject(DayFunActivitiesData);
+  private readonly practicalData = inject(PracticalData);
+  private readonly menuVisibilityData = inject(MenuVisibilityData);
+  private readonly dataManager = inject(DataManager);
+  private readonly globalConfig = inject(GlobalConfigProvider);
+  private readonly subscriptions = inject(SubscriptionsProvider);
+
+  private readonly localPrefs = inject(LocalPrefs);
+  private readonly platform = inject(AppPlatform);
+  private readonly splash = inject(SplashScreen);
+  private readonly backButton = inject(BackButtonRegistry);
+  private readonly deviceLanguage = inject(DeviceLanguage);
+  private readonly translation = inject(Translation);
+  private readonly menu = inject(MenuController);
+  private readonly navigation = inject(Navigation);
+  private readonly browser = inject(SystemBrowser);
+
+  private readonly nav = viewChild.required(IonNav);
+
+  readonly appPages = signal<readonly MenuEntry[]>([]);
+  readonly visiblePages = computed(() => this.appPages().filter((page) => page.visible));
+  readonly chosenSideColor = signal('white');
+  readonly menulogo_img = signal(defaultMenuLogo);
+  readonly lightsUpIcon = lightsUpIcon;
+  readonly social = [
+    { name: 'Facebook', icon: 'logo-facebook', url: settings.social.facebook },
+    { name: 'YouTube', icon: 'logo-youtube', url: settings.social.youtube },
+    { name: 'Instagram', icon: 'logo-instagram', url: settings.social.instagram },
+  ];
+
+  constructor() {
+    registerMenuIcons();
+    this.appPages.set(buildAppPages());
+    this.dataManager.checkForRemoteDataUpdates(true);
+    this.localPrefs.data.subscribe((record) =>
+      this.chosenSideColor.update((color) => sideColor(record, this.globalConfig.isChooseYourSideActive, color)),
+    );
+    this.prefs.data.subscribe((value) => this.menulogo_img.update((logo) => changeLogo(value, logo)));
+    void this.platform.ready().then(() => this.onPlatformReady());
+    this.menuVisibilityData.data.subscribe((list) => this.appPages.update((pages) => reloadMenu(list, pages)));
+    this.splash.hide();
+  }
+
+  ngAfterViewInit(): void {
+    this.navigation.attach(this.nav());
+    const start = screenFromPath(globalThis.location?.pathname ?? '/');
+    void this.navigation.setRoot(start?.screen ?? 'Practical');
+  }
+
+  openPage(entry: MenuEntry): void {
+    void this.menu.close();
+    void this.openPageFromSidemenu(entry);
+  }
+
+  /** Stops every screen's listening, then opens the entry's screen as a new root instance. */
+  async openPageFromSidemenu(entry: MenuEntry): Promise<void> {
+    this.subscriptions.unsubAll();
+    await this.navigation.setRoot(entry.component);
+  }
+
+  openSocial(url: string): void {
+    void this.browser.open(url);
+  }
+
+  private onPlatformReady(): void {
+    this.splash.hide();
+    this.backButton.register(() => void this.menu.toggle());
+    void this.deviceLanguage.get().then(
+      () => this.translateMenu(),
+      () => undefined,
+    );
+  }
+
+  /** Replaces each entry's title key by its text, once. */
+  private translateMenu(): void {
+    for (const page of this.appPages()) {
+      const key = page.title;
+      void this.translation.get(key).then((text) =>
+        this.appPages.update((pages) => pages.map((p) => (p.index === page.index ? { ...p, title: text } : p))),
+      );
+    }
+  }
+}

@@ -1,0 +1,47 @@
+import { ApplicationConfig, inject, provideBrowserGlobalErrorListeners, provideEnvironmentInitializer } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { provideArtistsServices } from '../artists/artists.providers';
+import { provideDataSets } from '../data/data.providers';
+import { AppPlatform } from '../platform/app-platform';
+import { DeviceLanguage } from '../platform/device-language';
+import { isOnPhone } from '../platform/on-phone';
+import { providePlatform } from '../platform/platform.providers';
+import { Translation } from '../platform/translation';
+import { CatalogueLoader } from '../platform/translation.ngx';
+import { provideSettingsServices } from '../settings/settings.providers';
+import { settings } from '../settings';
+import { provideToolsServices } from '../tools/tools.providers';
+import { GlobalConfigProvider } from './global-config-provider';
+import { I18nModule } from './i18n-module';
+import { Navigation } from './navigation';
+import { SubscriptionsProvider } from './subscriptions-provider';
+
+/** The composition root: one instance of every service, created when first asked for. */
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideIonicAngular({
+      swipeBackEnabled: false,
+      // The back-button registry handles the hardware button, not Ionic.
+      hardwareBackButton: false,
+      // Alert messages are HTML, always passed through the sanitiser first.
+      innerHTMLTemplatesEnabled: true,
+    }),
+    provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
+    ...providePlatform(isOnPhone(), settings),
+    ...provideDataSets(),
+    ...provideSettingsServices(),
+    ...provideArtistsServices(),
+    ...provideToolsServices(),
+    { provide: GlobalConfigProvider, useFactory: () => new GlobalConfigProvider() },
+    { provide: SubscriptionsProvider, useFactory: () => new SubscriptionsProvider() },
+    { provide: Navigation, useFactory: () => new Navigation(globalThis.history) },
+    {
+      provide: I18nModule,
+      useFactory: () => new I18nModule(inject(AppPlatform), inject(DeviceLanguage), inject(Translation)),
+    },
+    // The language step is registered while the application is built, before the root.
+    provideEnvironmentInitializer(() => inject(I18nModule)),
+  ],
+};

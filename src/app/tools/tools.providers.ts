@@ -1,0 +1,5 @@
+import type { Provider } from '@angular/core';
+
+export function provideToolsServices(): Provider[] {
+  return [];
+}
