@@ -1,5 +1,14 @@
-import type { Provider } from '@angular/core';
+import { inject, Provider } from '@angular/core';
+import { FavoritesData } from '../data/favorites-data';
+import { LocalNotifications } from '../platform/local-notifications';
+import { Toasts } from '../platform/toasts';
+import { FavoriteReminders } from './favorite-reminders';
 
 export function provideArtistsServices(): Provider[] {
-  return [];
+  return [
+    {
+      provide: FavoriteReminders,
+      useFactory: () => new FavoriteReminders(inject(FavoritesData), inject(LocalNotifications), inject(Toasts)),
+    },
+  ];
 }

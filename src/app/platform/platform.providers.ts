@@ -15,6 +15,8 @@ import { IonicDialogs } from './dialogs.ionic';
 import { HttpClient } from './http';
 import { CapacitorHttpClient } from './http.capacitor';
 import { WebHttpClient } from './http.web';
+import { LocalNotifications } from './local-notifications';
+import { WebLocalNotifications } from './local-notifications.web';
 import { Modals } from './modals';
 import { IonicModals } from './modals.ionic';
 import { Monitoring, SentryMonitoring } from './monitoring';
@@ -62,6 +64,8 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
     { provide: NetworkStatus, useFactory: pick<NetworkStatus>(() => new WebNetworkStatus(globalThis.navigator), () => new CapacitorNetworkStatus()) },
     { provide: SystemBrowser, useFactory: pick<SystemBrowser>(() => new WebSystemBrowser(globalThis.window), () => new CapacitorSystemBrowser()) },
     { provide: Monitoring, useFactory: () => new SentryMonitoring() },
+    // Set reminders: the phone implementation comes with the favourites.
+    { provide: LocalNotifications, useFactory: () => new WebLocalNotifications() },
     ...(onPhone ? [provideEnvironmentInitializer(() => connectHardwareBackButton(inject(BackButtonRegistry)))] : []),
   ];
 }

@@ -1,0 +1,25 @@
+import { LocalNotifications, ScheduledNotification } from './local-notifications';
+
+export class FakeLocalNotifications extends LocalNotifications {
+  readonly scheduled = new Map<number, ScheduledNotification>();
+  readonly calls: string[] = [];
+
+  override async schedule(notifications: ScheduledNotification[]): Promise<void> {
+    this.calls.push(`schedule ${notifications.map((n) => n.id).join(',')}`);
+    for (const notification of notifications) this.scheduled.set(notification.id, { ...notification });
+  }
+  override async cancel(ids: number[]): Promise<void> {
+    this.calls.push(`cancel ${ids.join(',')}`);
+    for (const id of ids) this.scheduled.delete(id);
+  }
+  override async clear(ids: number[]): Promise<void> {
+    this.calls.push(`clear ${ids.join(',')}`);
+  }
+  override async clearAll(): Promise<void> {
+    this.calls.push('clearAll');
+  }
+  override async cancelAll(): Promise<void> {
+    this.calls.push('cancelAll');
+    this.scheduled.clear();
+  }
+}

@@ -1,0 +1,21 @@
+/** One local notification to be shown at a given instant. */
+export interface ScheduledNotification {
+  /** The set's start instant in milliseconds since the epoch identifies its reminder. */
+  id: number;
+  /** When to show it, in milliseconds since the epoch. */
+  at: number;
+  text: string;
+  /** LED colour as six hex digits. */
+  led: string;
+}
+
+/** The phone's local notifications (set reminders). */
+export abstract class LocalNotifications {
+  abstract schedule(notifications: ScheduledNotification[]): Promise<void>;
+  /** Withdraws scheduled notifications by id. */
+  abstract cancel(ids: number[]): Promise<void>;
+  /** Removes shown notifications by id. */
+  abstract clear(ids: number[]): Promise<void>;
+  abstract clearAll(): Promise<void>;
+  abstract cancelAll(): Promise<void>;
+}

@@ -1,0 +1,10 @@
+import { LocalNotifications, ScheduledNotification } from './local-notifications';
+
+/** A browser window has no local notifications: reminders are a phone feature. */
+export class WebLocalNotifications extends LocalNotifications {
+  override async schedule(_notifications: ScheduledNotification[]): Promise<void> {}
+  override async cancel(_ids: number[]): Promise<void> {}
+  override async clear(_ids: number[]): Promise<void> {}
+  override async clearAll(): Promise<void> {}
+  override async cancelAll(): Promise<void> {}
+}
