@@ -16,6 +16,7 @@ import { HttpClient } from './http';
 import { CapacitorHttpClient } from './http.capacitor';
 import { WebHttpClient } from './http.web';
 import { LocalNotifications } from './local-notifications';
+import { CapacitorLocalNotifications } from './local-notifications.capacitor';
 import { WebLocalNotifications } from './local-notifications.web';
 import { Modals } from './modals';
 import { IonicModals } from './modals.ionic';
@@ -64,8 +65,8 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
     { provide: NetworkStatus, useFactory: pick<NetworkStatus>(() => new WebNetworkStatus(globalThis.navigator), () => new CapacitorNetworkStatus()) },
     { provide: SystemBrowser, useFactory: pick<SystemBrowser>(() => new WebSystemBrowser(globalThis.window), () => new CapacitorSystemBrowser()) },
     { provide: Monitoring, useFactory: () => new SentryMonitoring() },
-    // Set reminders: the phone implementation comes with the favourites.
-    { provide: LocalNotifications, useFactory: () => new WebLocalNotifications() },
+    // Artists and favourites: set reminders.
+    { provide: LocalNotifications, useFactory: pick<LocalNotifications>(() => new WebLocalNotifications(), () => new CapacitorLocalNotifications()) },
     ...(onPhone ? [provideEnvironmentInitializer(() => connectHardwareBackButton(inject(BackButtonRegistry)))] : []),
   ];
 }
