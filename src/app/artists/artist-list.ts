@@ -1,5 +1,5 @@
 // The artist list's narrowing rules: each starts from the whole sorted list.
-import type { ArtistRecord } from '../data/records';
+import type { ArtistRecord, FavoritesList } from '../data/records';
 import { compareByCharCode } from '../data/util';
 import { isFavorite } from './reminders';
 
@@ -21,4 +21,43 @@ export function searchArtists(artists: readonly ArtistRecord[], text: string | n
 /** The artists whose name is a favourite, in list order. */
 export function favoriteArtists(artists: readonly ArtistRecord[], favorites: readonly string[] | null | undefined): ArtistRecord[] {
   return artists.filter((artist) => isFavorite(nameOf(artist), favorites));
+}
+
+/** What the artist list shows; every change gives a new state. */
+export interface ArtistListState {
+  /** All artists, sorted by name. */
+  artists: ArtistRecord[];
+  /** The artists shown, in the order of `artists`. */
+  filteredArtists: ArtistRecord[];
+  queryText: string;
+  /** Favourites-only is on. */
+  favoriteHeart: boolean;
+  favs?: FavoritesList;
+}
+
+export const initialArtistListState: ArtistListState = { artists: [], filteredArtists: [], queryText: '', favoriteHeart: false };
+
+// Each of the four recomputations starts from all artists and applies only its
+// own narrowing; the list shows whichever ran last.
+
+/** A lineup was published: sort it, then narrow it by the search text. */
+export function artistsPublished(state: ArtistListState, value: unknown): ArtistListState {
+  const artists = sortArtists(value);
+  return updateArtists({ ...state, artists, filteredArtists: artists }, state.queryText);
+}
+
+/** The search text changed. */
+export function updateArtists(state: ArtistListState, text: string): ArtistListState {
+  return { ...state, queryText: text, filteredArtists: searchArtists(state.artists, text) };
+}
+
+/** The favourites-only heart was tapped. */
+export function toggleFavoritesOnly(state: ArtistListState): ArtistListState {
+  const favoriteHeart = !state.favoriteHeart;
+  return { ...state, favoriteHeart, filteredArtists: favoriteHeart ? favoriteArtists(state.artists, state.favs) : state.artists };
+}
+
+/** The favourites list was published (also each time the screen is entered). */
+export function favsPublished(state: ArtistListState, favs: FavoritesList): ArtistListState {
+  return { ...state, favs, filteredArtists: state.favoriteHeart ? favoriteArtists(state.artists, favs) : state.artists };
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -20,11 +20,11 @@ import { heart, heartOutline } from 'ionicons/icons';
 import type { Unsubscribable } from 'rxjs';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
-import type { ArtistRecord, FavoritesList } from '../data/records';
+import type { ArtistRecord } from '../data/records';
 import { AppEvents } from '../platform/app-events';
 import { Navigation } from '../shell/navigation';
 import { SubscriptionsProvider } from '../shell/subscriptions-provider';
-import { favoriteArtists, searchArtists, sortArtists } from './artist-list';
+import { type ArtistListState, artistsPublished, favsPublished, initialArtistListState, toggleFavoritesOnly, updateArtists } from './artist-list';
 import { FavoriteReminders } from './favorite-reminders';
 
 /** Every artist as a card, with a search by name and a favourites-only heart. */
@@ -108,20 +108,21 @@ export class SpeakerListPage implements OnInit, OnDestroy {
   private readonly subscriptions = inject(SubscriptionsProvider);
   private readonly events = inject(AppEvents);
   private readonly navigation = inject(Navigation);
-  // Follows lineup updates app-wide; asked for here too so it exists once artists are shown.
-  private readonly reminders = inject(FavoriteReminders);
 
-  readonly artists = signal<ArtistRecord[]>([]);
-  readonly filteredArtists = signal<ArtistRecord[]>([]);
-  readonly queryText = signal('');
-  readonly favoriteHeart = signal(false);
-  readonly favs = signal<FavoritesList | undefined>(undefined);
+  private readonly state = signal<ArtistListState>(initialArtistListState);
+  readonly artists = computed(() => this.state().artists);
+  readonly filteredArtists = computed(() => this.state().filteredArtists);
+  readonly queryText = computed(() => this.state().queryText);
+  readonly favoriteHeart = computed(() => this.state().favoriteHeart);
+  readonly favs = computed(() => this.state().favs);
 
   private artistSub?: Unsubscribable;
   private favsSub?: Unsubscribable;
 
   constructor() {
     addIcons({ heart, heartOutline });
+    // Follows lineup updates app-wide; asked for here too, so it exists once artists are shown.
+    inject(FavoriteReminders);
   }
 
   ngOnInit(): void {
@@ -140,20 +141,13 @@ export class SpeakerListPage implements OnInit, OnDestroy {
 
   loadArtists(): void {
     this.artistSub?.unsubscribe();
-    this.artistSub = this.artistData.artistData.subscribe((value) => {
-      this.artists.set(sortArtists(value));
-      this.filteredArtists.set(this.artists());
-      this.updateArtists(this.queryText());
-    });
+    this.artistSub = this.artistData.artistData.subscribe((value) => this.state.update((state) => artistsPublished(state, value)));
     this.subscriptions.speakerPageArtistSub = this.artistSub;
   }
 
   loadFavs(): void {
     this.favsSub?.unsubscribe();
-    this.favsSub = this.favoritesData.data.subscribe((list) => {
-      this.favs.set(list);
-      this.filteredArtists.set(this.favoriteHeart() ? favoriteArtists(this.artists(), list) : this.artists());
-    });
+    this.favsSub = this.favoritesData.data.subscribe((list) => this.state.update((state) => favsPublished(state, list)));
     this.subscriptions.speakerPageFavsSub = this.favsSub;
   }
 
@@ -162,13 +156,11 @@ export class SpeakerListPage implements OnInit, OnDestroy {
   }
 
   updateArtists(text: string): void {
-    this.queryText.set(text);
-    this.filteredArtists.set(searchArtists(this.artists(), text));
+    this.state.update((state) => updateArtists(state, text));
   }
 
   toggleFavorite(): void {
-    this.favoriteHeart.update((on) => !on);
-    this.filteredArtists.set(this.favoriteHeart() ? favoriteArtists(this.artists(), this.favs()) : this.artists());
+    this.state.update(toggleFavoritesOnly);
   }
 
   goToArtistDetail(artist: ArtistRecord): void {
