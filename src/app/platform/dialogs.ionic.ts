@@ -1,6 +1,5 @@
 import { AlertController } from '@ionic/angular';
 import { Dialogs, DialogOptions, DialogRef } from './dialogs';
-import { sanitizeHtml } from './html-sanitizer';
 
 /** Ionic alerts; messages go through the HTML sanitiser first. */
 export class IonicDialogs extends Dialogs {
@@ -9,6 +8,8 @@ export class IonicDialogs extends Dialogs {
   }
 
   override async open(options: DialogOptions): Promise<DialogRef> {
+    // The sanitiser loads with the first dialog, not with the first screen.
+    const { sanitizeHtml } = await import('./html-sanitizer');
     const alert = await this.alerts.create({
       header: options.header,
       subHeader: options.subHeader,
