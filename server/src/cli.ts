@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { startDataServer } from './data-server';
 import { exportContent } from './export-content';
 import { formatProblem, validateContent } from './validate';
@@ -17,6 +17,12 @@ const USAGE = [
 ].join('\n');
 
 class UsageError extends Error {}
+
+function requireFolder(dir: string, what: string): string {
+  if (!existsSync(dir)) throw new UsageError(`${what} folder not found: ${dir}`);
+  if (!statSync(dir).isDirectory()) throw new UsageError(`${what} is not a folder: ${dir}`);
+  return resolve(dir);
+}
 
 function parseOptions(args: string[], allowed: readonly string[]): Map<string, string> {
   const options = new Map<string, string>();
@@ -44,6 +50,7 @@ export async function runCli(argv: string[], io: CliIo): Promise<number> {
         const options = parseOptions(rest, ['content', 'host', 'port', 'app']);
         const content = options.get('content');
         if (!content) throw new UsageError('serve needs --content DIR');
+        requireFolder(content, 'content');
         const portText = options.get('port') ?? '0';
         const port = Number(portText);
         if (!/^\d+$/.test(portText) || port > 65535) throw new UsageError(`--port must be a number from 0 to 65535, not ${portText}`);
@@ -63,7 +70,7 @@ export async function runCli(argv: string[], io: CliIo): Promise<number> {
       }
       case 'validate': {
         if (rest.length !== 1) throw new UsageError('validate needs exactly one folder: validate DIR');
-        const problems = await validateContent(resolve(rest[0]!));
+        const problems = await validateContent(requireFolder(rest[0]!, 'content'));
         for (const p of problems) io.out(formatProblem(p));
         if (problems.length > 0) {
           io.err(`${problems.length} problem${problems.length === 1 ? '' : 's'} found in ${rest[0]}`);
