@@ -7,7 +7,7 @@ import { negotiateEncoding } from './encoding';
 import { APP_ROUTES, CONTENT_PREFIX, feedByPath, isDataFile, type FeedDef } from './feeds';
 import { MIN_COMPRESS_BYTES, type Representation, type RepresentationCache, sharedRepresentationCache } from './representation-cache';
 import { resolveInside, splitRequestPath, type ResolvedFile } from './request-path';
-import { changeMark, readTimestamps } from './timestamps';
+import { changeMark, TimestampsReader } from './timestamps';
 
 export interface DataServerOptions {
   /** The content folder: the eight data files, cashless.html, pictures. */
@@ -94,6 +94,7 @@ export async function startDataServer(options: DataServerOptions): Promise<DataS
 
 function createRequestHandler(roots: Roots, options: DataServerOptions) {
   const cache = options.cache ?? sharedRepresentationCache;
+  const timestamps = new TimestampsReader(roots.content);
 
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const segments = splitRequestPath(req.url ?? '');
@@ -142,7 +143,7 @@ function createRequestHandler(roots: Roots, options: DataServerOptions) {
 
   async function serveFeed(req: IncomingMessage, res: ServerResponse, feed: FeedDef): Promise<void> {
     if (feed.id === 'timestamps') {
-      const body = JSON.stringify(await readTimestamps(roots.content));
+      const body = JSON.stringify(await timestamps.read());
       const rep = await cache.get(`timestamps:${roots.content}`, body, async () => ({
         body: Buffer.from(body, 'utf8'),
         lastModified: null,

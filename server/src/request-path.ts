@@ -1,4 +1,4 @@
-import { realpath, stat } from 'node:fs/promises';
+import { lstat, realpath, stat } from 'node:fs/promises';
 import type { Stats } from 'node:fs';
 import { join, sep } from 'node:path';
 
@@ -39,6 +39,13 @@ export interface ResolvedFile {
 export async function resolveInside(rootReal: string, segments: readonly string[]): Promise<ResolvedFile | null> {
   if (segments.length === 0) return null;
   try {
+    if (segments.length === 1) {
+      // A plain file right in the folder needs no link resolution.
+      const direct = join(rootReal, segments[0]!);
+      const info = await lstat(direct);
+      if (info.isFile()) return { path: direct, stat: info };
+      if (!info.isSymbolicLink()) return null;
+    }
     const real = await realpath(join(rootReal, ...segments));
     if (!real.startsWith(rootReal + sep)) return null;
     const info = await stat(real);

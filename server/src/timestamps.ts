@@ -14,7 +14,7 @@ export interface TimestampEntry {
  * `cp -p`, an unpacked archive).
  */
 export function changeMark(info: Stats): number {
-  return Math.floor(Math.max(info.mtimeMs, info.ctimeMs));
+  return Math.round(Math.max(info.mtimeMs, info.ctimeMs));
 }
 
 /**
@@ -29,4 +29,38 @@ export async function readTimestamps(rootReal: string): Promise<TimestampEntry[]
     }),
   );
   return entries.filter((e): e is TimestampEntry => e !== null);
+}
+
+/**
+ * Reads the timestamps list for many requests at once: a request that arrives while a read is under
+ * way waits for the next read, which starts after it arrived, so every answer reflects all changes
+ * made before its request came in.
+ */
+export class TimestampsReader {
+  private running: Promise<TimestampEntry[]> | null = null;
+  private next: Promise<TimestampEntry[]> | null = null;
+
+  constructor(private readonly rootReal: string) {}
+
+  read(): Promise<TimestampEntry[]> {
+    if (!this.running) return this.start();
+    if (!this.next) {
+      this.next = this.running.then(
+        () => this.start(),
+        () => this.start(),
+      );
+    }
+    return this.next;
+  }
+
+  private start(): Promise<TimestampEntry[]> {
+    this.next = null;
+    const run = readTimestamps(this.rootReal);
+    this.running = run;
+    const clear = () => {
+      if (this.running === run) this.running = null;
+    };
+    run.then(clear, clear);
+    return run;
+  }
 }
