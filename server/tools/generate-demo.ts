@@ -362,8 +362,8 @@ function mapSvg(): string {
   }
   parts.push(label(1330, 260, 'Sunvale Lake', 28, '#1d3557'));
   // Legend and compass.
-  parts.push(`<rect x="1330" y="20" width="250" height="44" rx="8" fill="#fff" opacity="0.9"/>`);
-  parts.push(`<text x="1455" y="50" font-family="sans-serif" font-size="22" font-weight="bold" text-anchor="middle">Sunvale 2027 · Site map</text>`);
+  parts.push(`<rect x="1290" y="20" width="300" height="44" rx="8" fill="#fff" opacity="0.9"/>`);
+  parts.push(`<text x="1440" y="50" font-family="sans-serif" font-size="22" font-weight="bold" text-anchor="middle">Sunvale 2027 · Site map</text>`);
   parts.push(`<g transform="translate(80 1020)"><circle r="40" fill="#fff" stroke="#222" stroke-width="3"/><path d="M0-34L10 0 0 34-10 0Z" fill="#d62828"/><text y="-44" font-family="sans-serif" font-size="18" text-anchor="middle">N</text></g>`);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${parts.join('\n')}</svg>\n`;
 }
