@@ -1,5 +1,14 @@
-import { DOCUMENT, EnvironmentProviders, inject, Provider, provideEnvironmentInitializer } from '@angular/core';
-import { AlertController, ModalController, Platform } from '@ionic/angular';
+import {
+  DOCUMENT,
+  EnvironmentInjector,
+  EnvironmentProviders,
+  inject,
+  Injector,
+  Provider,
+  provideEnvironmentInitializer,
+} from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { AngularDelegate } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
 import { AppEvents } from './app-events';
@@ -54,8 +63,8 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
       ),
     },
     { provide: Toasts, useFactory: () => new StackedToasts(inject(DOCUMENT)) },
-    { provide: Dialogs, useFactory: () => new IonicDialogs(inject(AlertController)) },
-    { provide: Modals, useFactory: () => new IonicModals(inject(ModalController)) },
+    { provide: Dialogs, useFactory: () => new IonicDialogs() },
+    { provide: Modals, useFactory: () => new IonicModals(inject(AngularDelegate), inject(EnvironmentInjector), inject(Injector)) },
     { provide: AppEvents, useFactory: () => new AppEvents() },
     { provide: BackButtonRegistry, useFactory: () => new BackButtonRegistry() },
     { provide: AppPlatform, useFactory: () => new IonicAppPlatform(inject(Platform)) },
