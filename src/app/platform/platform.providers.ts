@@ -1,9 +1,19 @@
-import { DOCUMENT, EnvironmentProviders, importProvidersFrom, inject, Provider, provideEnvironmentInitializer } from '@angular/core';
-import { AlertController, ModalController, Platform } from '@ionic/angular';
-import { IonicStorageModule, Storage } from '@ionic/storage-angular';
+import {
+  DOCUMENT,
+  EnvironmentInjector,
+  EnvironmentProviders,
+  inject,
+  Injector,
+  Provider,
+  provideEnvironmentInitializer,
+} from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { AngularDelegate } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
+import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
 import { AppEvents } from './app-events';
 import { AppPlatform } from './app-platform';
+import { AppUpdates, NoAppUpdates, ServiceWorkerAppUpdates } from './app-updates';
 import { IonicAppPlatform } from './app-platform.ionic';
 import { BackButtonRegistry } from './back-button';
 import { connectHardwareBackButton } from './back-button.capacitor';
@@ -37,14 +47,15 @@ export interface PlatformSettings {
   webDataServerBase: string;
   phoneDataServerBase: string;
   httpTimeoutMs: number;
+  /** Whether the web build registers its service worker (not in development builds). */
+  serviceWorker: boolean;
 }
 
 /** Every platform facility, chosen once by whether the app runs on a phone. */
 export function providePlatform(onPhone: boolean, config: PlatformSettings): (Provider | EnvironmentProviders)[] {
   const pick = <T>(web: () => T, phone: () => T): (() => T) => (onPhone ? phone : web);
   return [
-    importProvidersFrom(IonicStorageModule.forRoot({ name: 'sunvale' })),
-    { provide: KeyValueStorage, useFactory: pick<KeyValueStorage>(() => new WebKeyValueStorage(inject(Storage)), () => new CapacitorKeyValueStorage(inject(Storage))) },
+    { provide: KeyValueStorage, useFactory: pick<KeyValueStorage>(() => new WebKeyValueStorage('sunvale'), () => new CapacitorKeyValueStorage('sunvale')) },
     {
       provide: HttpClient,
       useFactory: pick<HttpClient>(
@@ -53,8 +64,8 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
       ),
     },
     { provide: Toasts, useFactory: () => new StackedToasts(inject(DOCUMENT)) },
-    { provide: Dialogs, useFactory: () => new IonicDialogs(inject(AlertController)) },
-    { provide: Modals, useFactory: () => new IonicModals(inject(ModalController)) },
+    { provide: Dialogs, useFactory: () => new IonicDialogs() },
+    { provide: Modals, useFactory: () => new IonicModals(inject(AngularDelegate), inject(EnvironmentInjector), inject(Injector)) },
     { provide: AppEvents, useFactory: () => new AppEvents() },
     { provide: BackButtonRegistry, useFactory: () => new BackButtonRegistry() },
     { provide: AppPlatform, useFactory: () => new IonicAppPlatform(inject(Platform)) },
@@ -65,6 +76,13 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
     { provide: NetworkStatus, useFactory: pick<NetworkStatus>(() => new WebNetworkStatus(globalThis.navigator), () => new CapacitorNetworkStatus()) },
     { provide: SystemBrowser, useFactory: pick<SystemBrowser>(() => new WebSystemBrowser(globalThis.window), () => new CapacitorSystemBrowser()) },
     { provide: Monitoring, useFactory: () => new SentryMonitoring() },
+    // The web build works offline through a service worker; the phone app has its files on board.
+    ...(onPhone
+      ? [{ provide: AppUpdates, useFactory: () => new NoAppUpdates() }]
+      : [
+          provideServiceWorker('ngsw-worker.js', { enabled: config.serviceWorker, registrationStrategy: 'registerWhenStable:5000' }),
+          { provide: AppUpdates, useFactory: () => new ServiceWorkerAppUpdates(inject(SwUpdate), () => globalThis.location.reload()) },
+        ]),
     // Artists and favourites: set reminders.
     { provide: LocalNotifications, useFactory: pick<LocalNotifications>(() => new WebLocalNotifications(), () => new CapacitorLocalNotifications()) },
     ...(onPhone ? [provideEnvironmentInitializer(() => connectHardwareBackButton(inject(BackButtonRegistry)))] : []),

@@ -1,16 +1,17 @@
-import { Storage } from '@ionic/storage-angular';
+import type { Storage } from '@ionic/storage-angular';
 import { KeyValueStorage } from './storage';
 
 /**
  * IndexedDB through Ionic Storage. The map value alone is several megabytes,
- * which rules out localStorage and Capacitor Preferences.
+ * which rules out localStorage and Capacitor Preferences. The storage engine
+ * loads beside the first screen instead of delaying its first paint.
  */
 export class WebKeyValueStorage extends KeyValueStorage {
   private readonly opened: Promise<Storage>;
 
-  constructor(storage: Storage) {
+  constructor(name: string) {
     super();
-    this.opened = storage.create();
+    this.opened = import('@ionic/storage-angular').then((module) => new module.Storage({ name }).create());
   }
 
   override async ready(): Promise<void> {

@@ -1,9 +1,16 @@
-import { ApplicationConfig, inject, provideBrowserGlobalErrorListeners, provideEnvironmentInitializer } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  isDevMode,
+  provideBrowserGlobalErrorListeners,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { provideArtistsServices } from '../artists/artists.providers';
 import { provideDataSets } from '../data/data.providers';
 import { AppPlatform } from '../platform/app-platform';
+import { AppUpdates } from '../platform/app-updates';
 import { DeviceLanguage } from '../platform/device-language';
 import { isOnPhone } from '../platform/on-phone';
 import { providePlatform } from '../platform/platform.providers';
@@ -29,7 +36,7 @@ export const appConfig: ApplicationConfig = {
       innerHTMLTemplatesEnabled: true,
     }),
     provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
-    ...providePlatform(isOnPhone(), settings),
+    ...providePlatform(isOnPhone(), { ...settings, serviceWorker: !isDevMode() }),
     ...provideDataSets(),
     ...provideSettingsServices(),
     ...provideArtistsServices(),
@@ -43,5 +50,6 @@ export const appConfig: ApplicationConfig = {
     },
     // The language step is registered while the application is built, before the root.
     provideEnvironmentInitializer(() => inject(I18nModule)),
+    provideEnvironmentInitializer(() => inject(AppUpdates).start()),
   ],
 };
