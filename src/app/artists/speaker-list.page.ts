@@ -91,7 +91,7 @@ import { FavoriteReminders } from './favorite-reminders';
       @for (artist of filteredArtists(); track $index) {
         <ion-card class="artist" button (click)="goToArtistDetail(artist)">
           @if (artist.image_url) {
-            <img class="artist-picture" [src]="artist.image_url" alt="" (error)="hidePicture($event)" />
+            <img class="artist-picture" loading="lazy" [src]="artist.image_url" alt="" (error)="hidePicture($event)" />
           }
           <ion-card-header>
             <ion-card-title>{{ artist.name }}</ion-card-title>
