@@ -51,6 +51,8 @@ import { FavoriteReminders } from './favorite-reminders';
     .artist-picture {
       display: block;
       width: 100%;
+      max-height: 40vh;
+      object-fit: cover;
     }
   `,
   template: `
