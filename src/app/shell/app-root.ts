@@ -11,6 +11,7 @@ import {
   IonSplitPane,
   MenuController,
 } from '@ionic/angular';
+import { FavoriteReminders } from '../artists/favorite-reminders';
 import { AboutData } from '../data/about-data';
 import { ArtistData } from '../data/artist-data';
 import { DataManager } from '../data/data-manager';
@@ -59,6 +60,8 @@ export class AppRoot implements AfterViewInit {
   private readonly dataManager = inject(DataManager);
   private readonly globalConfig = inject(GlobalConfigProvider);
   private readonly subscriptions = inject(SubscriptionsProvider);
+  // Keeps the favourites' reminders in line with every downloaded lineup from the start.
+  private readonly favoriteReminders = inject(FavoriteReminders);
 
   private readonly localPrefs = inject(LocalPrefs);
   private readonly platform = inject(AppPlatform);
