@@ -445,6 +445,26 @@ describe('DataManager update check failures', () => {
     expect(app.storedMarks()).toEqual([{ file: 'fun.json', timestamp: 2 }]);
   });
 
+  it('a download whose value could not be stored keeps its previous mark', async () => {
+    const app = await later([
+      { file: 'fun.json', timestamp: 1 },
+      { file: 'map.json', timestamp: 1 },
+    ]);
+    serve(app.http, [
+      { file: 'fun.json', timestamp: 2 },
+      { file: 'map.json', timestamp: 2 },
+    ]);
+    const set = app.storage.set.bind(app.storage);
+    app.storage.set = (key, value) => (key === 'dayFunActivities' ? Promise.reject(new Error('quota')) : set(key, value));
+    await app.manager.checkForRemoteDataUpdates(true);
+    await settle();
+    expect(app.sets.dayFun.data.value).toEqual(bodies['fun.json']);
+    expect(app.storedMarks()).toEqual([
+      { file: 'fun.json', timestamp: 1 },
+      { file: 'map.json', timestamp: 2 },
+    ]);
+  });
+
   it('a storage that never opens keeps the check waiting without a request', async () => {
     const app = start({ ready: false });
     serve(app.http);

@@ -42,6 +42,9 @@ interface Row {
   sibling?: Record<string, unknown>;
 }
 
+/** The common operations, whatever the value's type. */
+const asView = (set: object) => set as unknown as DataSetView;
+
 const artistView = (artists: ArtistData): DataSetView => ({
   data: artists.artistData as BehaviorSubject<unknown>,
   load: artists.loadArtists,
@@ -107,7 +110,7 @@ export const rows: Row[] = [
   {
     name: 'PracticalData',
     key: 'practical',
-    make: (deps) => new PracticalData(deps),
+    make: (deps) => asView(new PracticalData(deps)),
     first: defaultPracticalValue,
     reverted: defaultPracticalValue,
     toast: { message: 'Articles have been updated.', durationMs: 3000 },
@@ -138,7 +141,7 @@ export const rows: Row[] = [
   {
     name: 'DayFunActivitiesData',
     key: 'dayFunActivities',
-    make: (deps) => new DayFunActivitiesData(deps),
+    make: (deps) => asView(new DayFunActivitiesData(deps)),
     first: [],
     reverted: [],
     toast: { message: 'Activities have been updated.', durationMs: 3000 },
@@ -148,7 +151,7 @@ export const rows: Row[] = [
   {
     name: 'AboutData',
     key: 'about',
-    make: (deps) => new AboutData(deps),
+    make: (deps) => asView(new AboutData(deps)),
     first: '',
     reverted: '""',
     value: aboutList,
@@ -157,7 +160,7 @@ export const rows: Row[] = [
   {
     name: 'MapData',
     key: 'map',
-    make: (deps) => new MapData(deps),
+    make: (deps) => asView(new MapData(deps)),
     first: [],
     reverted: [],
     toast: { message: 'Map has been updated.', durationMs: 3000 },
@@ -167,7 +170,7 @@ export const rows: Row[] = [
   {
     name: 'Prefs',
     key: 'prefs',
-    make: (deps) => new Prefs(deps),
+    make: (deps) => asView(new Prefs(deps)),
     first: [],
     reverted: [],
     value: { menulogo: 'winter', other: 1 },
@@ -176,7 +179,7 @@ export const rows: Row[] = [
   {
     name: 'MenuVisibilityData',
     key: 'menuVisibilityData',
-    make: (deps) => new MenuVisibilityData(deps),
+    make: (deps) => asView(new MenuVisibilityData(deps)),
     first: [],
     reverted: [],
     value: [{ id: '9', visible: '0' }],
@@ -185,7 +188,7 @@ export const rows: Row[] = [
   {
     name: 'LocalPrefs',
     key: 'localPrefs',
-    make: (deps) => new LocalPrefs(deps) as unknown as DataSetView,
+    make: (deps) => asView(new LocalPrefs(deps)),
     first: localPrefsDefault,
     reverted: localPrefsDefault,
     value: { side: '#ea212d', seenSchedulePopup: true, gdpr_consent: true, seen_push_dialog: true },
@@ -194,7 +197,7 @@ export const rows: Row[] = [
   {
     name: 'FavoritesData',
     key: 'favorites',
-    make: (deps) => new FavoritesData(deps) as unknown as DataSetView,
+    make: (deps) => asView(new FavoritesData(deps)),
     first: [],
     reverted: [],
     value: ['Band A', 'Band B'],
@@ -203,7 +206,7 @@ export const rows: Row[] = [
   {
     name: 'LocationData',
     key: 'location',
-    make: (deps) => new LocationData(deps) as unknown as DataSetView,
+    make: (deps) => asView(new LocationData(deps)),
     first: null,
     reverted: null,
     value: [50.08, 14.42],

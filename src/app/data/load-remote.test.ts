@@ -212,12 +212,12 @@ describe.each(feeds)('loadRemote of the $name feed', (feed) => {
 });
 
 describe('loadRemote with a failing storage write', () => {
-  it('still publishes the answer and resolves without throwing', async () => {
+  it('still publishes the answer, without throwing, but does not count as stored', async () => {
     const feed = feeds.find((f) => f.name === 'fun')!;
     const { storage, http, toasts, set } = await setup(feed);
     storage.failWrites = true;
     http.answer(feed.path, feed.answer);
-    await expect(set.loadRemote()).resolves.toBe(true);
+    await expect(set.loadRemote()).resolves.toBe(false);
     expect(set.current()).toEqual(feed.stored);
     expect(storage.values.get(feed.key)).toEqual(feed.before);
     expect(toasts.messages).toEqual(['Activities have been updated.']);

@@ -1,4 +1,4 @@
-import { Injector } from '@angular/core';
+import { Injector, ProviderToken } from '@angular/core';
 import { describe, expect, it } from 'vitest';
 import { AboutData } from '../data/about-data';
 import { ArtistData } from '../data/artist-data';
@@ -40,7 +40,8 @@ function startApp(storage: FakeKeyValueStorage, http = new FakeHttpClient()) {
   });
   injector.get(KeyValueStorage);
   injector.get(LocalPrefs);
-  for (const service of [AboutData, Prefs, ArtistData, TimestampData, DayFunActivitiesData, PracticalData, MenuVisibilityData]) {
+  const rootOrder: ProviderToken<unknown>[] = [AboutData, Prefs, ArtistData, TimestampData, DayFunActivitiesData, PracticalData, MenuVisibilityData];
+  for (const service of rootOrder) {
     injector.get(service);
   }
   const manager = injector.get(DataManager);
