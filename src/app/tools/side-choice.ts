@@ -5,9 +5,12 @@ import type { LocalPrefsRecord } from '../data/records';
 /** The team sides as the background colours stored in the local preferences' `side`. */
 export const sideColors = { white: 'white', red: '#ea212d', blue: '#0f85d1' } as const;
 
-/** The side choice's title: the given text in capitals, or "CHOOSE YOUR SIDE!" without one. */
+/**
+ * The side choice's title: the given text in capitals, or "CHOOSE YOUR SIDE!"
+ * without one (also while the opener's text is still empty, not yet looked up).
+ */
 export function chooseYourSideTitle(text: string | undefined | null): string {
-  return typeof text === 'string' ? text.toUpperCase() : 'CHOOSE YOUR SIDE!';
+  return typeof text === 'string' && text !== '' ? text.toUpperCase() : 'CHOOSE YOUR SIDE!';
 }
 
 /**
