@@ -37,7 +37,7 @@ describe('WebGeolocation', () => {
     const failed = geolocation.getCurrentPosition();
     browser.current()?.error({ code: 1 });
     await expect(failed).rejects.toEqual({ code: 1 });
-    expect(browser.options).toEqual([{ enableHighAccuracy: true }, { enableHighAccuracy: true }]);
+    expect(browser.options).toEqual([{ enableHighAccuracy: true, maximumAge: 1000 }, { enableHighAccuracy: true, maximumAge: 1000 }]);
     await expect(new WebGeolocation(undefined).getCurrentPosition()).rejects.toThrow();
   });
 

@@ -1,6 +1,12 @@
 import { fixOf, Geolocation, PositionFix, StopWatch } from './geolocation';
 
 const highAccuracy: PositionOptions = { enableHighAccuracy: true };
+/**
+ * A fix the running watch received within the last second counts as current.
+ * While a watch runs, Chromium answers a request for a brand-new fix only with
+ * the watch's next position, which a stationary browser may not get for long.
+ */
+const oneFix: PositionOptions = { enableHighAccuracy: true, maximumAge: 1000 };
 
 /** The browser's position service (`navigator.geolocation`). */
 export class WebGeolocation extends Geolocation {
@@ -18,7 +24,7 @@ export class WebGeolocation extends Geolocation {
           else reject(new Error('position without coordinates'));
         },
         (error) => reject(error),
-        highAccuracy,
+        oneFix,
       );
     });
   }
