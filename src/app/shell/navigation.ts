@@ -1,5 +1,4 @@
-import { pathOfScreen, ScreenAddress } from './address';
-import { screenNamed, ScreenName } from './screens';
+import { pathOfScreen, ScreenAddress, ScreenName } from './address';
 
 type Params = Record<string, unknown>;
 
@@ -24,7 +23,10 @@ export class Navigation {
   /** The link name of every screen class loaded so far. */
   private readonly names = new Map<unknown, ScreenName>();
 
-  constructor(private readonly history: Pick<History, 'replaceState'> | undefined) {}
+  constructor(
+    private readonly history: Pick<History, 'replaceState'> | undefined,
+    private readonly loadScreen: (name: ScreenName) => Promise<unknown>,
+  ) {}
 
   attach(nav: NavStack): void {
     this.nav = nav;
@@ -52,7 +54,7 @@ export class Navigation {
   }
 
   private async load(screen: ScreenName): Promise<unknown> {
-    const component = await screenNamed(screen).load();
+    const component = await this.loadScreen(screen);
     this.names.set(component, screen);
     return component;
   }
