@@ -75,6 +75,21 @@ test.describe('side menu', () => {
     });
   });
 
+  test('shows the title keys until the catalogue has arrived', async ({ page, server }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/i18n/en.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(server.url);
+    await openMenu(page);
+    await expect(menuEntries(page).first()).toHaveText('PRACTICAL');
+    await expect(menuEntries(page).nth(7)).toHaveText('LIGHTSUP');
+    release();
+    await expect(menuEntries(page)).toHaveText(englishTitles);
+  });
+
   test('hides the entries that the server list hides, from the next update on', async ({ page, server }) => {
     await page.goto(server.url);
     await openMenu(page);
