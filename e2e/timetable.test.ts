@@ -122,8 +122,9 @@ test.describe('timetable', () => {
     await writeFavorites(page, ['Alpha Circuit']);
     await page.reload();
     await expect(cell(page, 'Alpha Circuit')).toHaveCSS('background-color', 'rgb(228, 87, 46)');
-    await expect(cell(page, 'Morning Stretch')).toHaveCSS('background-color', 'rgb(128, 128, 128)');
-    // A show act carries its stage colour without being a favourite.
+    await expect(cell(page, '夜明けドライブ')).toHaveCSS('background-color', 'rgb(128, 128, 128)');
+    // A show act carries its stage colour without being a favourite; it plays at 21:00, five widths on.
+    await grid(page).evaluate((el) => el.scrollTo({ left: el.clientWidth * 5 }));
     await expect(cell(page, 'SHOW: Fire Circus')).toHaveCSS('background-color', 'rgb(140, 179, 105)');
   });
 

@@ -46,15 +46,22 @@ export class CellTextFitter {
 
   /**
    * Gives each cell the largest font size at which its name fits and marks it
-   * fitted. A cell's width is its inline style width, a percentage of the
-   * viewport width; its height is `cellHeight`.
+   * fitted; a cell whose `data-key` is in `known` takes the size found before.
+   * A cell's width is its inline style width, a percentage of the viewport
+   * width; its height is `cellHeight`.
    */
-  fit(cells: Iterable<HTMLElement>, viewportWidth: number, cellHeight: number): void {
+  fit(cells: Iterable<HTMLElement>, viewportWidth: number, cellHeight: number, known: Map<string, number>): void {
     const sizes: [HTMLElement, number][] = [];
     for (const cell of cells) {
-      const width = (parseFloat(cell.style.width) * viewportWidth) / 100;
-      const box = { width: width - 2 * CELL_INSET_X - SLACK, height: cellHeight - 2 * CELL_INSET_Y - SLACK };
-      sizes.push([cell, fitFontSize(cell.textContent ?? '', box, this.measure, defaultFitOptions)]);
+      const key = cell.dataset['key'] ?? '';
+      let size = known.get(key);
+      if (size === undefined) {
+        const width = (parseFloat(cell.style.width) * viewportWidth) / 100;
+        const box = { width: width - 2 * CELL_INSET_X - SLACK, height: cellHeight - 2 * CELL_INSET_Y - SLACK };
+        size = fitFontSize(cell.textContent ?? '', box, this.measure, defaultFitOptions);
+        known.set(key, size);
+      }
+      sizes.push([cell, size]);
     }
     for (const [cell, size] of sizes) {
       cell.style.fontSize = `${size}px`;

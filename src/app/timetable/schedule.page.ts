@@ -39,6 +39,7 @@ import { Navigation } from '../shell/navigation';
 import { SubscriptionsProvider } from '../shell/subscriptions-provider';
 import { CellTextFitter } from './cell-text-fitter';
 import { FirstVisitPopup } from './first-visit-popup';
+import { GridMetrics, gridWindow, GridWindow, rowsInWindow, sameWindow } from './grid-window';
 import { findArtistByName, layoutDay, TimetableModel } from './timetable-layout';
 
 /** Height of a set cell and of its band, px. */
@@ -88,6 +89,15 @@ export class SchedulePage implements OnInit {
     this.revision();
     return layoutDay(this.model);
   });
+  /** Sizes of the scrolling area and of the rows, px; null until first measured. */
+  private readonly metrics = signal<GridMetrics | null>(null);
+  /** The drawn part of the grid; moves in steps while scrolling. */
+  private readonly drawnWindow = signal<GridWindow | null>(null, { equal: sameWindow });
+  readonly drawnRows = computed(() => {
+    const metrics = this.metrics();
+    const window = this.drawnWindow();
+    return metrics && window ? rowsInWindow(this.grid(), window, metrics) : [];
+  });
   readonly dates = computed(() => {
     this.revision();
     return this.model.dates ?? [];
@@ -108,6 +118,8 @@ export class SchedulePage implements OnInit {
   /** Visible width of the grid, px; 0 until first measured. */
   private viewportWidth = 0;
   private resizeObserver?: ResizeObserver;
+  /** Font size of every cell fitted so far, by cell key; emptied when the width changes. */
+  private readonly fittedSizes = new Map<string, number>();
 
   constructor() {
     addIcons({ refresh });
@@ -182,8 +194,15 @@ export class SchedulePage implements OnInit {
       this.frame = 0;
       this.moveStageNames(this.scrollX);
       this.moveHours(this.scrollY);
+      this.moveWindow();
     });
   };
+
+  /** Draws the cells around the visible area once it has moved a step. */
+  private moveWindow(): void {
+    const metrics = this.metrics();
+    if (metrics) this.drawnWindow.set(gridWindow(this.scrollX, this.scrollY, metrics));
+  }
 
   moveStageNames(x: number): void {
     const shift = `translateX(${x}px)`;
@@ -205,29 +224,41 @@ export class SchedulePage implements OnInit {
     this.textFitArtists();
   }
 
+  /**
+   * Fits the cells not fitted yet. A cell scrolled out of the drawn window and
+   * back is drawn again as the same cell and takes the size it was fitted to.
+   */
   textFitArtists(): void {
     if (this.viewportWidth === 0) return;
     const cells = this.scroller().nativeElement.querySelectorAll<HTMLElement>('.set-cell:not([data-fitted])');
-    if (cells.length > 0) this.fitter.fit(cells, this.viewportWidth, CELL_HEIGHT);
+    if (cells.length > 0) this.fitter.fit(cells, this.viewportWidth, CELL_HEIGHT, this.fittedSizes);
   }
 
   private redraw(): void {
     this.revision.update((n) => n + 1);
   }
 
-  /** The visible width, measured by the browser after layout; a new width fits every cell again. */
+  /** Measures the scrolling area now and whenever it changes size; a new width fits every cell again. */
   private followViewport(): void {
     const scroller = this.scroller().nativeElement;
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
-    this.resizeObserver = new ResizeObserver((entries) => {
-      const width = entries[entries.length - 1].contentRect.width;
-      if (width === this.viewportWidth || width === 0) return;
-      const first = this.viewportWidth === 0;
+    const grid = scroller.querySelector<HTMLElement>('.grid')!;
+    const style = getComputedStyle(grid);
+    const em = parseFloat(style.fontSize);
+    this.fitter.setFont(style.fontFamily);
+    const measure = (width: number, height: number) => {
+      if (width === 0) return;
+      const widthChanged = width !== this.viewportWidth;
       this.viewportWidth = width;
-      if (first) this.fitter.setFont(getComputedStyle(scroller).fontFamily);
+      this.metrics.set({ viewportWidth: width, viewportHeight: height, headerHeight: 2 * em, rowHeight: 2 * em + CELL_HEIGHT });
+      this.moveWindow();
+      if (!widthChanged) return;
+      this.fittedSizes.clear();
       for (const cell of Array.from(scroller.querySelectorAll<HTMLElement>('.set-cell[data-fitted]'))) delete cell.dataset['fitted'];
       this.textFitArtists();
-    });
+    };
+    measure(scroller.clientWidth, scroller.clientHeight);
+    this.resizeObserver = new ResizeObserver(() => measure(scroller.clientWidth, scroller.clientHeight));
     this.resizeObserver.observe(scroller);
   }
 }
