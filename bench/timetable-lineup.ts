@@ -75,7 +75,9 @@ export function generateLineup(sets = 2000, stageCount = 20, dayCount = 4): Gene
       time2_to: '',
     };
     if (artists.length % 10 === 0) {
-      const second = slots.findIndex((s, j) => !taken.has(j) && j > i && s.stage !== first.stage && s.day !== first.day);
+      // A free later slot from a random point on, so the gaps spread over all stages.
+      const from = i + 1 + Math.floor(next() * (slots.length - i - 1));
+      const second = slots.findIndex((s, j) => j >= from && !taken.has(j) && s.stage !== first.stage && s.day !== first.day);
       if (second >= 0) {
         taken.add(second);
         Object.assign(artist, {

@@ -129,9 +129,11 @@ export async function runTimetableBench(appUrl?: string): Promise<string[]> {
       intervals.push(...(await scrollAcross(page, 240)));
       await context.close();
     }
+    const firstDay = lineup.days[0];
+    const firstDayCells = lineup.artists.filter((a) => a['date_from'] === firstDay).length + lineup.artists.filter((a) => a['date2_from'] === firstDay).length;
     const long = intervals.filter((interval) => interval > FRAME_MS * 1.5);
     return [
-      `Timetable, Chromium at Pixel 7 size: ${lineup.sets} sets on ${lineup.stages.length} stages over ${lineup.days.length} days (${cellsPerDay} cells on the first day), 3 runs`,
+      `Timetable, Chromium at Pixel 7 size: ${lineup.sets} sets on ${lineup.stages.length} stages over ${lineup.days.length} days; first day ${firstDayCells} cells, ${cellsPerDay} drawn around the visible area; 3 runs`,
       `first grid after the lineup arrives: median ${ms(median(firstGrids))}, max ${ms(Math.max(...firstGrids))} (target < 100 ms)`,
       `day switch, drawn and fitted: median ${ms(median(switches))}, max ${ms(Math.max(...switches))} over ${switches.length} switches (target < 100 ms)`,
       `two-way scroll across the grid: ${intervals.length} frames, ${long.length} longer than 16.7 ms (a missed vsync: interval > 25 ms), longest ${ms(Math.max(...intervals))}, median ${ms(median(intervals))} (target 0)`,
