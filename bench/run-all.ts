@@ -1,0 +1,20 @@
+// npm run bench: every benchmark in turn, each printing its own figures.
+import { runFirstPaintBench } from './first-paint';
+import { runServerLoadBench } from './server-load';
+
+const benches: [string, () => Promise<string[]>][] = [
+  ['Data server load', runServerLoadBench],
+  ['First paint', runFirstPaintBench],
+];
+
+let failed = false;
+for (const [name, run] of benches) {
+  console.log(`\n== ${name}`);
+  try {
+    for (const line of await run()) console.log(line);
+  } catch (error) {
+    failed = true;
+    console.log(`failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+process.exitCode = failed ? 1 : 0;

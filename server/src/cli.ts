@@ -1,0 +1,110 @@
+import { resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { existsSync, statSync } from 'node:fs';
+import { startDataServer } from './data-server';
+import { exportContent } from './export-content';
+import { formatProblem, validateContent } from './validate';
+
+export interface CliIo {
+  out: (line: string) => void;
+  err: (line: string) => void;
+}
+
+const USAGE = [
+  'usage: npm run data-server -- serve --content DIR [--host H] [--port N] [--app DIR]',
+  '       npm run data-server -- validate DIR',
+  '       npm run data-server -- export DIR OUT',
+].join('\n');
+
+class UsageError extends Error {}
+
+function requireFolder(dir: string, what: string): string {
+  if (!existsSync(dir)) throw new UsageError(`${what} folder not found: ${dir}`);
+  if (!statSync(dir).isDirectory()) throw new UsageError(`${what} is not a folder: ${dir}`);
+  return resolve(dir);
+}
+
+function parseOptions(args: string[], allowed: readonly string[]): Map<string, string> {
+  const options = new Map<string, string>();
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
+    const eq = arg.indexOf('=');
+    const name = eq > 0 ? arg.slice(0, eq) : arg;
+    if (!name.startsWith('--') || !allowed.includes(name.slice(2))) throw new UsageError(`unknown option ${arg}`);
+    const value = eq > 0 ? arg.slice(eq + 1) : args[++i];
+    if (value === undefined || value === '') throw new UsageError(`option ${name} needs a value`);
+    options.set(name.slice(2), value);
+  }
+  return options;
+}
+
+/**
+ * Runs one command line. `serve` resolves with 0 once the server listens (and keeps the process
+ * alive through it); the other commands resolve with their exit status.
+ */
+export async function runCli(argv: string[], io: CliIo): Promise<number> {
+  const [command, ...rest] = argv;
+  try {
+    switch (command) {
+      case 'serve': {
+        const options = parseOptions(rest, ['content', 'host', 'port', 'app']);
+        const content = options.get('content');
+        if (!content) throw new UsageError('serve needs --content DIR');
+        requireFolder(content, 'content');
+        const portText = options.get('port') ?? '0';
+        const port = Number(portText);
+        if (!/^\d+$/.test(portText) || port > 65535) throw new UsageError(`--port must be a number from 0 to 65535, not ${portText}`);
+        let app: string | null = options.get('app') ?? 'www';
+        if (!options.has('app') && !existsSync(app)) {
+          io.err(`Sunvale data server: no built app in ${app}/ (run npm run build); serving the feeds only`);
+          app = null;
+        }
+        const server = await startDataServer({
+          contentDir: resolve(content),
+          appDir: app && resolve(app),
+          host: options.get('host') ?? '127.0.0.1',
+          port,
+        });
+        io.out(`Sunvale data server: ${server.url}`);
+        return 0;
+      }
+      case 'validate': {
+        if (rest.length !== 1) throw new UsageError('validate needs exactly one folder: validate DIR');
+        const problems = await validateContent(requireFolder(rest[0]!, 'content'));
+        for (const p of problems) io.out(formatProblem(p));
+        if (problems.length > 0) {
+          io.err(`${problems.length} problem${problems.length === 1 ? '' : 's'} found in ${rest[0]}`);
+          return 1;
+        }
+        io.out(`${rest[0]}: no problems found`);
+        return 0;
+      }
+      case 'export': {
+        if (rest.length !== 2) throw new UsageError('export needs a content folder and an output folder: export DIR OUT');
+        const written = await exportContent(resolve(rest[0]!), resolve(rest[1]!));
+        io.out(`exported ${written.length} files to ${rest[1]}`);
+        return 0;
+      }
+      case 'help':
+      case '--help':
+        io.out(USAGE);
+        return 0;
+      default:
+        throw new UsageError(`${command ? `unknown command ${command}` : 'no command given'} (commands: serve, validate, export, help)`);
+    }
+  } catch (e) {
+    const message = e instanceof Error ? e.message : String(e);
+    io.err(`Sunvale data server: ${message}`);
+    return 2;
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const status = await runCli(process.argv.slice(2), {
+    out: (line) => console.log(line),
+    err: (line) => console.error(line),
+  });
+  if (status !== 0) process.exit(status);
+}
+
+export const cliPath = fileURLToPath(import.meta.url);

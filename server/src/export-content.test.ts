@@ -1,0 +1,68 @@
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDataServer, type DataServer } from './data-server';
+import { exportContent } from './export-content';
+import { FEEDS } from './feeds';
+import { DEMO_CONTENT, rawRequest } from './test-support';
+
+/** The plainest static host: a file per path, nothing else. */
+function plainStaticServer(root: string): Promise<Server> {
+  const server = createServer(async (req, res) => {
+    try {
+      const body = await readFile(join(root, decodeURIComponent(new URL(req.url!, 'http://x').pathname)));
+      res.writeHead(200).end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+let out: string;
+let written: string[];
+let data: DataServer;
+let plain: Server;
+let plainUrl: string;
+
+beforeAll(async () => {
+  out = await mkdtemp(join(tmpdir(), 'sunvale-export-'));
+  written = await exportContent(DEMO_CONTENT, out);
+  data = await startDataServer({ contentDir: DEMO_CONTENT, port: 0 });
+  plain = await plainStaticServer(out);
+  plainUrl = `http://127.0.0.1:${(plain.address() as AddressInfo).port}/`;
+});
+
+afterAll(async () => {
+  await data.close();
+  await new Promise((r) => plain.close(r));
+  await rm(out, { recursive: true, force: true });
+});
+
+describe('exportContent', () => {
+  it('writes the nine feeds, the account page and the pictures under their addresses', () => {
+    for (const feed of FEEDS) expect(written).toContain(feed.path.slice(1));
+    expect(written).toContain('festival/cashless.html');
+    expect(written).toContain('festival/img/artists/artist-001.svg');
+    expect(written.filter((p) => p.endsWith('.json'))).toEqual([]);
+  });
+
+  it('gives, through a plain static host, the same bodies as the data server', async () => {
+    const paths = [...FEEDS.map((f) => f.path), ...written.filter((p) => !p.startsWith('festival/db/')).map((p) => '/' + p)];
+    expect(paths.length).toBeGreaterThan(150);
+    for (const path of paths) {
+      const a = await rawRequest(data.url, path);
+      const b = await rawRequest(plainUrl, path);
+      expect(a.status, path).toBe(200);
+      expect(b.body.equals(a.body), path).toBe(true);
+    }
+  });
+
+  it('refuses an output folder inside the content folder', async () => {
+    await expect(exportContent(DEMO_CONTENT, join(DEMO_CONTENT, 'out'))).rejects.toThrow(/outside the content folder/);
+  });
+});
