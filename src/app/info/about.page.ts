@@ -21,7 +21,7 @@ import { aboutDescription, firstAboutEntry } from './info-content';
         <ion-title>{{ 'ABOUT' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
+    <ion-content>
       <div class="about-header">
         <img src="assets/img/logo_summer.png" alt="Sunvale logo" />
       </div>
@@ -29,6 +29,12 @@ import { aboutDescription, firstAboutEntry } from './info-content';
     </ion-content>
   `,
   styles: `
+    ion-content {
+      --padding-start: 16px;
+      --padding-end: 16px;
+      --padding-top: 16px;
+      --padding-bottom: 16px;
+    }
     .about-header {
       width: 90%;
       margin: 0 auto 1em;

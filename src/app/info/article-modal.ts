@@ -9,7 +9,11 @@ import { AppPlatform } from '../platform/app-platform';
 import { BackButtonRegistry } from '../platform/back-button';
 import type { ModalRef } from '../platform/modals';
 import { RichTextComponent } from '../shell/rich-text.component';
-import type { ArticleModalParent } from './practical.page';
+
+/** What an article modal needs of the screen that opened it. */
+export interface ArticleModalParent {
+  reregisterBackButton(): void;
+}
 
 /**
  * One info article: its title and formatted content, copied when the modal is
@@ -31,9 +35,17 @@ import type { ArticleModalParent } from './practical.page';
         <ion-title>{{ title() }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
+    <ion-content>
       <app-rich-text class="article-content" [html]="content()" [fullWidthPictures]="true"></app-rich-text>
     </ion-content>
+  `,
+  styles: `
+    ion-content {
+      --padding-start: 16px;
+      --padding-end: 16px;
+      --padding-top: 16px;
+      --padding-bottom: 16px;
+    }
   `,
 })
 export class ArticleModal implements OnInit {

@@ -24,7 +24,7 @@ import { Navigation } from '../shell/navigation';
         <ion-title>{{ 'CASHLESS' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding" [fullscreen]="true">
+    <ion-content>
       <div class="cashless">
         @if (online()) {
           <ion-button class="cashless-link" size="large" expand="block" (click)="openCashlessWeb()">
@@ -40,6 +40,12 @@ import { Navigation } from '../shell/navigation';
     </ion-content>
   `,
   styles: `
+    ion-content {
+      --padding-start: 16px;
+      --padding-end: 16px;
+      --padding-top: 16px;
+      --padding-bottom: 16px;
+    }
     .cashless {
       display: flex;
       flex-direction: column;

@@ -28,12 +28,10 @@ import { DeviceLanguage } from '../platform/device-language';
 import { Modals } from '../platform/modals';
 import { Navigation } from '../shell/navigation';
 import { SubscriptionsProvider } from '../shell/subscriptions-provider';
+import type { ArticleModalParent } from './article-modal';
 import { articlesFor, cashlessArticle } from './info-content';
 
-/** What an article modal needs of the screen that opened it. */
-export interface ArticleModalParent {
-  reregisterBackButton(): void;
-}
+const loadArticleModal = () => import('./article-modal');
 
 /**
  * The info articles, the first screen after start: the practical articles in the
@@ -146,8 +144,8 @@ export class PracticalPage implements OnInit, ArticleModalParent {
 
   ionViewWillEnter(): void {
     this.reregisterBackButton();
-    const nav = this.host.nativeElement.closest('ion-nav');
-    void nav?.canGoBack().then((canGoBack) => this.pushed.set(canGoBack));
+    // The navigation stack marks a screen that has one below it as it enters.
+    this.pushed.set(this.host.nativeElement.classList.contains('can-go-back'));
   }
 
   loadPractical(): void {
@@ -157,14 +155,15 @@ export class PracticalPage implements OnInit, ArticleModalParent {
       this.articles.set(articlesFor(value, contentLanguage(this.language)));
       if (first) {
         first = false;
+        // The modal comes in its own file, fetched beside the list so that it is at hand offline too.
+        void loadArticleModal().catch(() => undefined);
         this.goToCashlessInfo();
       }
     });
   }
 
   async openModal(article: ArticleRecord): Promise<void> {
-    // The modal and its rich-text view are loaded when first needed, keeping the first screen small.
-    const { ArticleModal } = await import('./article-modal');
+    const { ArticleModal } = await loadArticleModal();
     await this.modals.open(ArticleModal, { props: { article, parent: this } });
   }
 
