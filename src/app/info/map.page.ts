@@ -30,7 +30,7 @@ import { ZoomPan } from './zoom-pan.directive';
       display: flex;
       justify-content: center;
       align-items: center;
-      min-height: 100%;
+      height: 100%;
       overflow: hidden;
     }
     .map-picture {
