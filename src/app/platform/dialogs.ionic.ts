@@ -1,16 +1,18 @@
-import { AlertController } from '@ionic/angular';
 import { Dialogs, DialogOptions, DialogRef } from './dialogs';
 
-/** Ionic alerts; messages go through the HTML sanitiser first. */
+/**
+ * Ionic alerts, loaded with the first dialog rather than with the first screen.
+ * Messages go through the HTML sanitiser first.
+ */
 export class IonicDialogs extends Dialogs {
-  constructor(private readonly alerts: AlertController) {
-    super();
-  }
-
   override async open(options: DialogOptions): Promise<DialogRef> {
-    // The sanitiser loads with the first dialog, not with the first screen.
-    const { sanitizeHtml } = await import('./html-sanitizer');
-    const alert = await this.alerts.create({
+    const [{ alertController }, { defineCustomElement }, { sanitizeHtml }] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-alert.js'),
+      import('./html-sanitizer'),
+    ]);
+    defineCustomElement();
+    const alert = await alertController.create({
       header: options.header,
       subHeader: options.subHeader,
       message: options.message === undefined ? undefined : sanitizeHtml(options.message),

@@ -1,13 +1,26 @@
-import type { Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import type { EnvironmentInjector, Injector, Type } from '@angular/core';
+import type { AngularDelegate } from '@ionic/angular/common';
 import { ModalClosed, ModalOptions, ModalRef, Modals } from './modals';
 
+/**
+ * Ionic modals with Angular screens inside, as Ionic's modal controller builds
+ * them, but loaded with the first modal rather than with the first screen.
+ */
 export class IonicModals extends Modals {
-  constructor(private readonly controller: ModalController) {
+  constructor(
+    private readonly delegate: AngularDelegate,
+    private readonly environmentInjector: EnvironmentInjector,
+    private readonly injector: Injector,
+  ) {
     super();
   }
 
   override async open(component: Type<unknown>, options: ModalOptions = {}): Promise<ModalRef> {
+    const [{ modalController }, { defineCustomElement }] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-modal.js'),
+    ]);
+    defineCustomElement();
     const shown: { element?: HTMLIonModalElement } = {};
     let dismissedEarly: ModalClosed | undefined;
     let settle!: (closed: ModalClosed) => void;
@@ -19,11 +32,12 @@ export class IonicModals extends Modals {
         else dismissedEarly = { data, role };
       },
     };
-    const element = await this.controller.create({
+    const element = await modalController.create({
       component,
       componentProps: { ...options.props, modalRef: ref },
       cssClass: options.cssClass,
       backdropDismiss: options.backdropDismiss ?? true,
+      delegate: this.delegate.create(this.environmentInjector, this.injector, 'modal'),
     });
     shown.element = element;
     void element.onDidDismiss().then(({ data, role }) => settle({ data, role }));

@@ -5,7 +5,6 @@ import {
   provideBrowserGlobalErrorListeners,
   provideEnvironmentInitializer,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { provideArtistsServices } from '../artists/artists.providers';
 import { provideDataSets } from '../data/data.providers';
@@ -21,14 +20,16 @@ import { settings } from '../settings';
 import { provideToolsServices } from '../tools/tools.providers';
 import { GlobalConfigProvider } from './global-config-provider';
 import { I18nModule } from './i18n-module';
+import { provideIonic } from './ionic-setup';
 import { Navigation } from './navigation';
+import { loadScreen } from './screens';
 import { SubscriptionsProvider } from './subscriptions-provider';
 
 /** The composition root: one instance of every service, created when first asked for. */
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({
+    provideIonic({
       swipeBackEnabled: false,
       // The back-button registry handles the hardware button, not Ionic.
       hardwareBackButton: false,
@@ -43,7 +44,7 @@ export const appConfig: ApplicationConfig = {
     ...provideToolsServices(),
     { provide: GlobalConfigProvider, useFactory: () => new GlobalConfigProvider() },
     { provide: SubscriptionsProvider, useFactory: () => new SubscriptionsProvider() },
-    { provide: Navigation, useFactory: () => new Navigation(globalThis.history) },
+    { provide: Navigation, useFactory: () => new Navigation(globalThis.history, loadScreen) },
     {
       provide: I18nModule,
       useFactory: () => new I18nModule(inject(AppPlatform), inject(DeviceLanguage), inject(Translation)),
