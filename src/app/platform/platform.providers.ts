@@ -39,6 +39,7 @@ import { Modals } from './modals';
 import { IonicModals } from './modals.ionic';
 import { Monitoring, SentryMonitoring } from './monitoring';
 import { CapacitorNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
+import { DataServerAddress, phoneDataServerBase, webDataServerBase } from './data-server';
 import { CapacitorSplashScreen, SplashScreen, WebSplashScreen } from './splash-screen';
 import { CapacitorStatusBarService, StatusBar, WebStatusBar } from './status-bar';
 import { KeyValueStorage } from './storage';
@@ -97,5 +98,13 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
     { provide: Compass, useFactory: pick<Compass>(() => new NoCompass(), () => new OrientationCompass(globalThis.window)) },
     { provide: ScreenBrightness, useFactory: pick<ScreenBrightness>(() => new NoScreenBrightness(), () => new CapacitorScreenBrightness()) },
     ...(onPhone ? [provideEnvironmentInitializer(() => connectHardwareBackButton(inject(BackButtonRegistry)))] : []),
+    // Festival information: the data server's absolute address, for its cashless account page.
+    {
+      provide: DataServerAddress,
+      useFactory: pick(
+        () => new DataServerAddress(webDataServerBase(config.webDataServerBase, globalThis.location?.origin ?? 'http://localhost')),
+        () => new DataServerAddress(phoneDataServerBase(config.phoneDataServerBase)),
+      ),
+    },
   ];
 }
