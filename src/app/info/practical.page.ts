@@ -1,20 +1,6 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, OnInit, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, OnInit, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { menuController } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -42,22 +28,10 @@ const loadArticleModal = () => import('./article-modal');
 @Component({
   selector: 'app-practical-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    TranslatePipe,
-  ],
+  // The first screen uses Ionic's elements directly (defined in shell/ionic-setup.ts),
+  // so the first bundle holds no component that only later screens need.
+  imports: [IonIcon, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -109,7 +83,7 @@ const loadArticleModal = () => import('./article-modal');
 export class PracticalPage implements OnInit, ArticleModalParent {
   private readonly platform = inject(AppPlatform);
   private readonly backButton = inject(BackButtonRegistry);
-  private readonly menu = inject(MenuController);
+  private readonly menu = menuController;
   private readonly deviceLanguage = inject(DeviceLanguage);
   private readonly practicalData = inject(PracticalData);
   private readonly dataManager = inject(DataManager);
