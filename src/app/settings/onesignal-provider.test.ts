@@ -76,7 +76,7 @@ describe('OnesignalProvider consent flow', () => {
     { stored: { side: 'white', gdpr_consent: true }, dialog: true },
     { stored: { side: 'white', seen_push_dialog: true }, dialog: false },
   ])('a record lacking a flag reads it as false: $stored', async ({ stored, dialog }) => {
-    const s = setup(stored as LocalPrefsRecord);
+    const s = setup(stored as unknown as LocalPrefsRecord);
     void visitTimetable(s);
     await settle();
     expect(s.dialogs.opened).toHaveLength(dialog ? 1 : 0);

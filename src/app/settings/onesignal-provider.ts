@@ -84,9 +84,9 @@ export class OnesignalProvider {
     const message =
       `${texts.PUSH_CONSENT_DIALOG_MSG ?? ''}<br><hr>` +
       `<div class="privacy-policy-text">${texts.PUSH_CONSENT_DIALOG_EXPLANATION ?? ''}</div>`;
-    let dialog: DialogRef | undefined;
-    const close = () => void dialog?.dismiss();
-    dialog = await this.dialogs.open({
+    // The buttons can only be tapped once the dialog is shown, so `dialog` is set by then.
+    const close = () => void dialog.dismiss();
+    const dialog: DialogRef = await this.dialogs.open({
       header: texts.PUSH_CONSENT_DIALOG_TITLE ?? '',
       message,
       buttons: [
