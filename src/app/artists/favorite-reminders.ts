@@ -1,20 +1,130 @@
+import type { ArtistData } from '../data/artist-data';
 import type { FavoritesData } from '../data/favorites-data';
+import type { ArtistRecord, ArtistsValue, StagesValue } from '../data/records';
 import type { LocalNotifications } from '../platform/local-notifications';
 import type { Toasts } from '../platform/toasts';
+import type { Translation } from '../platform/translation';
+import {
+  deviceLocalInstant,
+  favoriteToastMs,
+  favoriteToastText,
+  type LocalInstant,
+  lineupRecords,
+  planReminderSync,
+  reminderIdsOf,
+  remindersForFavorites,
+  remindersOf,
+  toggledFavorites,
+} from './reminders';
 
-/** Favourites and the reminders of their sets. */
+/**
+ * Favourites and the reminders of their sets, app-wide. Marking schedules an
+ * artist's reminders and un-marking withdraws them; and whenever a new lineup
+ * or stage list is published the scheduled reminders are brought in line with
+ * it: moved sets move, renamed stages are renamed, the sets of artists no
+ * longer in the lineup are withdrawn.
+ *
+ * The root asks for it at start-up, so that a lineup downloaded then is
+ * followed even when no artist screen is ever opened.
+ */
 export class FavoriteReminders {
+  /** Notification calls, one operation after the other, so a sync never undoes a newer toggle. */
+  private queue: Promise<void> = Promise.resolve();
+
   constructor(
     private readonly favorites: FavoritesData,
+    private readonly artistData: ArtistData,
     private readonly notifications: LocalNotifications,
     private readonly toasts: Toasts,
-  ) {}
+    private readonly translation: Translation,
+    private readonly localInstant: LocalInstant = deviceLocalInstant,
+  ) {
+    this.followLineup(this.artistData.artistData);
+    this.followLineup(this.artistData.stagesData);
+  }
 
-  /** Un-marks every favourite and withdraws every reminder. */
+  /** Marks or un-marks the artist, shows the toast and schedules or withdraws its reminders; true when now a favourite. */
+  toggleFavorite(artist: ArtistRecord, stages: StagesValue | null | undefined, playingText: string): boolean {
+    const { list, added } = toggledFavorites(this.favorites.data.value, artist.name);
+    void this.favorites.updateData(list);
+    this.presentToast(favoriteToastText(artist.name, added));
+    if (added) void this.addNotification(artist, stages, playingText);
+    else void this.removeNotification(artist);
+    return added;
+  }
+
+  /** Schedules a reminder for each of the artist's sets with a valid start. */
+  addNotification(artist: ArtistRecord, stages: StagesValue | null | undefined, playingText: string): Promise<void> {
+    return this.enqueue(async () => {
+      const reminders = remindersOf(artist, stages, playingText, this.localInstant);
+      if (reminders.length) await this.notifications.schedule(reminders);
+    });
+  }
+
+  /**
+   * Withdraws the artist's reminders: those of the record as given, and those
+   * of the artist's sets in the current lineup, should the record be older.
+   */
+  removeNotification(artist: ArtistRecord): Promise<void> {
+    return this.enqueue(async () => {
+      const records = [artist, ...lineupRecords(this.artistData.artistData.value).filter((record) => record?.name === artist.name)];
+      const ids = [...new Set(records.flatMap((record) => reminderIdsOf(record, this.localInstant)))];
+      if (!ids.length) return;
+      await this.notifications.cancel(ids);
+      await this.notifications.clear(ids);
+    });
+  }
+
+  presentToast(text: string): void {
+    this.toasts.show(text, favoriteToastMs);
+  }
+
+  /** Un-marks every favourite, removes every shown and scheduled reminder, and says so. */
   clearFavs(): void {
     void this.favorites.updateData([]);
-    void this.notifications.clearAll();
-    void this.notifications.cancelAll();
-    void this.toasts;
+    void this.enqueue(async () => {
+      await this.notifications.clearAll();
+      await this.notifications.cancelAll();
+    });
+    void this.translation.get('FAVS_CLEARED').then((text) => this.presentToast(text));
+  }
+
+  /** Makes the scheduled reminders exactly those of the favourites' sets in the current lineup. */
+  syncReminders(): Promise<void> {
+    return this.enqueue(async () => {
+      const playingText = await this.translation.get('NOTIFICATION_PLAYING_IN_10_AT');
+      const wanted = remindersForFavorites(
+        this.favorites.data.value,
+        this.artistData.artistData.value,
+        this.artistData.stagesData.value,
+        playingText,
+        this.localInstant,
+      );
+      const plan = planReminderSync(await this.notifications.pending(), wanted);
+      if (plan.cancel.length) await this.notifications.cancel(plan.cancel);
+      if (plan.schedule.length) await this.notifications.schedule(plan.schedule);
+    });
+  }
+
+  /**
+   * Syncs on every list published after the first one seen. That first one is
+   * the value read from storage at start-up, which may come before the
+   * favourites have been read (or, on a first start, the first download, when
+   * no favourite exists yet); later ones are downloads, which come only after
+   * an answer from the server and so after the favourites have been read.
+   */
+  private followLineup(subject: { subscribe(next: (value: ArtistsValue | StagesValue) => void): unknown }): void {
+    let seenList = false;
+    subject.subscribe((value) => {
+      if (!Array.isArray(value)) return;
+      if (seenList) void this.syncReminders();
+      seenList = true;
+    });
+  }
+
+  private enqueue(operation: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(operation).catch(() => undefined);
+    this.queue = run;
+    return run;
   }
 }

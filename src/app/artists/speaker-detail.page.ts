@@ -1,20 +1,228 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonRow,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, heart, heartOutline, logoFacebook, logoSoundcloud, logoYoutube } from 'ionicons/icons';
+import type { Unsubscribable } from 'rxjs';
+import { ArtistData } from '../data/artist-data';
+import { FavoritesData } from '../data/favorites-data';
+import type { ArtistRecord, FavoritesList, StagesValue } from '../data/records';
+import { AppPlatform } from '../platform/app-platform';
+import { BackButtonRegistry } from '../platform/back-button';
+import { DeviceLanguage } from '../platform/device-language';
+import { SystemBrowser } from '../platform/system-browser';
+import { Translation } from '../platform/translation';
+import { Navigation } from '../shell/navigation';
+import { SubscriptionsProvider } from '../shell/subscriptions-provider';
+import { descriptionFor, footerLines, linkColumns } from './artist-detail';
+import { FavoriteReminders } from './favorite-reminders';
+import { getStageNameFromId, isFavorite } from './reminders';
 
-/** Placeholder until the screen is built: its title bar only. */
+/** One artist: picture, links, description, the first set, and the favourite heart. */
 @Component({
   selector: 'app-speaker-detail-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol, IonFooter, TranslatePipe],
+  styles: `
+    .artist {
+      text-align: center;
+    }
+    .artist-picture {
+      display: block;
+      max-width: 100%;
+      margin: 0 auto;
+    }
+    .links ion-icon {
+      font-size: 4em;
+    }
+    .links a {
+      color: inherit;
+    }
+    .description {
+      white-space: pre-line;
+    }
+    .set {
+      padding: 0 16px;
+      margin: 4px 0;
+    }
+  `,
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>{{ 'ARTISTS' | translate }}</ion-title>
+        <ion-buttons slot="start">
+          <ion-button class="back" [attr.aria-label]="'BACK' | translate" (click)="goBack()">
+            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+        <ion-buttons slot="end">
+          <ion-button class="favorite" aria-label="Favorite" [attr.aria-pressed]="favoriteHeart()" (click)="toggleFavorite()">
+            <ion-icon slot="icon-only" [name]="favoriteHeart() ? 'heart' : 'heart-outline'"></ion-icon>
+          </ion-button>
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="ion-padding">
+      @if (artist; as artist) {
+        <div class="artist">
+          <h1>{{ artist.name }}</h1>
+          @if (artist.image_url) {
+            <img class="artist-picture" [src]="artist.image_url" alt="" (error)="hidePicture($event)" />
+          }
+          <ion-grid class="links">
+            <ion-row>
+              @for (column of links(); track column.network) {
+                <ion-col size="4" [class]="column.network">
+                  @if (column.shown) {
+                    @if (column.url) {
+                      <a [href]="column.url" [attr.aria-label]="column.label" (click)="openLink($event, column.url)">
+                        <ion-icon [name]="column.icon"></ion-icon>
+                      </a>
+                    } @else {
+                      <ion-icon [name]="column.icon" [attr.aria-label]="column.label"></ion-icon>
+                    }
+                  }
+                </ion-col>
+              }
+            </ion-row>
+          </ion-grid>
+          <p class="description">{{ description() }}</p>
+        </div>
+      }
+    </ion-content>
+    @if (artist) {
+      <ion-footer>
+        <ion-toolbar>
+          <p class="set set-place">{{ footer()[0] }}</p>
+          <p class="set set-time">{{ footer()[1] }}</p>
+        </ion-toolbar>
+      </ion-footer>
+    }
   `,
 })
-export class SpeakerDetailPage {}
+export class SpeakerDetailPage implements OnInit, OnDestroy {
+  private readonly artistData = inject(ArtistData);
+  private readonly favoritesData = inject(FavoritesData);
+  private readonly subscriptions = inject(SubscriptionsProvider);
+  private readonly navigation = inject(Navigation);
+  private readonly platform = inject(AppPlatform);
+  private readonly backButton = inject(BackButtonRegistry);
+  private readonly menu = inject(MenuController);
+  private readonly deviceLanguage = inject(DeviceLanguage);
+  private readonly translation = inject(Translation);
+  private readonly browser = inject(SystemBrowser);
+  private readonly reminders = inject(FavoriteReminders);
+
+  /** Navigation parameter, set before the screen loads. */
+  artist?: ArtistRecord;
+
+  readonly description = signal('');
+  readonly stage = signal('');
+  readonly stages = signal<StagesValue | undefined>(undefined);
+  readonly favorites = signal<FavoritesList | undefined>(undefined);
+  readonly favoriteHeart = signal(false);
+  readonly links = signal(linkColumns({} as ArtistRecord));
+  readonly footer = computed(() => (this.artist ? footerLines(this.artist, this.stage()) : ['', '']));
+
+  private playingText: Promise<string> = Promise.resolve('');
+  private stagesSub?: Unsubscribable;
+  private favsSub?: Unsubscribable;
+
+  constructor() {
+    addIcons({ arrowBack, heart, heartOutline, logoYoutube, logoSoundcloud, logoFacebook });
+  }
+
+  ngOnInit(): void {
+    // Parameters are in place now: this is the screen's creation as far as they go.
+    if (!this.artist) {
+      void this.presentArtistData();
+      return;
+    }
+    void this.platform.ready().then(() => this.backButton.register(() => void this.navigation.pop()));
+    this.links.set(linkColumns(this.artist));
+    void this.presentArtistData();
+    this.stagesSub = this.artistData.stagesData.subscribe((stages) => this.stages.set(stages));
+    this.subscriptions.speakerDetailPageStagesSub = this.stagesSub;
+    this.stage.set(this.getStageName());
+    this.playingText = this.translation.get('NOTIFICATION_PLAYING_IN_10_AT');
+  }
+
+  ionViewWillEnter(): void {
+    this.checkFavorite();
+  }
+
+  ionViewWillLeave(): void {
+    if (!this.artist) return;
+    void this.platform.ready().then(() => this.backButton.register(() => void this.menu.toggle()));
+  }
+
+  ngOnDestroy(): void {
+    this.stagesSub?.unsubscribe();
+    this.favsSub?.unsubscribe();
+  }
+
+  /** Shows the description in the content language, or opens the artist list when there is no artist. */
+  async presentArtistData(): Promise<void> {
+    if (!this.artist) {
+      await this.navigation.setRoot('SpeakerList');
+      return;
+    }
+    let tag: string | undefined;
+    try {
+      tag = await this.deviceLanguage.get();
+    } catch {
+      tag = undefined;
+    }
+    this.description.set(descriptionFor(this.artist, tag));
+  }
+
+  getStageName(): string {
+    return this.getStageNameFromId(this.artist?.stage);
+  }
+
+  getStageNameFromId(stage: unknown): string {
+    return getStageNameFromId(stage, this.stages());
+  }
+
+  checkFavorite(): void {
+    if (!this.artist) return;
+    const name = this.artist.name;
+    this.favsSub?.unsubscribe();
+    this.favsSub = this.favoritesData.data.subscribe((list) => {
+      this.favorites.set(list);
+      this.favoriteHeart.set(isFavorite(name, list));
+    });
+    this.subscriptions.speakerDetailPageFavsSub = this.favsSub;
+  }
+
+  async toggleFavorite(): Promise<void> {
+    const artist = this.artist;
+    if (!artist) return;
+    const playingText = await this.playingText;
+    this.favoriteHeart.set(this.reminders.toggleFavorite(artist, this.stages(), playingText));
+  }
+
+  goBack(): void {
+    void this.navigation.pop();
+  }
+
+  openLink(event: Event, url: string): void {
+    event.preventDefault();
+    void this.browser.open(url);
+  }
+
+  hidePicture(event: Event): void {
+    (event.target as HTMLElement).hidden = true;
+  }
+}

@@ -1,20 +1,183 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { heart, heartOutline } from 'ionicons/icons';
+import type { Unsubscribable } from 'rxjs';
+import { ArtistData } from '../data/artist-data';
+import { FavoritesData } from '../data/favorites-data';
+import type { ArtistRecord } from '../data/records';
+import { AppEvents } from '../platform/app-events';
+import { Navigation } from '../shell/navigation';
+import { SubscriptionsProvider } from '../shell/subscriptions-provider';
+import { type ArtistListState, artistsPublished, favsPublished, initialArtistListState, toggleFavoritesOnly, updateArtists } from './artist-list';
+import { FavoriteReminders } from './favorite-reminders';
 
-/** Placeholder until the screen is built: its title bar only. */
+/** Every artist as a card, with a search by name and a favourites-only heart. */
 @Component({
   selector: 'app-speaker-list-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    TranslatePipe,
+  ],
+  styles: `
+    .artist-picture {
+      display: block;
+      width: 100%;
+      max-height: 40vh;
+      object-fit: cover;
+    }
+  `,
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
         <ion-title>{{ 'ARTISTS' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button
+            class="favorites-only"
+            [attr.aria-label]="'FAVORITES_ONLY' | translate"
+            [attr.aria-pressed]="favoriteHeart()"
+            (click)="toggleFavorite()"
+          >
+            <ion-icon slot="icon-only" [name]="favoriteHeart() ? 'heart' : 'heart-outline'"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+      <ion-toolbar>
+        <ion-searchbar
+          placeholder="Search"
+          showCancelButton="focus"
+          [value]="queryText()"
+          (ionInput)="onSearchInput($event)"
+          (ionCancel)="onSearchCancel()"
+        ></ion-searchbar>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      @if (favoriteHeart() && filteredArtists().length === 0) {
+        <ion-card class="no-favorites">
+          <ion-card-header>
+            <ion-card-title>{{ 'ARTISTS_EMPTY_TITLE' | translate }}</ion-card-title>
+          </ion-card-header>
+          <ion-card-content>{{ 'ARTISTS_EMPTY_CONTENT' | translate }}</ion-card-content>
+        </ion-card>
+      }
+      @for (artist of filteredArtists(); track $index) {
+        <ion-card class="artist" button (click)="goToArtistDetail(artist)">
+          @if (artist.image_url) {
+            <img class="artist-picture" loading="lazy" [src]="artist.image_url" alt="" (error)="hidePicture($event)" />
+          }
+          <ion-card-header>
+            <ion-card-title>{{ artist.name }}</ion-card-title>
+          </ion-card-header>
+          <ion-card-content>{{ artist.label }}</ion-card-content>
+        </ion-card>
+      }
+    </ion-content>
   `,
 })
-export class SpeakerListPage {}
+export class SpeakerListPage implements OnInit, OnDestroy {
+  private readonly artistData = inject(ArtistData);
+  private readonly favoritesData = inject(FavoritesData);
+  private readonly subscriptions = inject(SubscriptionsProvider);
+  private readonly events = inject(AppEvents);
+  private readonly navigation = inject(Navigation);
+
+  private readonly state = signal<ArtistListState>(initialArtistListState);
+  readonly artists = computed(() => this.state().artists);
+  readonly filteredArtists = computed(() => this.state().filteredArtists);
+  readonly queryText = computed(() => this.state().queryText);
+  readonly favoriteHeart = computed(() => this.state().favoriteHeart);
+  readonly favs = computed(() => this.state().favs);
+
+  private artistSub?: Unsubscribable;
+  private favsSub?: Unsubscribable;
+
+  constructor() {
+    addIcons({ heart, heartOutline });
+    // Follows lineup updates app-wide; asked for here too, so it exists once artists are shown.
+    inject(FavoriteReminders);
+  }
+
+  ngOnInit(): void {
+    this.loadArtists();
+  }
+
+  ionViewWillEnter(): void {
+    this.loadFavs();
+    this.closeAllModals();
+  }
+
+  ngOnDestroy(): void {
+    this.artistSub?.unsubscribe();
+    this.favsSub?.unsubscribe();
+  }
+
+  loadArtists(): void {
+    this.artistSub?.unsubscribe();
+    this.artistSub = this.artistData.artistData.subscribe((value) => this.state.update((state) => artistsPublished(state, value)));
+    this.subscriptions.speakerPageArtistSub = this.artistSub;
+  }
+
+  loadFavs(): void {
+    this.favsSub?.unsubscribe();
+    this.favsSub = this.favoritesData.data.subscribe((list) => this.state.update((state) => favsPublished(state, list)));
+    this.subscriptions.speakerPageFavsSub = this.favsSub;
+  }
+
+  closeAllModals(): void {
+    this.events.publish('modals:close');
+  }
+
+  updateArtists(text: string): void {
+    this.state.update((state) => updateArtists(state, text));
+  }
+
+  toggleFavorite(): void {
+    this.state.update(toggleFavoritesOnly);
+  }
+
+  goToArtistDetail(artist: ArtistRecord): void {
+    void this.navigation.push('SpeakerDetail', { name: artist.name, artist });
+  }
+
+  onSearchInput(event: Event): void {
+    this.updateArtists(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+  }
+
+  onSearchCancel(): void {
+    this.updateArtists('');
+  }
+
+  hidePicture(event: Event): void {
+    (event.target as HTMLElement).hidden = true;
+  }
+}

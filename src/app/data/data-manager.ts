@@ -62,7 +62,7 @@ export class DataManager {
 
   /** Downloads the feeds whose file changed since the last check; quiet hides the failure toast only. */
   async checkForRemoteDataUpdates(quiet: boolean): Promise<void> {
-    await this.storage.ready();
+    if (!(await this.storageOpened())) return;
     let serverList: TimestampEntry[];
     try {
       serverList = await this.data.timestamps.loadRemoteData();
@@ -70,7 +70,13 @@ export class DataManager {
       if (!quiet) this.toasts.show('Could not reach the server. Are you online?', 3000);
       return;
     }
-    const stored = await this.readStoredMarks();
+    let stored: TimestampEntry[] | undefined;
+    try {
+      stored = await this.readStoredMarks();
+    } catch {
+      // Without the stored marks nothing can be compared; everything stays as it is.
+      return;
+    }
     if (stored === undefined) {
       await this.reloadAllRemoteData();
       return;
@@ -91,7 +97,7 @@ export class DataManager {
 
   /** Downloads every feed, then stores the server's marks. */
   async reloadAllRemoteData(): Promise<void> {
-    await this.storage.ready();
+    if (!(await this.storageOpened())) return;
     const downloads = new Map<string, Promise<boolean>>([
       ['practicalnew.json', this.data.practical.loadRemote()],
       ['prefs.json', this.data.prefs.loadRemote()],
@@ -108,7 +114,7 @@ export class DataManager {
     } catch {
       return;
     }
-    const stored = (await this.readStoredMarks()) ?? [];
+    const stored = (await this.readStoredMarks().catch(() => undefined)) ?? [];
     await this.storeMarks(serverList, stored, downloads);
   }
 
@@ -124,7 +130,8 @@ export class DataManager {
     void this.data.about.revertToDefaultData();
     void this.data.practical.revertToDefaultData();
     void this.data.location.revertToDefaultData();
-    this.data.timestamps.remove();
+    // Behind any mark write still under way, so that none of them brings the marks back.
+    void this.queueMarks(async () => this.data.timestamps.remove());
   }
 
   /** Starts the loader of a data file; undefined for a name without one. */
@@ -132,26 +139,33 @@ export class DataManager {
     return Object.hasOwn(this.loaders, file) ? this.loaders[file]() : undefined;
   }
 
+  private storageOpened(): Promise<boolean> {
+    return this.storage.ready().then(
+      () => true,
+      () => false,
+    );
+  }
+
+  /**
+   * The stored marks; undefined when none are stored or the stored text is not
+   * the JSON text of a list (the next check then reloads everything). Rejects
+   * when the storage cannot be read.
+   */
   private async readStoredMarks(): Promise<TimestampEntry[] | undefined> {
-    let text: string | undefined;
-    try {
-      text = await this.data.timestamps.getDataFromStorage();
-    } catch {
-      return undefined;
-    }
+    const text = await this.data.timestamps.getDataFromStorage();
     if (text === undefined) return undefined;
     try {
       const list = JSON.parse(text) as unknown;
-      return Array.isArray(list) ? (list as TimestampEntry[]) : [];
+      return Array.isArray(list) ? (list as TimestampEntry[]) : undefined;
     } catch {
-      return [];
+      return undefined;
     }
   }
 
   /**
    * Stores the server's list at once, except that a file whose download is
    * still running or failed keeps its previous mark (or one lower than any
-   * server mark); each file's mark advances when its download has succeeded.
+   * server mark); each file's marks advance when its download has succeeded.
    */
   private storeMarks(
     serverList: TimestampEntry[],
@@ -162,35 +176,50 @@ export class DataManager {
     const list = serverList.map((entry) =>
       downloads.has(entry?.file) ? { ...entry, timestamp: previousMark(entry.file) } : entry,
     );
-    const written = this.writeMarks(() => list);
+    const written = this.queueMarks(() => this.saveMarks(list));
     for (const [file, download] of downloads) {
-      const serverEntry = serverList.find((entry) => entry?.file === file);
-      if (!serverEntry) continue;
-      void download.then((succeeded) => {
-        if (succeeded) void this.advanceMark(file, serverEntry.timestamp);
-      });
+      const serverMarks = serverList.filter((entry) => entry?.file === file).map((entry) => entry.timestamp);
+      if (serverMarks.length === 0) continue;
+      void download.then(
+        (succeeded) => {
+          if (succeeded) void this.queueMarks(() => this.advanceMarks(file, serverMarks));
+        },
+        () => undefined,
+      );
     }
     return written;
   }
 
-  private advanceMark(file: string, mark: TimestampEntry['timestamp']): Promise<void> {
-    return this.writeMarks((current) => {
-      let advanced = false;
-      return current.map((entry) => {
-        if (advanced || entry?.file !== file) return entry;
-        advanced = true;
-        return { ...entry, timestamp: mark };
-      });
-    });
+  /**
+   * Gives the stored entries of a file the marks the server sent for it, entry
+   * by entry, so that once every download has succeeded the stored list is the
+   * server's. Marks forgotten by a purge meanwhile stay forgotten, and marks
+   * that cannot be read are left alone.
+   */
+  private async advanceMarks(file: string, serverMarks: TimestampEntry['timestamp'][]): Promise<void> {
+    let current: TimestampEntry[] | undefined;
+    try {
+      current = await this.readStoredMarks();
+    } catch {
+      return;
+    }
+    if (current === undefined) return;
+    let occurrence = 0;
+    const advanced = current.map((entry) =>
+      entry?.file === file
+        ? { ...entry, timestamp: serverMarks[Math.min(occurrence++, serverMarks.length - 1)] }
+        : entry,
+    );
+    await this.saveMarks(advanced);
   }
 
-  /** Read-modify-write of the stored marks, queued so that no change overwrites another. */
-  private writeMarks(change: (current: TimestampEntry[]) => TimestampEntry[]): Promise<void> {
-    const write = async () => {
-      const current = (await this.readStoredMarks()) ?? [];
-      await this.data.timestamps.saveDataToStorage(change(current)).catch(() => undefined);
-    };
-    this.marksWritten = this.marksWritten.then(write, write);
+  private saveMarks(list: TimestampEntry[]): Promise<void> {
+    return this.data.timestamps.saveDataToStorage(list).catch(() => undefined);
+  }
+
+  /** Changes of the stored marks, one after the other, so that none overwrites another. */
+  private queueMarks(change: () => Promise<void>): Promise<void> {
+    this.marksWritten = this.marksWritten.then(change, change);
     return this.marksWritten;
   }
 }

@@ -67,8 +67,16 @@ export class StoredValue<T> {
    * write is not reported).
    */
   updateData(value: T): Promise<void> {
+    return this.store(value).then(() => undefined);
+  }
+
+  /** `updateData`, telling whether the write landed. */
+  protected store(value: T): Promise<boolean> {
     const transformed = this.options.transform ? this.options.transform(value) : value;
-    const written = this.deps.storage.set(this.options.key, transformed).catch(() => undefined);
+    const written = this.deps.storage.set(this.options.key, transformed).then(
+      () => true,
+      () => false,
+    );
     this.data.next(transformed);
     const toast = this.options.toast;
     if (toast) this.deps.toasts.show(toast.message, toast.durationMs);
@@ -96,7 +104,8 @@ export class RemoteStoredValue<T> extends StoredValue<T> {
 
   /**
    * Downloads the feed and, when the answer has the right shape, stores and
-   * publishes it. Resolves true once that is done, false on any failure.
+   * publishes it. Resolves true once it is stored, false on any failure (a
+   * value whose write failed is still published for this run).
    */
   async loadRemote(): Promise<boolean> {
     let value: T | undefined;
@@ -106,7 +115,6 @@ export class RemoteStoredValue<T> extends StoredValue<T> {
       return false;
     }
     if (value === undefined) return false;
-    await this.updateData(value);
-    return true;
+    return this.store(value);
   }
 }

@@ -1,5 +1,6 @@
 import { LocalNotifications, ScheduledNotification } from './local-notifications';
 
+/** Keeps what is scheduled in memory and logs every call. */
 export class FakeLocalNotifications extends LocalNotifications {
   readonly scheduled = new Map<number, ScheduledNotification>();
   readonly calls: string[] = [];
@@ -21,5 +22,8 @@ export class FakeLocalNotifications extends LocalNotifications {
   override async cancelAll(): Promise<void> {
     this.calls.push('cancelAll');
     this.scheduled.clear();
+  }
+  override async pending(): Promise<ScheduledNotification[]> {
+    return [...this.scheduled.values()].map((notification) => ({ ...notification }));
   }
 }

@@ -11,6 +11,7 @@ export interface ScheduledNotification {
 
 /** The phone's local notifications (set reminders). */
 export abstract class LocalNotifications {
+  /** Schedules each notification; one under an id already scheduled replaces it. */
   abstract schedule(notifications: ScheduledNotification[]): Promise<void>;
   /** Withdraws scheduled notifications by id. */
   abstract cancel(ids: number[]): Promise<void>;
@@ -18,4 +19,6 @@ export abstract class LocalNotifications {
   abstract clear(ids: number[]): Promise<void>;
   abstract clearAll(): Promise<void>;
   abstract cancelAll(): Promise<void>;
+  /** The notifications scheduled and not yet shown (`led` as scheduled where the service does not keep it). */
+  abstract pending(): Promise<ScheduledNotification[]>;
 }

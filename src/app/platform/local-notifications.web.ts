@@ -7,4 +7,7 @@ export class WebLocalNotifications extends LocalNotifications {
   override async clear(_ids: number[]): Promise<void> {}
   override async clearAll(): Promise<void> {}
   override async cancelAll(): Promise<void> {}
+  override async pending(): Promise<ScheduledNotification[]> {
+    return [];
+  }
 }

@@ -18,6 +18,13 @@ import { IonicAppPlatform } from './app-platform.ionic';
 import { BackButtonRegistry } from './back-button';
 import { connectHardwareBackButton } from './back-button.capacitor';
 import { DeviceLanguage } from './device-language';
+import { Compass, NoCompass } from './compass';
+import { OrientationCompass } from './compass.capacitor';
+import { Geolocation } from './geolocation';
+import { CapacitorGeolocation } from './geolocation.capacitor';
+import { WebGeolocation } from './geolocation.web';
+import { NoScreenBrightness, ScreenBrightness } from './screen-brightness';
+import { CapacitorScreenBrightness } from './screen-brightness.capacitor';
 import { CapacitorDeviceLanguage } from './device-language.capacitor';
 import { WebDeviceLanguage } from './device-language.web';
 import { Dialogs } from './dialogs';
@@ -26,6 +33,7 @@ import { HttpClient } from './http';
 import { CapacitorHttpClient } from './http.capacitor';
 import { WebHttpClient } from './http.web';
 import { LocalNotifications } from './local-notifications';
+import { CapacitorLocalNotifications } from './local-notifications.capacitor';
 import { WebLocalNotifications } from './local-notifications.web';
 import { Modals } from './modals';
 import { IonicModals } from './modals.ionic';
@@ -85,8 +93,12 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
           provideServiceWorker('ngsw-worker.js', { enabled: config.serviceWorker, registrationStrategy: 'registerWhenStable:5000' }),
           { provide: AppUpdates, useFactory: () => new ServiceWorkerAppUpdates(inject(SwUpdate), () => globalThis.location.reload()) },
         ]),
-    // Set reminders: the phone implementation comes with the favourites.
-    { provide: LocalNotifications, useFactory: () => new WebLocalNotifications() },
+    // Artists and favourites: set reminders.
+    { provide: LocalNotifications, useFactory: pick<LocalNotifications>(() => new WebLocalNotifications(), () => new CapacitorLocalNotifications()) },
+    // On-site tools: find my tent and Lights up.
+    { provide: Geolocation, useFactory: pick<Geolocation>(() => new WebGeolocation(globalThis.navigator?.geolocation), () => new CapacitorGeolocation()) },
+    { provide: Compass, useFactory: pick<Compass>(() => new NoCompass(), () => new OrientationCompass(globalThis.window)) },
+    { provide: ScreenBrightness, useFactory: pick<ScreenBrightness>(() => new NoScreenBrightness(), () => new CapacitorScreenBrightness()) },
     ...(onPhone ? [provideEnvironmentInitializer(() => connectHardwareBackButton(inject(BackButtonRegistry)))] : []),
     // Push consent and push messages: the push service runs only on a phone.
     { provide: PushService, useFactory: pick<PushService>(() => new WebPushService(), () => new CapacitorPushService()) },

@@ -11,6 +11,7 @@ import {
   IonSplitPane,
   MenuController,
 } from '@ionic/angular';
+import { FavoriteReminders } from '../artists/favorite-reminders';
 import { AboutData } from '../data/about-data';
 import { ArtistData } from '../data/artist-data';
 import { DataManager } from '../data/data-manager';
@@ -31,6 +32,7 @@ import { settings } from '../settings';
 import { OnesignalProvider } from '../settings/onesignal-provider';
 import { screenFromPath } from './address';
 import { GlobalConfigProvider } from './global-config-provider';
+import { I18nModule } from './i18n-module';
 import { buildAppPages, MenuEntry } from './menu-entries';
 import { lightsUpIcon, registerMenuIcons } from './menu-icons';
 import { changeLogo, defaultMenuLogo, reloadMenu, sideColor } from './menu-visibility';
@@ -59,6 +61,8 @@ export class AppRoot implements AfterViewInit {
   private readonly dataManager = inject(DataManager);
   private readonly globalConfig = inject(GlobalConfigProvider);
   private readonly subscriptions = inject(SubscriptionsProvider);
+  // Keeps the favourites' reminders in line with every downloaded lineup from the start.
+  private readonly favoriteReminders = inject(FavoriteReminders);
 
   private readonly localPrefs = inject(LocalPrefs);
   private readonly platform = inject(AppPlatform);
@@ -66,6 +70,7 @@ export class AppRoot implements AfterViewInit {
   private readonly backButton = inject(BackButtonRegistry);
   private readonly deviceLanguage = inject(DeviceLanguage);
   private readonly translation = inject(Translation);
+  private readonly i18n = inject(I18nModule);
   private readonly menu = inject(MenuController);
   private readonly navigation = inject(Navigation);
   private readonly browser = inject(SystemBrowser);
@@ -98,6 +103,8 @@ export class AppRoot implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navigation.attach(this.nav());
+    // An address names the first screen; a link to an artist's detail opens it
+    // without an artist, which then shows the artist list instead.
     const start = screenFromPath(globalThis.location?.pathname ?? '/');
     void this.navigation.setRoot(start?.screen ?? 'Practical');
   }
@@ -120,10 +127,10 @@ export class AppRoot implements AfterViewInit {
   private onPlatformReady(): void {
     this.splash.hide();
     this.backButton.register(() => void this.menu.toggle());
-    void this.deviceLanguage.get().then(
-      () => this.translateMenu(),
-      () => undefined,
-    );
+    // The titles are looked up once the device language has arrived and the
+    // interface language has been set from it. A failed language query still
+    // translates them, in the fallback language, rather than leaving the keys.
+    void Promise.allSettled([this.deviceLanguage.get(), this.i18n.languageChosen]).then(() => this.translateMenu());
   }
 
   /** Replaces each entry's title key by its text, once. */

@@ -22,6 +22,7 @@ import { provideToolsServices } from '../tools/tools.providers';
 import { GlobalConfigProvider } from './global-config-provider';
 import { I18nModule } from './i18n-module';
 import { Navigation } from './navigation';
+import { loadScreen } from './screens';
 import { SubscriptionsProvider } from './subscriptions-provider';
 
 /** The composition root: one instance of every service, created when first asked for. */
@@ -43,7 +44,7 @@ export const appConfig: ApplicationConfig = {
     ...provideToolsServices(),
     { provide: GlobalConfigProvider, useFactory: () => new GlobalConfigProvider() },
     { provide: SubscriptionsProvider, useFactory: () => new SubscriptionsProvider() },
-    { provide: Navigation, useFactory: () => new Navigation(globalThis.history) },
+    { provide: Navigation, useFactory: () => new Navigation(globalThis.history, loadScreen) },
     {
       provide: I18nModule,
       useFactory: () => new I18nModule(inject(AppPlatform), inject(DeviceLanguage), inject(Translation)),

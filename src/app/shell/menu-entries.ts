@@ -1,4 +1,4 @@
-import type { ScreenName } from './screens';
+import type { ScreenName } from './address';
 
 export interface MenuEntry {
   /** Translation key until the menu titles are translated, then the text. */

@@ -63,5 +63,5 @@ export function changeLogo(prefs: unknown, current: string): string {
 export function sideColor(localPrefs: unknown, isChooseYourSideActive: boolean, current: string): string {
   if (!isChooseYourSideActive || localPrefs === null || typeof localPrefs !== 'object') return current;
   const side = (localPrefs as { side?: unknown }).side;
-  return typeof side === 'string' && side !== '' ? side : current;
+  return typeof side === 'string' ? side : current;
 }

@@ -1,51 +1,72 @@
-import type { IonNav } from '@ionic/angular';
-import { pathOfScreen, ScreenAddress } from './address';
-import { screenNamed, ScreenName } from './screens';
+import { pathOfScreen, ScreenAddress, ScreenName } from './address';
 
 type Params = Record<string, unknown>;
 
+/** What the navigation needs of `ion-nav` (its Angular proxy, or a fake in tests). */
+export interface NavStack {
+  setRoot(component: unknown, params?: Params): Promise<unknown>;
+  push(component: unknown, params?: Params): Promise<unknown>;
+  pop(): Promise<unknown>;
+  canGoBack(): Promise<boolean>;
+  getActive(): Promise<{ component: unknown; params?: Params } | undefined>;
+  /** Fires after every change of the stack, also the ones made by `ion-back-button`. */
+  ionNavDidChange?: { subscribe(next: () => void): unknown };
+}
+
 /**
- * The navigation stack: the side menu sets roots, screens push and pop. Each
- * change writes the shown screen's address, so a reload or a shared link opens it.
+ * The navigation stack: the side menu sets roots, screens push and pop. After
+ * every change the address names the screen on top, so a reload or a shared
+ * link opens it again.
  */
 export class Navigation {
-  private nav?: IonNav;
-  private readonly shown: ScreenAddress[] = [];
+  private nav?: NavStack;
+  /** The link name of every screen class loaded so far. */
+  private readonly names = new Map<unknown, ScreenName>();
 
-  constructor(private readonly history: Pick<History, 'replaceState'> | undefined) {}
+  constructor(
+    private readonly history: Pick<History, 'replaceState'> | undefined,
+    private readonly loadScreen: (name: ScreenName) => Promise<unknown>,
+  ) {}
 
-  attach(nav: IonNav): void {
+  attach(nav: NavStack): void {
     this.nav = nav;
+    nav.ionNavDidChange?.subscribe(() => void this.writeAddress());
   }
 
   /** Replaces the stack with a new instance of the screen, also when it is the one shown. */
   async setRoot(screen: ScreenName, params?: Params): Promise<void> {
-    const component = await screenNamed(screen).load();
+    const component = await this.load(screen);
     await this.nav?.setRoot(component, params);
-    this.shown.splice(0, this.shown.length, this.addressOf(screen, params));
-    this.writeAddress();
+    await this.writeAddress();
   }
 
   async push(screen: ScreenName, params?: Params): Promise<void> {
-    const component = await screenNamed(screen).load();
+    const component = await this.load(screen);
     await this.nav?.push(component, params);
-    this.shown.push(this.addressOf(screen, params));
-    this.writeAddress();
+    await this.writeAddress();
   }
 
+  /** Back to the screen below; on the root screen nothing happens. */
   async pop(): Promise<void> {
-    await this.nav?.pop();
-    if (this.shown.length > 1) this.shown.pop();
-    this.writeAddress();
+    if (!this.nav || !(await this.nav.canGoBack())) return;
+    await this.nav.pop();
+    await this.writeAddress();
   }
 
-  private addressOf(screen: ScreenName, params?: Params): ScreenAddress {
-    const artist = params?.['artist'] as { name?: unknown } | undefined;
-    return screen === 'SpeakerDetail' && typeof artist?.name === 'string' ? { screen, name: artist.name } : { screen };
+  private async load(screen: ScreenName): Promise<unknown> {
+    const component = await this.loadScreen(screen);
+    this.names.set(component, screen);
+    return component;
   }
 
-  private writeAddress(): void {
-    const top = this.shown.at(-1);
-    if (top) this.history?.replaceState(null, '', pathOfScreen(top));
+  private async writeAddress(): Promise<void> {
+    const top = await this.nav?.getActive();
+    const screen = top && this.names.get(top.component);
+    if (screen) this.history?.replaceState(null, '', pathOfScreen(addressOf(screen, top.params)));
   }
+}
+
+function addressOf(screen: ScreenName, params?: Params): ScreenAddress {
+  const artist = params?.['artist'] as { name?: unknown } | undefined;
+  return screen === 'SpeakerDetail' && typeof artist?.name === 'string' ? { screen, name: artist.name } : { screen };
 }

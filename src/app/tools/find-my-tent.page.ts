@@ -1,12 +1,75 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowUp } from 'ionicons/icons';
+import { LocationData } from '../data/location-data';
+import { AppPlatform } from '../platform/app-platform';
+import { Compass } from '../platform/compass';
+import { Geolocation } from '../platform/geolocation';
+import { SubscriptionsProvider } from '../shell/subscriptions-provider';
+import { shortestDecimal } from './decimal';
+import { TentFinder } from './tent-finder';
 
-/** Placeholder until the screen is built: its title bar only. */
+/** Find my tent: saves the tent's position and leads back to it with an arrow and the distance. */
 @Component({
   selector: 'app-find-my-tent-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    TranslatePipe,
+  ],
+  styles: `
+    .save-block,
+    .progress-block {
+      padding: 16px;
+    }
+    .progress-block {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      text-align: center;
+    }
+    .tent-arrow {
+      display: flex;
+      justify-content: center;
+      padding: 24px 0 8px;
+    }
+    .tent-arrow ion-icon {
+      font-size: 160px;
+      color: var(--ion-color-primary);
+    }
+    .tent-list ion-label {
+      text-align: center;
+    }
+    .tent-list ion-button {
+      width: 100%;
+    }
+  `,
   template: `
     <ion-header>
       <ion-toolbar>
@@ -14,7 +77,100 @@ import { TranslatePipe } from '@ngx-translate/core';
         <ion-title>{{ 'FINDMYTENT' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      @if (!state().gotTentPosition) {
+        <div class="save-block" data-block="save">
+          <p>{{ 'TENT_INSTRUCTIONS' | translate }}</p>
+          <ion-button expand="block" size="large" (click)="getTentPosition()">{{ 'GET_TENT_POSITION' | translate }}</ion-button>
+          <p class="accuracy">{{ 'ACCURACY' | translate }}: {{ acc() }} m</p>
+        </div>
+      }
+      @if (state().loading) {
+        <div class="progress-block" data-block="progress">
+          <ion-spinner></ion-spinner>
+          <p>{{ 'GETTING_POSITION' | translate }}</p>
+          <p class="accuracy">{{ 'ACCURACY' | translate }}: {{ acc() }} m</p>
+        </div>
+      }
+      @if (state().gotTentPosition) {
+        <div class="tent-block" data-block="tent">
+          <div class="tent-arrow">
+            <ion-icon name="arrow-up" aria-hidden="true" [style.transform]="arrowTransform()"></ion-icon>
+          </div>
+          <ion-list class="tent-list" lines="none">
+            <ion-item>
+              <ion-label>
+                <h2>{{ 'YOUR_TENT_IS_AT' | translate }}</h2>
+                <p class="tent-lat">Lat: {{ latitude() }}</p>
+                <p class="tent-lon">Lon: {{ longitude() }}</p>
+              </ion-label>
+            </ion-item>
+            <ion-item>
+              <ion-label>
+                <h2>{{ 'ACCURACY' | translate }}</h2>
+                <p class="tent-acc">{{ acc() }} m</p>
+              </ion-label>
+            </ion-item>
+            <ion-item>
+              <ion-label>
+                <h2>{{ 'DISTANCE' | translate }}</h2>
+                <p class="tent-distance">{{ distance() }} m</p>
+              </ion-label>
+            </ion-item>
+            <ion-item>
+              <ion-button expand="block" size="large" (click)="clearTentPosition()">{{ 'TENT_CLEAR_POSITION' | translate }}</ion-button>
+            </ion-item>
+          </ion-list>
+        </div>
+      }
+    </ion-content>
   `,
 })
-export class FindMyTentPage {}
+export class FindMyTentPage implements OnDestroy {
+  private readonly finder = new TentFinder(
+    {
+      platform: inject(AppPlatform),
+      geolocation: inject(Geolocation),
+      compass: inject(Compass),
+      locationData: inject(LocationData),
+      subscriptions: inject(SubscriptionsProvider),
+    },
+    (state) => this.state.set(state),
+  );
+
+  readonly state = signal(this.finder.state);
+  readonly acc = computed(() => shortestDecimal(this.state().acc));
+  readonly distance = computed(() => shortestDecimal(this.state().distance));
+  readonly latitude = computed(() => this.coordinate(0));
+  readonly longitude = computed(() => this.coordinate(1));
+  readonly arrowTransform = computed(() => `rotate(${shortestDecimal(this.state().rotateDegrees)}deg)`);
+
+  constructor() {
+    addIcons({ arrowUp });
+  }
+
+  ionViewWillEnter(): void {
+    void this.finder.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.finder.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.finder.dispose();
+  }
+
+  getTentPosition(): void {
+    void this.finder.getTentPosition();
+  }
+
+  clearTentPosition(): void {
+    this.finder.clearTentPosition();
+  }
+
+  private coordinate(index: 0 | 1): string {
+    const value = this.state().tentPosition?.[index];
+    return typeof value === 'number' ? shortestDecimal(value) : '';
+  }
+}

@@ -1,20 +1,55 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { LocalPrefs } from '../data/local-prefs';
+import { AppPlatform } from '../platform/app-platform';
+import { ScreenBrightness } from '../platform/screen-brightness';
+import { StatusBar } from '../platform/status-bar';
+import { SubscriptionsProvider } from '../shell/subscriptions-provider';
+import { LightsUp } from './lights-up';
+import { sideColors } from './side-choice';
 
-/** Placeholder until the screen is built: its title bar only. */
+/**
+ * Lights up: the whole screen in the visitor's side colour at full brightness,
+ * kept on while shown. No header: the side menu opens by the hardware back
+ * button or a swipe from the left edge.
+ */
 @Component({
   selector: 'app-flashlight-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>{{ 'LIGHTSUP' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonContent],
+  template: `<ion-content id="flashlight" [fullscreen]="true" [style.--background]="bkgColor()"></ion-content>`,
 })
-export class FlashlightPage {}
+export class FlashlightPage implements OnInit, OnDestroy {
+  private readonly localPrefs = inject(LocalPrefs);
+  private readonly subscriptions = inject(SubscriptionsProvider);
+  private readonly lightsUp = new LightsUp({
+    platform: inject(AppPlatform),
+    statusBar: inject(StatusBar),
+    brightness: inject(ScreenBrightness),
+  });
+
+  readonly bkgColor = signal<string>(sideColors.white);
+
+  get startBrightness(): number {
+    return this.lightsUp.startBrightness;
+  }
+
+  ngOnInit(): void {
+    this.subscriptions.flashlightPageSub = this.localPrefs.data.subscribe((record) => {
+      if (record) this.bkgColor.set(record.side);
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this.lightsUp.enter();
+  }
+
+  ionViewWillLeave(): void {
+    void this.lightsUp.leave();
+  }
+
+  ngOnDestroy(): void {
+    // Removed without a leave (a stack torn down at once): the phone still gets its screen back.
+    void this.lightsUp.leave();
+  }
+}

@@ -1,0 +1,180 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { DEMO_CONTENT, expect, test, type TestServer } from './helpers/test';
+
+interface Artist {
+  name: string;
+  description_cz: string;
+  description_en: string;
+  youtube?: string;
+  soundcloud?: string;
+  facebook?: string;
+  date_from: string;
+  time_from: string;
+  time_to: string;
+  stage: string;
+}
+
+test.use({ serverContent: DEMO_CONTENT });
+
+async function lineup(server: TestServer): Promise<Artist[]> {
+  return (JSON.parse(await readFile(join(server.contentDir, 'mergedlineup.json'), 'utf8')) as { artists: Artist[] }).artists;
+}
+
+const cards = (page: Page) => page.locator('app-speaker-list-page ion-card.artist ion-card-title');
+const byCharCode = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** Opens the artist list and waits for the downloaded lineup. */
+async function openArtistList(page: Page, server: TestServer, count: number) {
+  await page.goto(`${server.url}speakerList`);
+  await expect(cards(page)).toHaveCount(count);
+}
+
+async function search(page: Page, text: string) {
+  const input = page.locator('app-speaker-list-page ion-searchbar input');
+  await input.fill(text);
+}
+
+test('the artist list sorts, searches and narrows to favourites', async ({ page, server }) => {
+  const artists = await lineup(server);
+  await openArtistList(page, server, artists.length);
+  const sorted = artists.map((a) => a.name).sort(byCharCode);
+  await expect(cards(page)).toHaveText(sorted);
+  await expect(page.locator('app-speaker-list-page ion-searchbar input')).toHaveAttribute('placeholder', 'Search');
+
+  // Case is ignored; the text is taken as typed, blanks included.
+  await search(page, 'AMBER');
+  await expect(cards(page)).toHaveText(sorted.filter((name) => name.toLowerCase().includes('amber')));
+  await search(page, ' amber');
+  await expect(cards(page)).toHaveText(sorted.filter((name) => name.toLowerCase().includes(' amber')));
+  await search(page, 'no such artist');
+  await expect(cards(page)).toHaveCount(0);
+  await expect(page.locator('ion-card.no-favorites')).toHaveCount(0);
+
+  // Favourites only with no favourite: the empty-favourites card.
+  await page.locator('ion-button.favorites-only').click();
+  await expect(page.locator('ion-button.favorites-only ion-icon')).toHaveAttribute('name', 'heart');
+  await expect(page.locator('ion-card.no-favorites')).toContainText("Looks like you haven't chosen any favorite artists!");
+  await page.locator('ion-button.favorites-only').click();
+  await expect(cards(page)).toHaveCount(artists.length);
+  await expect(page.locator('ion-button.favorites-only ion-icon')).toHaveAttribute('name', 'heart-outline');
+});
+
+test('marking an artist on the detail screen', async ({ page, server }) => {
+  const artists = await lineup(server);
+  await openArtistList(page, server, artists.length);
+  const name = artists.map((a) => a.name).sort(byCharCode)[2]!;
+  await search(page, name);
+  await cards(page).filter({ hasText: name }).first().click();
+
+  const detail = page.locator('app-speaker-detail-page');
+  await expect(detail.locator('h1')).toHaveText(name);
+  await expect(detail.locator('ion-button.favorite ion-icon')).toHaveAttribute('name', 'heart-outline');
+  await detail.locator('ion-button.favorite').click();
+  await expect(page.locator('.app-toast', { hasText: `${name} added to favorites.` })).toBeVisible();
+  await expect(detail.locator('ion-button.favorite ion-icon')).toHaveAttribute('name', 'heart');
+
+  // Back on the list: all artists again, the search text kept; favourites only shows the new one.
+  await detail.locator('ion-button.back').click();
+  await expect(cards(page)).toHaveCount(artists.length);
+  await expect(page.locator('app-speaker-list-page ion-searchbar input')).toHaveValue(name);
+  await page.locator('ion-button.favorites-only').click();
+  await expect(cards(page)).toHaveText([name]);
+
+  // Still a favourite after a reload; un-marking says so.
+  await page.reload();
+  await page.locator('ion-button.favorites-only').click();
+  await expect(cards(page)).toHaveText([name]);
+  await cards(page).first().click();
+  await expect(detail.locator('ion-button.favorite ion-icon')).toHaveAttribute('name', 'heart');
+  await detail.locator('ion-button.favorite').click();
+  await expect(page.locator('.app-toast', { hasText: `${name} removed from favorites.` })).toBeVisible();
+  await expect(detail.locator('ion-button.favorite ion-icon')).toHaveAttribute('name', 'heart-outline');
+});
+
+test('an address naming an artist opens the artist list instead', async ({ page, server }) => {
+  await page.goto(`${server.url}speakerDetail/Amber%20Static`);
+  await expect(page.locator('app-speaker-list-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/speakerList$/);
+});
+
+/** The first demo artist, rewritten before the app first downloads the lineup. */
+async function withFirstArtist(server: TestServer, change: Partial<Artist>): Promise<Artist> {
+  let changed!: Artist;
+  await server.updateFeed<{ artists: Artist[] }>('mergedlineup.json', (json) => {
+    changed = Object.assign(json.artists[0]!, change);
+    return json;
+  });
+  return changed;
+}
+
+async function openDetailOf(page: Page, server: TestServer, name: string) {
+  await page.goto(`${server.url}speakerList`);
+  await search(page, name);
+  await cards(page).filter({ hasText: name }).first().click();
+  await expect(page.locator('app-speaker-detail-page h1')).toHaveText(name);
+}
+
+test.describe('description and links', () => {
+  test('shows the English description decoded, a markup tag as typed, and the first set', async ({ page, server }) => {
+    const artist = await withFirstArtist(server, {
+      description_en: 'Drum &amp; bass&nbsp;&#8211; <b>loud</b> &#x2605; <img src=x onerror="window.__ran=1">',
+      stage: '',
+    });
+    await openDetailOf(page, server, artist.name);
+    const description = page.locator('app-speaker-detail-page p.description');
+    await expect(description).toHaveText('Drum & bass\u00a0– <b>loud</b> ★ <img src=x onerror="window.__ran=1">');
+    await expect(description.locator('b, img')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    await expect(page.locator('app-speaker-detail-page .set-place')).toHaveText(`Plays on ${artist.date_from} at -unknown stage-`);
+    await expect(page.locator('app-speaker-detail-page .set-time')).toHaveText(`${artist.time_from} - ${artist.time_to}`);
+  });
+
+  test('opens a web link outside the app and does not follow another scheme', async ({ page, server }) => {
+    const artist = await withFirstArtist(server, {
+      youtube: 'https://www.youtube.com/@example',
+      soundcloud: '',
+      facebook: 'javascript:window.__followed=1',
+    });
+    await openDetailOf(page, server, artist.name);
+    const links = page.locator('app-speaker-detail-page .links ion-col');
+    await expect(links).toHaveCount(3);
+    await expect(links.nth(0).locator('a')).toHaveAttribute('href', 'https://www.youtube.com/@example');
+    await expect(links.nth(1).locator('ion-icon')).toHaveCount(0);
+    await expect(links.nth(2).locator('ion-icon')).toHaveCount(1);
+    await expect(links.nth(2).locator('a')).toHaveCount(0);
+
+    const popups: string[] = [];
+    page.context().on('page', (opened) => popups.push(opened.url()));
+    await links.nth(2).locator('ion-icon').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { __followed?: number }).__followed)).toBeUndefined();
+    expect(popups).toEqual([]);
+    await expect(page.locator('app-speaker-detail-page h1')).toHaveText(artist.name);
+
+    // The YouTube link goes to a new window; the app stays where it was.
+    await page.context().route('https://www.youtube.com/**', (route) => route.fulfill({ body: 'elsewhere' }));
+    const [popup] = await Promise.all([page.waitForEvent('popup'), links.nth(0).locator('a').click()]);
+    await expect.poll(() => popup.url()).toBe('https://www.youtube.com/@example');
+    await expect(page.locator('app-speaker-detail-page h1')).toHaveText(artist.name);
+  });
+});
+
+test.describe('on a Slovak device', () => {
+  test.use({ locale: 'sk-SK' });
+
+  test('shows the Czech description, decoded', async ({ page, server }) => {
+    const artists = await lineup(server);
+    const artist = artists.find((a) => a.description_cz.includes('&'))!;
+    await openDetailOf(page, server, artist.name);
+    const expected = artist.description_cz
+      .replace(/&nbsp;/g, '\u00a0')
+      .replace(/&bdquo;/g, '„')
+      .replace(/&ldquo;/g, '“')
+      .replace(/&#x2605;/g, '★')
+      .replace(/&amp;/g, '&');
+    expect(expected).not.toContain('&');
+    await expect(page.locator('app-speaker-detail-page p.description')).toHaveText(expected);
+  });
+});

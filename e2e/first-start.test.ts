@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
+
+const firstStartToasts = [
+  'Checking for updates...',
+  'Timetable has been updated.',
+  'Activities have been updated.',
+  'Articles have been updated.',
+  'Map has been updated.',
+];
+const updateToasts = ['Timetable has been updated.', 'Activities have been updated.', 'Articles have been updated.', 'Map has been updated.'];
+
+/** Records every toast the moment it is added, so that none is missed once it has gone again. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { shownToasts: string[] }).shownToasts = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.matches('.app-toast-stack .app-toast')) seen.push(node.textContent ?? '');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { shownToasts: string[] }).shownToasts]);
+}
+
+/** Everything the app stored, read from its IndexedDB database. */
+function storedValues(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const open = indexedDB.open('sunvale');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('_ionickv')) {
+            db.close();
+            resolve({});
+            return;
+          }
+          const store = db.transaction('_ionickv', 'readonly').objectStore('_ionickv');
+          const values: Record<string, unknown> = {};
+          const cursor = store.openCursor();
+          cursor.onerror = () => reject(cursor.error);
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) {
+              db.close();
+              resolve(values);
+              return;
+            }
+            values[String(at.key)] = at.value;
+            at.continue();
+          };
+        };
+      }),
+  );
+}
+
+const deviceKeys = ['localPrefs', 'favorites', 'location'];
+const feedKeys = ['practical', 'artists', 'stages', 'dayFunActivities', 'about', 'map', 'prefs', 'menuVisibilityData'];
+
+test.describe('first start on an empty browser profile', () => {
+  test('shows the first-start toasts, then downloads every feed and stores it with the server marks', async ({ page, server }) => {
+    const toasts = await recordToasts(page);
+    await page.goto(server.url);
+
+    await expect.poll(toasts).toHaveLength(10);
+    const shown = await toasts();
+    expect(shown.slice(0, 6)).toEqual([...firstStartToasts, 'Checking for updates...']);
+    // The update toasts come in the order the answers arrive.
+    expect(shown.slice(6).sort()).toEqual([...updateToasts].sort());
+    await expect(page.locator('.app-toast-stack .app-toast').first()).toBeVisible();
+
+    const marks = await server.marks();
+    const serverList = Object.entries(marks).map(([file, timestamp]) => ({ file, timestamp }));
+    await expect
+      .poll(async () => {
+        const text = (await storedValues(page))['timestamps'];
+        return typeof text === 'string' ? (JSON.parse(text) as unknown) : text;
+      })
+      .toEqual(serverList);
+
+    const stored = await storedValues(page);
+    expect(Object.keys(stored).sort()).toEqual([...deviceKeys, ...feedKeys, 'timestamps'].sort());
+    expect(stored['localPrefs']).toEqual({ side: 'white', seenSchedulePopup: false, gdpr_consent: false, seen_push_dialog: false });
+    expect(stored['favorites']).toEqual([]);
+    // The storage engine keeps null as an empty entry under the key.
+    expect(stored).toHaveProperty('location');
+    expect(stored['location'] ?? null).toBeNull();
+    // Server data is stored as the bare lists, with normalised set times.
+    expect(Array.isArray(stored['artists'])).toBe(true);
+    const artists = stored['artists'] as { name: string; time_from: string }[];
+    expect(artists.map((artist) => artist.name)).toContain('Северный Ветер');
+    for (const artist of artists) expect(artist.time_from).toMatch(/^(\d\d:\d\d)?$/);
+    expect(Array.isArray(stored['stages'])).toBe(true);
+    expect(stored['practical']).toEqual(expect.objectContaining({ cs: expect.any(Array), en: expect.any(Array) }));
+    expect(typeof stored['about']).toBe('string');
+    expect(Array.isArray(JSON.parse(stored['about'] as string))).toBe(true);
+    expect(stored['map']).toMatch(/^data:image\//);
+
+    // Nothing is left to fetch: the next check finds everything up to date.
+    const feedRequests = server.requests.length;
+    await page.reload();
+    await expect.poll(toasts).toEqual(['Checking for updates...', 'Everything up to date.']);
+    expect(server.requests.slice(feedRequests)).toEqual(['timestamps']);
+  });
+
+  test('offline: only the check and the default toasts, no failure toast, and the defaults stored', async ({ page, server }) => {
+    await page.route('**/festival/db/**', (route) => route.abort('internetdisconnected'));
+    const toasts = await recordToasts(page);
+    await page.goto(server.url);
+
+    await expect.poll(toasts).toHaveLength(5);
+    expect(await toasts()).toEqual(firstStartToasts);
+    await expect(page.locator('.app-toast-stack .app-toast')).toHaveCount(5);
+    // Long enough for a failure toast to have come, had there been one.
+    await page.waitForTimeout(1500);
+    expect(await toasts()).toEqual(firstStartToasts);
+
+    const stored = await storedValues(page);
+    expect(Object.keys(stored).sort()).toEqual([...deviceKeys, ...feedKeys].sort());
+    expect(stored['artists']).toEqual({ artists: [expect.objectContaining({ stage: '0', date_from: '17.2.2018', time_from: '00:00', time_to: '01:00' })] });
+    expect(stored['stages']).toEqual({ stages: [{ id: '0', name: '', color: '#fff' }] });
+    expect(stored['about']).toBe('""');
+    expect(stored['map']).toEqual([]);
+    expect(stored['dayFunActivities']).toEqual([]);
+    expect((stored['practical'] as { en: { title: string }[] }).en[0].title).toBe('Welcome to Sunvale!');
+    expect(server.requestCount('timestamps')).toBe(0);
+  });
+});

@@ -1,0 +1,145 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
+
+const tent = { latitude: 50.0875, longitude: 14.4213, accuracy: 12.7 };
+
+/**
+ * Stands at the tent and saves. The emulated position service reports only when the position is
+ * set, and answers a fix while a watch runs from the watch's latest position (less than a second
+ * old), so the position is set again just before the tap.
+ */
+async function saveTent(page: Page, context: BrowserContext): Promise<void> {
+  await context.setGeolocation(tent);
+  await page.getByRole('button', { name: 'Save your current position' }).click();
+}
+
+/**
+ * A value of the app's key-value storage, read straight from IndexedDB: `{ found, value }`.
+ * The storage library keeps a stored null as an entry without a value, which it reads back as null.
+ */
+function readStored(page: Page, key: string): Promise<{ found: boolean; value: unknown }> {
+  return page.evaluate(
+    (key) =>
+      new Promise<{ found: boolean; value: unknown }>((resolve, reject) => {
+        const open = indexedDB.open('sunvale');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const cursor = open.result.transaction('_ionickv', 'readonly').objectStore('_ionickv').openCursor(key);
+          cursor.onsuccess = () => {
+            const entry = cursor.result;
+            resolve(entry ? { found: true, value: entry.value ?? null } : { found: false, value: undefined });
+          };
+          cursor.onerror = () => reject(cursor.error);
+        };
+      }),
+    key,
+  );
+}
+
+function writeStored(page: Page, key: string, value: unknown): Promise<void> {
+  return page.evaluate(
+    ([key, value]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('sunvale');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('_ionickv', 'readwrite');
+          transaction.objectStore('_ionickv').put(value, key as string);
+          transaction.oncomplete = () => resolve();
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    [key, value] as const,
+  );
+}
+
+/** The colour the Lights up screen paints. */
+function lampColour(page: Page): Promise<string> {
+  return page
+    .locator('#flashlight')
+    .evaluate((content) => getComputedStyle(content.shadowRoot!.querySelector('#background-content')!).backgroundColor);
+}
+
+test.describe('find my tent', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { ...tent, accuracy: 20.4 } });
+
+  test('saves the tent, leads back to it and clears it', async ({ page, context, server }) => {
+    await page.goto(`${server.url}findmytent`);
+    await expect(page.getByText('While standing at your tent, save your position')).toBeVisible();
+    // The watch's first report, truncated.
+    await expect(page.locator('.save-block .accuracy')).toHaveText('Current GPS accuracy: 20 m');
+
+    await saveTent(page, context);
+    await expect(page.locator('.tent-lat')).toHaveText('Lat: 50.0875');
+    await expect(page.locator('.tent-lon')).toHaveText('Lon: 14.4213');
+    // The save's own accuracy, as reported, until the next watch report.
+    await expect(page.locator('.tent-acc')).toHaveText('12.7 m');
+    await expect(page.locator('.tent-distance')).toHaveText('0 m');
+    await expect(page.locator('.save-block')).toHaveCount(0);
+    await expect.poll(() => readStored(page, 'location')).toEqual({ found: true, value: [50.0875, 14.4213] });
+
+    // A thousandth of a degree south of the tent.
+    await context.setGeolocation({ latitude: 50.0865, longitude: 14.4213, accuracy: 5.5 });
+    await expect(page.locator('.tent-acc')).toHaveText('5 m');
+    await expect(page.locator('.tent-distance')).toHaveText(/^111\.19\d* m$/);
+
+    await page.getByRole('button', { name: 'Clear tent position' }).click();
+    await expect(page.getByRole('button', { name: 'Save your current position' })).toBeVisible();
+    await expect(page.locator('.tent-block')).toHaveCount(0);
+    await expect.poll(() => readStored(page, 'location')).toEqual({ found: true, value: null });
+  });
+
+  test('a stored tent shows at once when the screen opens again', async ({ page, context, server }) => {
+    await page.goto(`${server.url}findmytent`);
+    await saveTent(page, context);
+    await expect(page.locator('.tent-lat')).toHaveText('Lat: 50.0875');
+    await expect.poll(() => readStored(page, 'location')).toEqual({ found: true, value: [50.0875, 14.4213] });
+
+    await page.reload();
+    await expect(page.locator('.tent-lat')).toHaveText('Lat: 50.0875');
+    await expect(page.locator('.tent-distance')).toHaveText('0 m');
+  });
+});
+
+test.describe('find my tent without a position', () => {
+  test('keeps the progress shown and the button usable when no fix comes', async ({ page, server }) => {
+    // No permission: every fix fails.
+    await page.goto(`${server.url}findmytent`);
+    const save = page.getByRole('button', { name: 'Save your current position' });
+    await save.click();
+    await expect(page.getByText('Getting accurate position. Please standby...')).toBeVisible();
+    await expect(page.locator('.progress-block .accuracy')).toHaveText('Current GPS accuracy: 9999 m');
+    await save.click();
+    await expect(save).toBeVisible();
+    await expect(page.locator('.tent-block')).toHaveCount(0);
+  });
+});
+
+test.describe('Lights up', () => {
+  test('is a white lamp with no header by default, and the side menu opens by a swipe from the left edge', async ({ page, server }) => {
+    await page.goto(`${server.url}flashlight`);
+    await expect(page.locator('#flashlight')).toBeVisible();
+    await expect.poll(() => lampColour(page)).toBe('rgb(255, 255, 255)');
+    await expect(page.locator('app-flashlight-page ion-header')).toHaveCount(0);
+
+    await page.mouse.move(3, 400);
+    await page.mouse.down();
+    await page.mouse.move(120, 400, { steps: 8 });
+    await page.mouse.move(300, 400, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await page.getByRole('button', { name: 'Find my tent' }).click();
+    await expect(page.locator('app-find-my-tent-page ion-title')).toHaveText('Find my tent');
+  });
+
+  test('takes the colour of a side stored earlier', async ({ page, server }) => {
+    await page.goto(`${server.url}flashlight`);
+    await expect.poll(() => lampColour(page)).toBe('rgb(255, 255, 255)');
+    await expect.poll(async () => (await readStored(page, 'localPrefs')).value).toMatchObject({ side: 'white' });
+    const prefs = (await readStored(page, 'localPrefs')).value as Record<string, unknown>;
+    await writeStored(page, 'localPrefs', { ...prefs, side: '#ea212d' });
+
+    await page.reload();
+    await expect.poll(() => lampColour(page)).toBe('rgb(234, 33, 45)');
+  });
+});

@@ -1,0 +1,63 @@
+// The artist list's narrowing rules: each starts from the whole sorted list.
+import type { ArtistRecord, FavoritesList } from '../data/records';
+import { compareByCharCode } from '../data/util';
+import { isFavorite } from './reminders';
+
+const nameOf = (artist: ArtistRecord): string => String(artist?.name ?? '');
+
+/** A sorted copy of a published lineup, by name character code by character code; equal names keep their order. */
+export function sortArtists(value: unknown): ArtistRecord[] {
+  if (!Array.isArray(value)) return [];
+  return [...(value as ArtistRecord[])].sort((a, b) => compareByCharCode(nameOf(a), nameOf(b)));
+}
+
+/** The artists whose name contains the text, both lower-cased; the text is not trimmed. */
+export function searchArtists(artists: readonly ArtistRecord[], text: string | null | undefined): ArtistRecord[] {
+  if (!text) return [...artists];
+  const wanted = text.toLowerCase();
+  return artists.filter((artist) => nameOf(artist).toLowerCase().includes(wanted));
+}
+
+/** The artists whose name is a favourite, in list order. */
+export function favoriteArtists(artists: readonly ArtistRecord[], favorites: readonly string[] | null | undefined): ArtistRecord[] {
+  return artists.filter((artist) => isFavorite(nameOf(artist), favorites));
+}
+
+/** What the artist list shows; every change gives a new state. */
+export interface ArtistListState {
+  /** All artists, sorted by name. */
+  artists: ArtistRecord[];
+  /** The artists shown, in the order of `artists`. */
+  filteredArtists: ArtistRecord[];
+  queryText: string;
+  /** Favourites-only is on. */
+  favoriteHeart: boolean;
+  favs?: FavoritesList;
+}
+
+export const initialArtistListState: ArtistListState = { artists: [], filteredArtists: [], queryText: '', favoriteHeart: false };
+
+// Each of the four recomputations starts from all artists and applies only its
+// own narrowing; the list shows whichever ran last.
+
+/** A lineup was published: sort it, then narrow it by the search text. */
+export function artistsPublished(state: ArtistListState, value: unknown): ArtistListState {
+  const artists = sortArtists(value);
+  return updateArtists({ ...state, artists, filteredArtists: artists }, state.queryText);
+}
+
+/** The search text changed. */
+export function updateArtists(state: ArtistListState, text: string): ArtistListState {
+  return { ...state, queryText: text, filteredArtists: searchArtists(state.artists, text) };
+}
+
+/** The favourites-only heart was tapped. */
+export function toggleFavoritesOnly(state: ArtistListState): ArtistListState {
+  const favoriteHeart = !state.favoriteHeart;
+  return { ...state, favoriteHeart, filteredArtists: favoriteHeart ? favoriteArtists(state.artists, state.favs) : state.artists };
+}
+
+/** The favourites list was published (also each time the screen is entered). */
+export function favsPublished(state: ArtistListState, favs: FavoritesList): ArtistListState {
+  return { ...state, favs, filteredArtists: state.favoriteHeart ? favoriteArtists(state.artists, favs) : state.artists };
+}

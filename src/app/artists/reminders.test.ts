@@ -1,0 +1,216 @@
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import type { ArtistRecord, StagesValue } from '../data/records';
+import type { ScheduledNotification } from '../platform/local-notifications';
+import {
+  getStageNameFromId,
+  type LocalInstant,
+  planReminderSync,
+  reminderIdsOf,
+  remindersForFavorites,
+  remindersOf,
+  setStartInstant,
+  toggledFavorites,
+} from './reminders';
+
+// Instants read as UTC, so ids in these tests do not depend on the machine's zone.
+const utc: LocalInstant = (y, m, d, h, min) => Date.UTC(y, m, d, h, min);
+const minute = 60_000;
+const playing = ' plays in 10 minutes at ';
+
+function artist(fields: Partial<ArtistRecord>): ArtistRecord {
+  return {
+    name: 'Alpha',
+    description_cz: '',
+    description_en: '',
+    stage: '1',
+    date_from: '17.2.2018',
+    time_from: '20:00',
+    time_to: '21:00',
+    stage2: '',
+    date2_from: '',
+    time2_from: '',
+    time2_to: '',
+    ...fields,
+  };
+}
+
+const stages: StagesValue = [
+  { id: '1', name: 'Main Stage', color: '#f00' },
+  { id: '2', name: 'Forest', color: '#0f0' },
+];
+
+describe('set start instant', () => {
+  it.each([
+    ['17.2.2018', '20:00', Date.UTC(2018, 1, 17, 20, 0)],
+    ['17.02.2018', '09:05', Date.UTC(2018, 1, 17, 9, 5)],
+    ['1.1.2019', '00:00', Date.UTC(2019, 0, 1, 0, 0)],
+    ['29.2.2020', '23:59', Date.UTC(2020, 1, 29, 23, 59)],
+    ['29.2.2000', '12:00', Date.UTC(2000, 1, 29, 12, 0)],
+    ['31.12.2018', '9:30', Date.UTC(2018, 11, 31, 9, 30)],
+  ])('%s %s is a start', (date, time, expected) => {
+    expect(setStartInstant(date, time, utc)).toBe(expected);
+  });
+
+  it.each([
+    ['31.2.2018', '20:00'],
+    ['29.2.2019', '20:00'],
+    ['29.2.1900', '20:00'],
+    ['31.4.2018', '20:00'],
+    ['0.2.2018', '20:00'],
+    ['17.0.2018', '20:00'],
+    ['17.13.2018', '20:00'],
+    ['17.2.18', '20:00'],
+    ['017.2.2018', '20:00'],
+    ['17/2/2018', '20:00'],
+    [' 17.2.2018', '20:00'],
+    ['', '20:00'],
+    ['17.2.2018', ''],
+    ['17.2.2018', '20.00'],
+  ])('%s %s is no start', (date, time) => {
+    expect(setStartInstant(date, time, utc)).toBeUndefined();
+  });
+});
+
+describe('stage name of a set', () => {
+  it.each<[unknown, StagesValue | null, string]>([
+    ['2', stages, 'Forest'],
+    [2, stages, 'Forest'],
+    ['0', { stages: [{ id: '0', name: 'Default', color: '#fff' }] }, 'Default'],
+    ['', stages, '-unknown stage-'],
+    ['9', stages, '-unknown stage-'],
+    ['1', null, '-unknown stage-'],
+    [undefined, stages, '-unknown stage-'],
+  ])('stage %j', (stage, list, expected) => {
+    expect(getStageNameFromId(stage, list)).toBe(expected);
+  });
+
+  it('takes the first of two records with the same id', () => {
+    expect(getStageNameFromId('1', [...stages, { id: 1 as unknown as string, name: 'Other', color: '' }])).toBe('Main Stage');
+  });
+});
+
+describe('reminders of an artist', () => {
+  it('gives one reminder for a single set, 10 minutes before it, naming its stage', () => {
+    expect(remindersOf(artist({}), stages, playing, utc)).toEqual([
+      {
+        id: Date.UTC(2018, 1, 17, 20, 0),
+        at: Date.UTC(2018, 1, 17, 19, 50),
+        text: 'Alpha plays in 10 minutes at Main Stage',
+        led: 'FF0000',
+      },
+    ]);
+  });
+
+  it('gives a second reminder naming the second set’s stage', () => {
+    const two = artist({ date2_from: '18.2.2018', time2_from: '01:30', stage2: '2' });
+    const reminders = remindersOf(two, stages, playing, utc);
+    expect(reminders.map((r) => [r.id, r.text])).toEqual([
+      [Date.UTC(2018, 1, 17, 20, 0), 'Alpha plays in 10 minutes at Main Stage'],
+      [Date.UTC(2018, 1, 18, 1, 30), 'Alpha plays in 10 minutes at Forest'],
+    ]);
+    expect(reminderIdsOf(two, utc)).toEqual(reminders.map((r) => r.id));
+  });
+
+  it('names an unknown stage for an empty stage', () => {
+    expect(remindersOf(artist({ stage: '' }), stages, playing, utc)[0].text).toBe('Alpha plays in 10 minutes at -unknown stage-');
+  });
+
+  it('skips a set on a date that does not exist, and keeps the other', () => {
+    const odd = artist({ date_from: '31.2.2018', date2_from: '18.2.2018', time2_from: '10:00', stage2: '2' });
+    expect(remindersOf(odd, stages, playing, utc).map((r) => r.id)).toEqual([Date.UTC(2018, 1, 18, 10, 0)]);
+    expect(reminderIdsOf(odd, utc)).toEqual([Date.UTC(2018, 1, 18, 10, 0)]);
+  });
+
+  it('has no second set without its day, whatever its other fields say', () => {
+    expect(remindersOf(artist({ time2_from: '10:00', stage2: '2' }), stages, playing, utc)).toHaveLength(1);
+  });
+});
+
+describe('in the device’s own time zone (Europe/Prague)', () => {
+  // The zone is fixed for a whole process, so the real local-time path runs in a child process.
+  const module = fileURLToPath(new URL('./reminders.ts', import.meta.url));
+  const script = `
+    const { remindersOf } = await import(${JSON.stringify(module)});
+    const base = { name: 'Alpha', description_cz: '', description_en: '', stage: '1', time_to: '', stage2: '', date2_from: '', time2_from: '', time2_to: '' };
+    const stages = [{ id: '1', name: 'Main Stage', color: '#f00' }];
+    const sets = [['17.2.2018', '20:00'], ['25.3.2018', '03:00'], ['25.3.2018', '02:30'], ['28.10.2018', '03:05'], ['31.2.2018', '20:00']];
+    console.log(JSON.stringify(sets.map(([date_from, time_from]) => remindersOf({ ...base, date_from, time_from }, stages, ' plays in 10 minutes at '))));
+  `;
+  const results = JSON.parse(
+    execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      env: { ...process.env, TZ: 'Europe/Prague' },
+      encoding: 'utf8',
+    }),
+  ) as ScheduledNotification[][];
+
+  it('reads 17.2.2018 20:00 as winter time and fires at 19:50 local', () => {
+    expect(results[0]).toEqual([
+      { id: Date.UTC(2018, 1, 17, 19, 0), at: Date.UTC(2018, 1, 17, 18, 50), text: 'Alpha plays in 10 minutes at Main Stage', led: 'FF0000' },
+    ]);
+  });
+
+  it('fires ten real minutes before a set just after the spring change', () => {
+    // 03:00 summer time is 01:00 UTC; the reminder comes at 01:50 winter time.
+    expect(results[1][0]).toMatchObject({ id: Date.UTC(2018, 2, 25, 1, 0), at: Date.UTC(2018, 2, 25, 0, 50) });
+    // 02:30 does not exist that night; the clock reads 03:30 by then.
+    expect(results[2][0]).toMatchObject({ id: Date.UTC(2018, 2, 25, 1, 30), at: Date.UTC(2018, 2, 25, 1, 20) });
+  });
+
+  it('fires ten real minutes before a set just after the autumn change', () => {
+    expect(results[3][0]).toMatchObject({ id: Date.UTC(2018, 9, 28, 2, 5), at: Date.UTC(2018, 9, 28, 1, 55) });
+  });
+
+  it('gives no reminder for 31.2.2018', () => {
+    expect(results[4]).toEqual([]);
+  });
+});
+
+describe('favourites', () => {
+  it.each<[string[] | null, string, string[], boolean]>([
+    [[], 'Alpha', ['Alpha'], true],
+    [['Zed'], 'Alpha', ['Zed', 'Alpha'], true],
+    [['Zed', 'Alpha', 'Beta'], 'Alpha', ['Zed', 'Beta'], false],
+    [['alpha'], 'Alpha', ['alpha', 'Alpha'], true],
+    [['Alpha '], 'Alpha', ['Alpha ', 'Alpha'], true],
+    [null, 'Alpha', ['Alpha'], true],
+  ])('toggling in %j %j', (list, name, expected, added) => {
+    const before = list ? [...list] : list;
+    expect(toggledFavorites(list, name)).toEqual({ list: expected, added });
+    expect(list).toEqual(before);
+  });
+
+  it('calls for the reminders of every favourite’s sets in the lineup, one per start minute', () => {
+    const lineup = [
+      artist({ name: 'Alpha' }),
+      artist({ name: 'Beta', time_from: '22:00', date2_from: '18.2.2018', time2_from: '20:00', stage2: '2' }),
+      artist({ name: 'Clash', time_from: '20:00', stage: '2' }),
+      artist({ name: 'Unmarked', time_from: '23:00' }),
+    ];
+    const wanted = remindersForFavorites(['Beta', 'Alpha', 'Clash', 'Gone'], lineup, stages, playing, utc);
+    expect(wanted.map((r) => r.text)).toEqual([
+      'Alpha plays in 10 minutes at Main Stage',
+      'Beta plays in 10 minutes at Main Stage',
+      'Beta plays in 10 minutes at Forest',
+    ]);
+    expect(remindersForFavorites(['Alpha'], { artists: lineup }, stages, playing, utc)).toEqual([]);
+  });
+});
+
+describe('bringing scheduled reminders in line', () => {
+  const reminder = (id: number, text = 'x', at = id - 10 * minute): ScheduledNotification => ({ id, at, text, led: 'FF0000' });
+
+  it.each([
+    { name: 'nothing to do', scheduled: [reminder(1)], wanted: [reminder(1)], cancel: [], schedule: [] },
+    { name: 'a new set', scheduled: [], wanted: [reminder(1)], cancel: [], schedule: [1] },
+    { name: 'a moved set', scheduled: [reminder(1)], wanted: [reminder(2)], cancel: [1], schedule: [2] },
+    { name: 'a renamed stage', scheduled: [reminder(1, 'a')], wanted: [reminder(1, 'b')], cancel: [], schedule: [1] },
+    { name: 'a changed time under the same id', scheduled: [reminder(1, 'x', 0)], wanted: [reminder(1)], cancel: [], schedule: [1] },
+    { name: 'a withdrawn set', scheduled: [reminder(1), reminder(2)], wanted: [reminder(2)], cancel: [1], schedule: [] },
+  ])('$name', ({ scheduled, wanted, cancel, schedule }) => {
+    const plan = planReminderSync(scheduled, wanted);
+    expect(plan.cancel).toEqual(cancel);
+    expect(plan.schedule.map((r) => r.id)).toEqual(schedule);
+  });
+});

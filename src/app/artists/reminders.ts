@@ -1,0 +1,164 @@
+// Favourites and the reminders of their sets: the rules, without Angular or any
+// platform. A reminder's id is its set's start instant in milliseconds since the
+// epoch; it fires ten minutes before that instant.
+import type { ArtistRecord, ArtistsValue, FavoritesList, StageRecord, StagesValue } from '../data/records';
+import type { ScheduledNotification } from '../platform/local-notifications';
+
+export const unknownStage = '-unknown stage-';
+export const reminderLeadMs = 10 * 60_000;
+export const reminderLed = 'FF0000';
+export const favoriteToastMs = 3000;
+
+/** How the local date-time of a set becomes an instant; the device's own time zone decides. */
+export type LocalInstant = (year: number, monthIndex: number, day: number, hours: number, minutes: number) => number;
+
+export const deviceLocalInstant: LocalInstant = (year, monthIndex, day, hours, minutes) => {
+  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
+  // setFullYear keeps years below 100 as written (the Date constructor would add 1900).
+  date.setFullYear(year, monthIndex, day);
+  date.setHours(hours, minutes, 0, 0);
+  return date.getTime();
+};
+
+const datePattern = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/;
+const timePattern = /^(\d{1,2}):(\d{2})$/;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+/**
+ * The instant a set starts: its D.M.YYYY day at its HH:MM start, local time.
+ * Undefined when the date is not a real calendar date in that form, or the
+ * start is not written as hours, a colon and two-digit minutes.
+ */
+export function setStartInstant(date: string, time: string, localInstant: LocalInstant = deviceLocalInstant): number | undefined {
+  const day = datePattern.exec(date);
+  const start = timePattern.exec(time);
+  if (!day || !start) return undefined;
+  const [d, m, y] = [Number(day[1]), Number(day[2]), Number(day[3])];
+  const [hours, minutes] = [Number(start[1]), Number(start[2])];
+  if (m < 1 || m > 12 || d < 1 || d > daysInMonth(y, m)) return undefined;
+  return localInstant(y, m - 1, d, hours, minutes);
+}
+
+/** The stage records of either stored shape of the stages value. */
+export function stageRecords(stages: StagesValue | null | undefined): StageRecord[] {
+  if (Array.isArray(stages)) return stages;
+  const inner = (stages as { stages?: unknown } | null | undefined)?.stages;
+  return Array.isArray(inner) ? (inner as StageRecord[]) : [];
+}
+
+/** The artist records of a downloaded lineup; the built-in default object holds none that play. */
+export function lineupRecords(artists: ArtistsValue | null | undefined): ArtistRecord[] {
+  return Array.isArray(artists) ? artists : [];
+}
+
+/** The name of the first stage whose id reads the same as the value; "-unknown stage-" for none. */
+export function getStageNameFromId(stage: unknown, stages: StagesValue | null | undefined): string {
+  if (stage === undefined || stage === null || stage === '') return unknownStage;
+  const wanted = String(stage);
+  const record = stageRecords(stages).find((candidate) => candidate != null && String(candidate.id) === wanted);
+  return record ? String(record.name) : unknownStage;
+}
+
+interface SetTimes {
+  date: string;
+  time: string;
+  stage: unknown;
+}
+
+/** The artist's first set, then the second when it has a day. */
+function setsOf(artist: ArtistRecord): SetTimes[] {
+  const sets: SetTimes[] = [{ date: artist.date_from, time: artist.time_from, stage: artist.stage }];
+  if (artist.date2_from) sets.push({ date: artist.date2_from, time: artist.time2_from, stage: artist.stage2 });
+  return sets;
+}
+
+/** One reminder per set with a valid start. `playingText` is the catalogue's NOTIFICATION_PLAYING_IN_10_AT. */
+export function remindersOf(
+  artist: ArtistRecord,
+  stages: StagesValue | null | undefined,
+  playingText: string,
+  localInstant: LocalInstant = deviceLocalInstant,
+): ScheduledNotification[] {
+  const reminders: ScheduledNotification[] = [];
+  for (const set of setsOf(artist)) {
+    const start = setStartInstant(String(set.date ?? ''), String(set.time ?? ''), localInstant);
+    if (start === undefined) continue;
+    reminders.push({
+      id: start,
+      text: artist.name + playingText + getStageNameFromId(set.stage, stages),
+      at: start - reminderLeadMs,
+      led: reminderLed,
+    });
+  }
+  return reminders;
+}
+
+/** The ids of the artist's reminders, computed from the record as it is now. */
+export function reminderIdsOf(artist: ArtistRecord, localInstant: LocalInstant = deviceLocalInstant): number[] {
+  return setsOf(artist)
+    .map((set) => setStartInstant(String(set.date ?? ''), String(set.time ?? ''), localInstant))
+    .filter((id): id is number => id !== undefined);
+}
+
+/** The favourite test: the list holds the name exactly. */
+export function isFavorite(name: string, favorites: readonly string[] | null | undefined): boolean {
+  return Array.isArray(favorites) && favorites.includes(name);
+}
+
+/** A new list with the name removed when it is there, appended otherwise. */
+export function toggledFavorites(favorites: readonly string[] | null | undefined, name: string): { list: FavoritesList; added: boolean } {
+  const current = Array.isArray(favorites) ? favorites : [];
+  return current.includes(name)
+    ? { list: current.filter((favorite) => favorite !== name), added: false }
+    : { list: [...current, name], added: true };
+}
+
+export function favoriteToastText(name: string, added: boolean): string {
+  return name + (added ? ' added to favorites.' : ' removed from favorites.');
+}
+
+/**
+ * Every reminder the favourites call for in a lineup: the sets of each record
+ * whose name is a favourite. Two sets that start at the same minute share an
+ * id; the first of them in lineup order keeps it.
+ */
+export function remindersForFavorites(
+  favorites: readonly string[] | null | undefined,
+  artists: ArtistsValue | null | undefined,
+  stages: StagesValue | null | undefined,
+  playingText: string,
+  localInstant: LocalInstant = deviceLocalInstant,
+): ScheduledNotification[] {
+  const byId = new Map<number, ScheduledNotification>();
+  for (const artist of lineupRecords(artists)) {
+    if (!artist || !isFavorite(artist.name, favorites)) continue;
+    for (const reminder of remindersOf(artist, stages, playingText, localInstant)) {
+      if (!byId.has(reminder.id)) byId.set(reminder.id, reminder);
+    }
+  }
+  return [...byId.values()];
+}
+
+/**
+ * What turns the scheduled reminders into the wanted ones: cancel those no
+ * longer wanted, schedule those that are new or whose time or text changed
+ * (scheduling again under an id replaces the earlier reminder).
+ */
+export function planReminderSync(
+  scheduled: readonly ScheduledNotification[],
+  wanted: readonly ScheduledNotification[],
+): { cancel: number[]; schedule: ScheduledNotification[] } {
+  const wantedIds = new Set(wanted.map((reminder) => reminder.id));
+  const scheduledById = new Map(scheduled.map((reminder) => [reminder.id, reminder]));
+  return {
+    cancel: [...scheduledById.keys()].filter((id) => !wantedIds.has(id)),
+    schedule: wanted.filter((reminder) => {
+      const now = scheduledById.get(reminder.id);
+      return !now || now.at !== reminder.at || now.text !== reminder.text;
+    }),
+  };
+}

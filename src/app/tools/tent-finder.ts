@@ -1,0 +1,185 @@
+import type { Unsubscribable } from 'rxjs';
+import type { LocationData } from '../data/location-data';
+import type { AppPlatform } from '../platform/app-platform';
+import type { Compass } from '../platform/compass';
+import type { Geolocation, PositionFix, StopWatch } from '../platform/geolocation';
+import { arrowRotation, getBearing, getDistance } from './geo';
+
+export interface TentFinderState {
+  /** The tent position on show: the stored list, null, or an empty list after clearing. */
+  readonly tentPosition: readonly number[] | null;
+  readonly gotTentPosition: boolean;
+  /** A save is in progress. */
+  readonly loading: boolean;
+  /** Latest fix of the watch, latitude and longitude; empty before the first. */
+  readonly currentPosition: readonly number[];
+  /** Accuracy shown, in metres. */
+  readonly acc: number;
+  /** Bearing to the tent, degrees clockwise from true north; undefined until computed. */
+  readonly brng: number | undefined;
+  /** Distance to the tent in metres. */
+  readonly distance: number;
+  readonly compassHeading: number | undefined;
+  /** Clockwise turn of the arrow in degrees. */
+  readonly rotateDegrees: number;
+}
+
+export const initialTentFinderState: TentFinderState = {
+  tentPosition: null,
+  gotTentPosition: false,
+  loading: false,
+  currentPosition: [],
+  acc: 9999,
+  brng: undefined,
+  distance: 0,
+  compassHeading: undefined,
+  rotateDegrees: 0,
+};
+
+export interface TentFinderDeps {
+  platform: AppPlatform;
+  geolocation: Geolocation;
+  compass: Compass;
+  locationData: Pick<LocationData, 'data' | 'updateData'>;
+  /** The subscription registry's slot for this screen. */
+  subscriptions: { findMyTentSub?: Unsubscribable };
+}
+
+function isTwoNumbers(position: readonly number[] | null): position is readonly [number, number] {
+  return Array.isArray(position) && position.length === 2 && typeof position[0] === 'number' && typeof position[1] === 'number';
+}
+
+/**
+ * What the find-my-tent screen does: saves and clears the tent position, follows
+ * the stored one, and turns position and compass reports into bearing, distance
+ * and the arrow's rotation. Every change replaces `state` and is handed to `changed`.
+ */
+export class TentFinder {
+  private current: TentFinderState = initialTentFinderState;
+  private stopLocation?: StopWatch;
+  private stopCompass?: StopWatch;
+  private tentSubscription?: Unsubscribable;
+  /** Counts entries and leavings, so a late platform-ready of a visit already left starts nothing. */
+  private visit = 0;
+  private shown = false;
+
+  constructor(
+    private readonly deps: TentFinderDeps,
+    private readonly changed: (state: TentFinderState) => void = () => undefined,
+  ) {}
+
+  get state(): TentFinderState {
+    return this.current;
+  }
+
+  /** The screen is entered: once the platform is ready, the watches start and the stored tent is followed. */
+  async enter(): Promise<void> {
+    const visit = ++this.visit;
+    this.shown = true;
+    await this.deps.platform.ready();
+    if (visit !== this.visit || !this.shown) return;
+    this.subscribeToLocation();
+    this.subscribeToCompass();
+    this.loadTentPosition();
+  }
+
+  /** The screen has been left: both watches stop. */
+  leave(): void {
+    this.visit++;
+    this.shown = false;
+    this.unsubscribeLocation();
+    this.unsubscribeCompass();
+  }
+
+  async getTentPosition(): Promise<void> {
+    this.update({ loading: true });
+    let fix: PositionFix;
+    try {
+      fix = await this.deps.geolocation.getCurrentPosition();
+    } catch {
+      // The progress stays shown and the button can be pressed again.
+      console.log('Error getting location');
+      return;
+    }
+    const tentPosition: [number, number] = [fix.latitude, fix.longitude];
+    this.update({ acc: fix.accuracy, tentPosition });
+    void this.deps.locationData.updateData(tentPosition);
+    this.update({ gotTentPosition: true, loading: false });
+  }
+
+  clearTentPosition(): void {
+    void this.deps.locationData.updateData(null);
+    this.update({ tentPosition: [], gotTentPosition: false });
+  }
+
+  loadTentPosition(): void {
+    // A second entry of the same screen follows the data set once, not twice.
+    this.tentSubscription?.unsubscribe();
+    this.tentSubscription = this.deps.locationData.data.subscribe((position) => {
+      this.update(position === null ? { tentPosition: null } : { tentPosition: position, gotTentPosition: true });
+    });
+    this.deps.subscriptions.findMyTentSub = this.tentSubscription;
+  }
+
+  /** The screen is gone: nothing more is followed. */
+  dispose(): void {
+    this.leave();
+    this.tentSubscription?.unsubscribe();
+  }
+
+  subscribeToLocation(): void {
+    this.unsubscribeLocation();
+    this.update({ currentPosition: [] });
+    const stop = this.deps.geolocation.watchPosition((fix) => {
+      if (this.stopLocation === stop) this.onPosition(fix);
+    });
+    this.stopLocation = stop;
+  }
+
+  subscribeToCompass(): void {
+    this.unsubscribeCompass();
+    const stop = this.deps.compass.watchHeading((heading) => {
+      if (this.stopCompass === stop) this.onHeading(heading);
+    });
+    this.stopCompass = stop;
+  }
+
+  unsubscribeLocation(): void {
+    const stop = this.stopLocation;
+    this.stopLocation = undefined;
+    stop?.();
+  }
+
+  unsubscribeCompass(): void {
+    const stop = this.stopCompass;
+    this.stopCompass = undefined;
+    stop?.();
+  }
+
+  private onPosition(fix: PositionFix | null): void {
+    // The watch reports its errors as reports without coordinates.
+    if (!fix) return;
+    const tent = this.current.tentPosition;
+    this.update({
+      acc: Math.trunc(fix.accuracy),
+      currentPosition: [fix.latitude, fix.longitude],
+      // The arrow turns on the next compass reading, not here.
+      ...(isTwoNumbers(tent) && {
+        brng: getBearing(fix.latitude, fix.longitude, tent[0], tent[1]),
+        distance: getDistance(fix.latitude, fix.longitude, tent[0], tent[1]),
+      }),
+    });
+  }
+
+  private onHeading(heading: number): void {
+    const brng = this.current.brng;
+    this.update(
+      brng === undefined ? { compassHeading: heading } : { compassHeading: heading, rotateDegrees: arrowRotation(brng, heading) },
+    );
+  }
+
+  private update(change: Partial<TentFinderState>): void {
+    this.current = { ...this.current, ...change };
+    this.changed(this.current);
+  }
+}
