@@ -24,11 +24,9 @@ import { GlobalConfigProvider } from '../shell/global-config-provider';
 import { OnesignalProvider } from './onesignal-provider';
 import { SettingsActions, SideChoiceLoader } from './settings-actions';
 
-/**
- * The side-choice modal of the team side feature, loaded when first opened.
- * Integration: point this at `import('../tools/choose-your-side.modal')` once that modal is in the app.
- */
-export const loadChooseYourSideModal: SideChoiceLoader = async () => undefined;
+/** The side-choice modal of the team side feature, loaded when first opened. */
+export const loadChooseYourSideModal: SideChoiceLoader = () =>
+  import('../tools/choose-your-side.modal').then((m) => m.ChooseYourSideModal);
 
 /** Maintenance of the stored data, push consent, privacy policy and (when switched on) the team side. */
 @Component({
