@@ -7,7 +7,7 @@ import {
   Provider,
   provideEnvironmentInitializer,
 } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
 import { AngularDelegate } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
@@ -39,6 +39,7 @@ import { Modals } from './modals';
 import { IonicModals } from './modals.ionic';
 import { Monitoring, SentryMonitoring } from './monitoring';
 import { CapacitorNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
+import { DataServerAddress, phoneDataServerBase, webDataServerBase } from './data-server';
 import { CapacitorSplashScreen, SplashScreen, WebSplashScreen } from './splash-screen';
 import { CapacitorStatusBarService, StatusBar, WebStatusBar } from './status-bar';
 import { KeyValueStorage } from './storage';
@@ -100,6 +101,14 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
     { provide: Compass, useFactory: pick<Compass>(() => new NoCompass(), () => new OrientationCompass(globalThis.window)) },
     { provide: ScreenBrightness, useFactory: pick<ScreenBrightness>(() => new NoScreenBrightness(), () => new CapacitorScreenBrightness()) },
     ...(onPhone ? [provideEnvironmentInitializer(() => connectHardwareBackButton(inject(BackButtonRegistry)))] : []),
+    // Festival information: the data server's absolute address, for its cashless account page.
+    {
+      provide: DataServerAddress,
+      useFactory: pick(
+        () => new DataServerAddress(webDataServerBase(config.webDataServerBase, globalThis.location?.origin ?? 'http://localhost')),
+        () => new DataServerAddress(phoneDataServerBase(config.phoneDataServerBase)),
+      ),
+    },
     // Push consent and push messages: the push service runs only on a phone.
     { provide: PushService, useFactory: pick<PushService>(() => new WebPushService(), () => new CapacitorPushService()) },
   ];
