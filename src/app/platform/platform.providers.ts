@@ -46,6 +46,9 @@ import { KeyValueStorage } from './storage';
 import { CapacitorKeyValueStorage } from './storage.capacitor';
 import { WebKeyValueStorage } from './storage.web';
 import { CapacitorSystemBrowser, SystemBrowser, WebSystemBrowser } from './system-browser';
+import { PushService } from './push';
+import { CapacitorPushService } from './push.capacitor';
+import { WebPushService } from './push.web';
 import { Toasts } from './toasts';
 import { StackedToasts } from './toasts.web';
 import { Translation } from './translation';
@@ -106,5 +109,7 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
         () => new DataServerAddress(phoneDataServerBase(config.phoneDataServerBase)),
       ),
     },
+    // Push consent and push messages: the push service runs only on a phone.
+    { provide: PushService, useFactory: pick<PushService>(() => new WebPushService(), () => new CapacitorPushService()) },
   ];
 }
