@@ -72,19 +72,24 @@ async function writeStaticInfoPage(dir: string): Promise<void> {
   );
 }
 
+/** The entry scripts of index.html and every chunk they import statically: what runs before the first screen. */
 async function initialJs(): Promise<{ raw: number; gzip: number; brotli: number }> {
   const index = await readFile(join(app, 'index.html'), 'utf8');
-  const scripts = [...index.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
-  const preloads = [...index.matchAll(/<link rel="modulepreload" href="([^"]+\.js)"/g)].map((m) => m[1]);
-  const files = [...new Set([...scripts, ...preloads])];
+  const pending = [...index.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const files = new Set<string>();
   let raw = 0;
   let gzip = 0;
   let brotli = 0;
-  for (const file of files) {
+  while (pending.length) {
+    const file = pending.pop()!;
+    if (files.has(file)) continue;
+    files.add(file);
     const bytes = await readFile(join(app, file));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
     brotli += brotliCompressSync(bytes).length;
+    // Static imports only: `import{…}from"./chunk-X.js"` or `import"./chunk-X.js"`, not import("…").
+    for (const match of bytes.toString('utf8').matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) pending.push(match[1]);
   }
   return { raw, gzip, brotli };
 }

@@ -120,8 +120,9 @@ test.describe('first start on an empty browser profile', () => {
     await page.waitForTimeout(1500);
     expect(await toasts()).toEqual(firstStartToasts);
 
+    // The writes land in the background; under load the last may trail the toasts.
+    await expect.poll(async () => Object.keys(await storedValues(page)).sort()).toEqual([...deviceKeys, ...feedKeys].sort());
     const stored = await storedValues(page);
-    expect(Object.keys(stored).sort()).toEqual([...deviceKeys, ...feedKeys].sort());
     expect(stored['artists']).toEqual({ artists: [expect.objectContaining({ stage: '0', date_from: '17.2.2018', time_from: '00:00', time_to: '01:00' })] });
     expect(stored['stages']).toEqual({ stages: [{ id: '0', name: '', color: '#fff' }] });
     expect(stored['about']).toBe('""');

@@ -11,6 +11,8 @@ const activeDay = (page: Page) => page.locator('ion-segment-button.segment-butto
 /** Opens the timetable on a fresh profile and closes the first-visit popup. */
 async function openTimetable(page: Page, url: string): Promise<void> {
   await page.goto(`${url}schedule`);
+  // The push consent dialog opens above the first-visit popup.
+  await page.locator('ion-alert button', { hasText: 'Disable' }).click();
   await page.locator('ion-alert button', { hasText: 'OK' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.locator('.set-cell').first()).toBeVisible();
@@ -69,6 +71,9 @@ test.describe('timetable', () => {
     const page = await context.newPage();
     await page.goto(`${server.url}schedule`);
     const alert = page.locator('ion-alert');
+    // Answer the push consent dialog above it first.
+    await page.locator('ion-alert button', { hasText: 'Zakázat' }).click();
+    await expect(alert).toHaveCount(1);
     await expect(alert).toContainText('Vytvoř si svůj plán na večer!');
     await expect(alert.locator('button')).toHaveText(['OK']);
     await alert.locator('button', { hasText: 'OK' }).click();

@@ -159,7 +159,7 @@ describe('clearing all favourites', () => {
     expect(setup.storage.values.get('favorites')).toEqual([]);
     expect(setup.notifications.calls.slice(-2)).toEqual(['clearAll', 'cancelAll']);
     expect(scheduled(setup)).toEqual([]);
-    expect(setup.toasts.shown.at(-1)).toEqual({ message: 'Favorites cleared', durationMs: 3000 });
+    expect(setup.toasts.messages).not.toContain('Favorites cleared');
 
     setup.reminders.toggleFavorite(artist({ name: 'Delta' }), stages, ' x ');
     expect(setup.favorites.data.value).toEqual(['Delta']);

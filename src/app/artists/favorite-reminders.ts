@@ -79,14 +79,13 @@ export class FavoriteReminders {
     this.toasts.show(text, favoriteToastMs);
   }
 
-  /** Un-marks every favourite, removes every shown and scheduled reminder, and says so. */
+  /** Un-marks every favourite and removes every shown and scheduled reminder; the settings screen says so. */
   clearFavs(): void {
     void this.favorites.updateData([]);
     void this.enqueue(async () => {
       await this.notifications.clearAll();
       await this.notifications.cancelAll();
     });
-    void this.translation.get('FAVS_CLEARED').then((text) => this.presentToast(text));
   }
 
   /** Makes the scheduled reminders exactly those of the favourites' sets in the current lineup. */

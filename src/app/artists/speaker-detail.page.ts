@@ -10,7 +10,6 @@ import {
   IonIcon,
   IonRow,
   IonToolbar,
-  MenuController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -25,6 +24,7 @@ import { DeviceLanguage } from '../platform/device-language';
 import { SystemBrowser } from '../platform/system-browser';
 import { Translation } from '../platform/translation';
 import { Navigation } from '../shell/navigation';
+import { SideMenu } from '../shell/side-menu';
 import { SubscriptionsProvider } from '../shell/subscriptions-provider';
 import { descriptionFor, footerLines, linkColumns } from './artist-detail';
 import { FavoriteReminders } from './favorite-reminders';
@@ -118,7 +118,7 @@ export class SpeakerDetailPage implements OnInit, OnDestroy {
   private readonly navigation = inject(Navigation);
   private readonly platform = inject(AppPlatform);
   private readonly backButton = inject(BackButtonRegistry);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenu);
   private readonly deviceLanguage = inject(DeviceLanguage);
   private readonly translation = inject(Translation);
   private readonly browser = inject(SystemBrowser);

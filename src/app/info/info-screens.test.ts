@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '@angular/compiler';
 import { ElementRef, Injector, Provider, runInInjectionContext, Type } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { SideMenu } from '../shell/side-menu';
 import { describe, expect, it, vi } from 'vitest';
 import { AboutData } from '../data/about-data';
 import { DataManager } from '../data/data-manager';
@@ -55,7 +55,7 @@ function world(options: { language?: string; platformReady?: boolean; opensOutsi
     { provide: AppPlatform, useValue: w.platform },
     { provide: BackButtonRegistry, useValue: w.backButton },
     { provide: AppEvents, useValue: w.events },
-    { provide: MenuController, useValue: w.menu },
+    { provide: SideMenu, useValue: w.menu },
     { provide: DeviceLanguage, useValue: w.language },
     { provide: PracticalData, useValue: w.practicalData },
     { provide: AboutData, useValue: w.aboutData },

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, OnInit, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { menuController } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
@@ -13,6 +12,7 @@ import { BackButtonRegistry } from '../platform/back-button';
 import { DeviceLanguage } from '../platform/device-language';
 import { Modals } from '../platform/modals';
 import { Navigation } from '../shell/navigation';
+import { SideMenu } from '../shell/side-menu';
 import { SubscriptionsProvider } from '../shell/subscriptions-provider';
 import type { ArticleModalParent } from './article-modal';
 import { articlesFor, cashlessArticle } from './info-content';
@@ -83,7 +83,7 @@ const loadArticleModal = () => import('./article-modal');
 export class PracticalPage implements OnInit, ArticleModalParent {
   private readonly platform = inject(AppPlatform);
   private readonly backButton = inject(BackButtonRegistry);
-  private readonly menu = menuController;
+  private readonly menu = inject(SideMenu);
   private readonly deviceLanguage = inject(DeviceLanguage);
   private readonly practicalData = inject(PracticalData);
   private readonly dataManager = inject(DataManager);

@@ -50,7 +50,7 @@ describe('WebGeolocation', () => {
     await Promise.resolve();
     browser.current()?.ok(position(50, 14, 8));
     await expect(fix).resolves.toEqual({ latitude: 50, longitude: 14, accuracy: 8 });
-    expect(browser.options.map((options) => options.maximumAge)).toEqual([1000, Infinity]);
+    expect((browser.options as PositionOptions[]).map((options) => options.maximumAge)).toEqual([1000, Infinity]);
   });
 
   it('reports watch errors as null and nothing after the stop', () => {

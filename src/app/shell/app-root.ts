@@ -10,7 +10,6 @@ import {
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { menuController } from '@ionic/core/components';
 import { FavoriteReminders } from '../artists/favorite-reminders';
 import { AboutData } from '../data/about-data';
 import { ArtistData } from '../data/artist-data';
@@ -38,6 +37,7 @@ import { buildAppPages, MenuEntry } from './menu-entries';
 import { lightsUpIcon, registerMenuIcons } from './menu-icons';
 import { changeLogo, defaultMenuLogo, reloadMenu, sideColor } from './menu-visibility';
 import { Navigation } from './navigation';
+import { SideMenu } from './side-menu';
 import { SubscriptionsProvider } from './subscriptions-provider';
 
 /** The info screen shows its articles (the static first screen mirrors them). */
@@ -79,7 +79,7 @@ export class AppRoot implements AfterViewInit {
   private readonly deviceLanguage = inject(DeviceLanguage);
   private readonly translation = inject(Translation);
   private readonly i18n = inject(I18nModule);
-  private readonly menu = menuController;
+  private readonly menu = inject(SideMenu);
   private readonly navigation = inject(Navigation);
   private readonly browser = inject(SystemBrowser);
 

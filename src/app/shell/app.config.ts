@@ -23,6 +23,7 @@ import { I18nModule } from './i18n-module';
 import { provideIonic } from './ionic-setup';
 import { Navigation } from './navigation';
 import { loadScreen } from './screens';
+import { SideMenu } from './side-menu';
 import { SubscriptionsProvider } from './subscriptions-provider';
 
 /** The composition root: one instance of every service, created when first asked for. */
@@ -44,6 +45,7 @@ export const appConfig: ApplicationConfig = {
     ...provideToolsServices(),
     { provide: GlobalConfigProvider, useFactory: () => new GlobalConfigProvider() },
     { provide: SubscriptionsProvider, useFactory: () => new SubscriptionsProvider() },
+    { provide: SideMenu, useFactory: () => new SideMenu() },
     { provide: Navigation, useFactory: () => new Navigation(globalThis.history, loadScreen) },
     {
       provide: I18nModule,

@@ -120,6 +120,8 @@ export class SchedulePage implements OnInit {
   private resizeObserver?: ResizeObserver;
   /** Font size of every cell fitted so far, by cell key; emptied when the width changes. */
   private readonly fittedSizes = new Map<string, number>();
+  /** Settles once the first-visit popup is shown, or known not to be needed. */
+  private popupShown: Promise<void> = Promise.resolve();
 
   constructor() {
     addIcons({ refresh });
@@ -137,11 +139,17 @@ export class SchedulePage implements OnInit {
     this.subscribeToData();
     this.model.times = this.model.timesOf(this.model.selectedDate);
     this.redraw();
-    this.onesignal.initOneSignalWithConsent();
+    // The consent dialog opens above the first-visit popup, so it waits until that is up.
+    void this.popupShown.then(() => this.onesignal.initOneSignalWithConsent());
   }
 
   loadLocalPrefs(): void {
-    this.subscriptions.schedulePageLocalPrefsSub = this.localPrefs.data.subscribe((record) => void this.popup.onLocalPrefs(record));
+    let first: Promise<void> | undefined;
+    this.subscriptions.schedulePageLocalPrefsSub = this.localPrefs.data.subscribe((record) => {
+      const handled = this.popup.onLocalPrefs(record);
+      first ??= handled;
+    });
+    this.popupShown = (first ?? Promise.resolve()).catch(() => undefined);
   }
 
   showInfoPopup(): Promise<void> {
