@@ -54,4 +54,11 @@ test.describe('navigation', () => {
     await expect(page.locator('app-day-fun-activities-page')).toHaveCount(1);
     await expect(page).toHaveURL(/\/dayfunactivities$/);
   });
+
+  test("a link to an artist's detail, which carries no artist, shows the artist list", async ({ page, server }) => {
+    await page.goto(`${server.url}speakerDetail/${encodeURIComponent('Anyone')}`);
+    await expect(page.locator('app-speaker-list-page')).toHaveCount(1);
+    await expect(page).toHaveURL(/\/speakerList$/);
+    await expect(page.locator('app-speaker-detail-page')).toHaveCount(0);
+  });
 });
