@@ -17,6 +17,9 @@ export default defineConfig({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
+    // page.route() does not see requests a service worker makes, so tests that
+    // shape the network run without one; the offline tests switch it back on.
+    serviceWorkers: 'block',
     trace: 'off',
   },
 });

@@ -3,7 +3,6 @@ import type { Page } from '@playwright/test';
 import { APP_DIR, expect, test } from './helpers/test';
 
 // The network is cut per test; a service worker would answer in its place.
-test.use({ serviceWorkers: 'block' });
 
 const cashless = (page: Page) => page.locator('app-cashless-page');
 

@@ -4,7 +4,6 @@ import type { Locator } from '@playwright/test';
 import { expect, test } from './helpers/test';
 
 // Feeds are routed and the network cut per test; a service worker would answer past both.
-test.use({ serviceWorkers: 'block' });
 
 /** The transform the page has put on the picture, as a CSS matrix. */
 const transformOf = (picture: Locator) => picture.evaluate((el) => getComputedStyle(el).transform);

@@ -7,4 +7,6 @@ import { AppRoot } from './app/shell/app-root';
 // The monitoring client starts before anything else, so it sees start-up failures too.
 new SentryMonitoring().start(settings.monitoringAppId, settings.version);
 
-bootstrapApplication(AppRoot, appConfig).catch((error: unknown) => console.error(error));
+// Start the app in a task of its own, after the scripts have been evaluated, so
+// that neither blocks the page for long.
+setTimeout(() => bootstrapApplication(AppRoot, appConfig).catch((error: unknown) => console.error(error)));

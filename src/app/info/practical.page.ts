@@ -69,6 +69,8 @@ const loadArticleModal = () => import('./article-modal');
   styles: `
     .article-thumbnail {
       width: 20%;
+      /* Square and sized before the picture arrives, so the list never jumps when it does. */
+      aspect-ratio: 1;
       height: auto;
       margin: 8px 16px 8px 0;
       flex: 0 0 20%;
