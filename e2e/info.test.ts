@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 
-// Feeds are routed and the network cut per test; a service worker would answer past both.
-
 const articles = (page: Page) => page.locator('app-practical-page ion-item.article');
 const modal = (page: Page) => page.locator('ion-modal');
 

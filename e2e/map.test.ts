@@ -3,8 +3,6 @@ import { join } from 'node:path';
 import type { Locator } from '@playwright/test';
 import { expect, test } from './helpers/test';
 
-// Feeds are routed and the network cut per test; a service worker would answer past both.
-
 /** The transform the page has put on the picture, as a CSS matrix. */
 const transformOf = (picture: Locator) => picture.evaluate((el) => getComputedStyle(el).transform);
 
