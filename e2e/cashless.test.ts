@@ -2,7 +2,6 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { APP_DIR, expect, test } from './helpers/test';
 
-
 const cashless = (page: Page) => page.locator('app-cashless-page');
 
 /**
