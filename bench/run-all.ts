@@ -1,9 +1,11 @@
 // npm run bench: every benchmark in turn, each printing its own figures.
 import { runFirstPaintBench } from './first-paint';
 import { runServerLoadBench } from './server-load';
+import { runTimetableBench } from './timetable';
 
 const benches: [string, () => Promise<string[]>][] = [
   ['Data server load', runServerLoadBench],
+  ['Timetable', () => runTimetableBench()],
   ['First paint', runFirstPaintBench],
 ];
 

@@ -1,4 +1,4 @@
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
 import { AppPlatform } from './app-platform';
 
 export class IonicAppPlatform extends AppPlatform {

@@ -7,7 +7,7 @@ import {
   Provider,
   provideEnvironmentInitializer,
 } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/common';
 import { AngularDelegate } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';

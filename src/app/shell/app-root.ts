@@ -1,16 +1,16 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import {
-  IonApp,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonSplitPane,
-  MenuController,
-} from '@ionic/angular';
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { menuController } from '@ionic/core/components';
 import { FavoriteReminders } from '../artists/favorite-reminders';
 import { AboutData } from '../data/about-data';
 import { ArtistData } from '../data/artist-data';
@@ -42,7 +42,9 @@ import { SubscriptionsProvider } from './subscriptions-provider';
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonMenu, IonContent, IonList, IonItem, IonIcon, IonLabel, IonNav],
+  // The frame's other Ionic elements are defined in ionic-setup.ts.
+  imports: [IonIcon, IonNav],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app-root.html',
   styleUrl: './app-root.css',
 })
@@ -71,7 +73,7 @@ export class AppRoot implements AfterViewInit {
   private readonly deviceLanguage = inject(DeviceLanguage);
   private readonly translation = inject(Translation);
   private readonly i18n = inject(I18nModule);
-  private readonly menu = inject(MenuController);
+  private readonly menu = menuController;
   private readonly navigation = inject(Navigation);
   private readonly browser = inject(SystemBrowser);
 

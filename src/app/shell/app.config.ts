@@ -5,7 +5,6 @@ import {
   provideBrowserGlobalErrorListeners,
   provideEnvironmentInitializer,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { provideArtistsServices } from '../artists/artists.providers';
 import { provideDataSets } from '../data/data.providers';
@@ -21,6 +20,7 @@ import { settings } from '../settings';
 import { provideToolsServices } from '../tools/tools.providers';
 import { GlobalConfigProvider } from './global-config-provider';
 import { I18nModule } from './i18n-module';
+import { provideIonic } from './ionic-setup';
 import { Navigation } from './navigation';
 import { loadScreen } from './screens';
 import { SubscriptionsProvider } from './subscriptions-provider';
@@ -29,7 +29,7 @@ import { SubscriptionsProvider } from './subscriptions-provider';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({
+    provideIonic({
       swipeBackEnabled: false,
       // The back-button registry handles the hardware button, not Ionic.
       hardwareBackButton: false,
