@@ -1,12 +1,19 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { AboutData } from '../data/about-data';
+import { contentLanguage } from '../data/content-language';
+import type { AboutEntry } from '../data/records';
+import { DeviceLanguage } from '../platform/device-language';
+import { RichTextComponent } from '../shell/rich-text.component';
+import { SubscriptionsProvider } from '../shell/subscriptions-provider';
+import { aboutDescription, firstAboutEntry } from './info-content';
 
-/** Placeholder until the screen is built: its title bar only. */
+/** The festival's logo and its description in the content language. */
 @Component({
   selector: 'app-about-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, RichTextComponent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -14,7 +21,64 @@ import { TranslatePipe } from '@ngx-translate/core';
         <ion-title>{{ 'ABOUT' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <div class="about-header">
+        <img src="assets/img/logo_summer.png" alt="Sunvale logo" />
+      </div>
+      <app-rich-text class="about-info" [html]="description()" [justified]="true"></app-rich-text>
+    </ion-content>
+  `,
+  styles: `
+    ion-content {
+      --padding-start: 16px;
+      --padding-end: 16px;
+      --padding-top: 16px;
+      --padding-bottom: 16px;
+    }
+    .about-header {
+      width: 90%;
+      margin: 0 auto 1em;
+      text-align: center;
+    }
+    .about-header img {
+      width: 100%;
+      height: auto;
+    }
   `,
 })
-export class AboutPage {}
+export class AboutPage implements OnInit {
+  private readonly aboutDataSet = inject(AboutData);
+  private readonly subscriptions = inject(SubscriptionsProvider);
+
+  readonly language = signal<string | undefined>(undefined);
+  /** The about entry on show; the description follows it and the content language. */
+  readonly aboutData = signal<Partial<AboutEntry> | undefined>(undefined);
+  readonly description = computed(() => {
+    const entry = this.aboutData();
+    return entry ? aboutDescription(entry, contentLanguage(this.language())) : '';
+  });
+
+  constructor() {
+    inject(DeviceLanguage)
+      .get()
+      .then(
+        (tag) => this.language.set(tag),
+        () => undefined,
+      );
+  }
+
+  ngOnInit(): void {
+    this.loadAboutData();
+  }
+
+  loadAboutData(): void {
+    this.subscriptions.aboutPageSubscription = this.aboutDataSet.data.subscribe((value) =>
+      this.presentAboutData(firstAboutEntry(value)),
+    );
+  }
+
+  /** Without an entry the description stays as it was. */
+  presentAboutData(entry: Partial<AboutEntry> | undefined): void {
+    if (entry) this.aboutData.set(entry);
+  }
+}

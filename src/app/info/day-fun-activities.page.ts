@@ -1,12 +1,44 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { locationOutline, timeOutline } from 'ionicons/icons';
+import { contentLanguage } from '../data/content-language';
+import { DayFunActivitiesData } from '../data/day-fun-activities-data';
+import { DeviceLanguage } from '../platform/device-language';
+import { SubscriptionsProvider } from '../shell/subscriptions-provider';
+import { activityCard, activityList } from './info-content';
 
-/** Placeholder until the screen is built: its title bar only. */
+/** The day-activity programme: one card per activity, in the server's order, in the content language. */
 @Component({
   selector: 'app-day-fun-activities-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonIcon,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -14,7 +46,65 @@ import { TranslatePipe } from '@ngx-translate/core';
         <ion-title>{{ 'DAYFUNACTIVITIES' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      @for (card of cards(); track $index) {
+        <ion-card class="activity">
+          <ion-card-header>
+            <ion-card-title class="activity-title">{{ card.title }}</ion-card-title>
+          </ion-card-header>
+          <ion-card-content>
+            <p class="activity-description">{{ card.description }}</p>
+            <p class="activity-place"><ion-icon name="location-outline" aria-hidden="true"></ion-icon>&nbsp;{{ card.place }}</p>
+            <p class="activity-time"><ion-icon name="time-outline" aria-hidden="true"></ion-icon>&nbsp;{{ card.time }}</p>
+          </ion-card-content>
+        </ion-card>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .activity-title {
+      font-size: 1.2em;
+      font-weight: 700;
+    }
+    .activity-description {
+      text-align: justify;
+      margin-bottom: 0.6em;
+    }
+    .activity-place ion-icon,
+    .activity-time ion-icon {
+      vertical-align: -2px;
+    }
   `,
 })
-export class DayFunActivitiesPage {}
+export class DayFunActivitiesPage implements OnInit {
+  private readonly deviceLanguage = inject(DeviceLanguage);
+  private readonly dayFunData = inject(DayFunActivitiesData);
+  private readonly subscriptions = inject(SubscriptionsProvider);
+
+  readonly language = signal<string | undefined>(undefined);
+  readonly activities = signal<unknown>([]);
+  readonly cards = computed(() => {
+    const language = contentLanguage(this.language());
+    return activityList(this.activities()).map((activity) => activityCard(activity, language));
+  });
+
+  constructor() {
+    addIcons({ locationOutline, timeOutline });
+  }
+
+  ngOnInit(): void {
+    this.initLang();
+    this.loadActivities();
+  }
+
+  initLang(): void {
+    this.deviceLanguage.get().then(
+      (tag) => this.language.set(tag),
+      () => undefined,
+    );
+  }
+
+  loadActivities(): void {
+    this.subscriptions.dayFunPageSub = this.dayFunData.data.subscribe((value) => this.activities.set(value));
+  }
+}

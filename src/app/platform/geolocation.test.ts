@@ -37,8 +37,20 @@ describe('WebGeolocation', () => {
     const failed = geolocation.getCurrentPosition();
     browser.current()?.error({ code: 1 });
     await expect(failed).rejects.toEqual({ code: 1 });
-    expect(browser.options).toEqual([{ enableHighAccuracy: true, maximumAge: 1000 }, { enableHighAccuracy: true, maximumAge: 1000 }]);
+    const fresh = { enableHighAccuracy: true, maximumAge: 1000, timeout: 5000 };
+    expect(browser.options).toEqual([fresh, fresh]);
     await expect(new WebGeolocation(undefined).getCurrentPosition()).rejects.toThrow();
+  });
+
+  it('takes the latest known position when no fresh fix comes in time', async () => {
+    const browser = browserService();
+    const fix = new WebGeolocation(browser.service).getCurrentPosition();
+    browser.current()?.error({ code: 3 });
+    await Promise.resolve();
+    await Promise.resolve();
+    browser.current()?.ok(position(50, 14, 8));
+    await expect(fix).resolves.toEqual({ latitude: 50, longitude: 14, accuracy: 8 });
+    expect(browser.options.map((options) => options.maximumAge)).toEqual([1000, Infinity]);
   });
 
   it('reports watch errors as null and nothing after the stop', () => {

@@ -6,7 +6,9 @@ const highAccuracy: PositionOptions = { enableHighAccuracy: true };
  * While a watch runs, Chromium answers a request for a brand-new fix only with
  * the watch's next position, which a stationary browser may not get for long.
  */
-const oneFix: PositionOptions = { enableHighAccuracy: true, maximumAge: 1000 };
+const oneFix: PositionOptions = { enableHighAccuracy: true, maximumAge: 1000, timeout: 5000 };
+/** When no fresh fix comes, the latest known position is the visitor's position. */
+const latestKnown: PositionOptions = { enableHighAccuracy: true, maximumAge: Infinity, timeout: 5000 };
 
 /** The browser's position service (`navigator.geolocation`). */
 export class WebGeolocation extends Geolocation {
@@ -14,7 +16,16 @@ export class WebGeolocation extends Geolocation {
     super();
   }
 
-  override getCurrentPosition(): Promise<PositionFix> {
+  override async getCurrentPosition(): Promise<PositionFix> {
+    try {
+      return await this.ask(oneFix);
+    } catch (error) {
+      if ((error as GeolocationPositionError | undefined)?.code !== 3) throw error;
+      return this.ask(latestKnown);
+    }
+  }
+
+  private ask(options: PositionOptions): Promise<PositionFix> {
     return new Promise((resolve, reject) => {
       if (!this.service) return reject(new Error('no position service'));
       this.service.getCurrentPosition(
@@ -24,7 +35,7 @@ export class WebGeolocation extends Geolocation {
           else reject(new Error('position without coordinates'));
         },
         (error) => reject(error),
-        oneFix,
+        options,
       );
     });
   }

@@ -39,12 +39,16 @@ import { Modals } from './modals';
 import { IonicModals } from './modals.ionic';
 import { Monitoring, SentryMonitoring } from './monitoring';
 import { CapacitorNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
+import { DataServerAddress, phoneDataServerBase, webDataServerBase } from './data-server';
 import { CapacitorSplashScreen, SplashScreen, WebSplashScreen } from './splash-screen';
 import { CapacitorStatusBarService, StatusBar, WebStatusBar } from './status-bar';
 import { KeyValueStorage } from './storage';
 import { CapacitorKeyValueStorage } from './storage.capacitor';
 import { WebKeyValueStorage } from './storage.web';
 import { CapacitorSystemBrowser, SystemBrowser, WebSystemBrowser } from './system-browser';
+import { PushService } from './push';
+import { CapacitorPushService } from './push.capacitor';
+import { WebPushService } from './push.web';
 import { Toasts } from './toasts';
 import { StackedToasts } from './toasts.web';
 import { Translation } from './translation';
@@ -97,5 +101,15 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
     { provide: Compass, useFactory: pick<Compass>(() => new NoCompass(), () => new OrientationCompass(globalThis.window)) },
     { provide: ScreenBrightness, useFactory: pick<ScreenBrightness>(() => new NoScreenBrightness(), () => new CapacitorScreenBrightness()) },
     ...(onPhone ? [provideEnvironmentInitializer(() => connectHardwareBackButton(inject(BackButtonRegistry)))] : []),
+    // Festival information: the data server's absolute address, for its cashless account page.
+    {
+      provide: DataServerAddress,
+      useFactory: pick(
+        () => new DataServerAddress(webDataServerBase(config.webDataServerBase, globalThis.location?.origin ?? 'http://localhost')),
+        () => new DataServerAddress(phoneDataServerBase(config.phoneDataServerBase)),
+      ),
+    },
+    // Push consent and push messages: the push service runs only on a phone.
+    { provide: PushService, useFactory: pick<PushService>(() => new WebPushService(), () => new CapacitorPushService()) },
   ];
 }

@@ -1,12 +1,17 @@
 import { Toasts } from './toasts';
 
+/** Space between stacked toasts. */
+const gapPx = 8;
+
 /**
- * A stack of toasts above the bottom edge. A new toast goes under the ones
- * already shown and nothing overlaps, so the five toasts of a first start stay
- * readable together. Plain DOM: toasts can come before the app has drawn.
+ * A stack of toasts above the bottom edge: the newest at the bottom, older ones
+ * above it, nothing overlapping, so the five toasts of a first start stay
+ * readable together. Toasts are placed by transforms, so a new one never shifts
+ * the page's layout. Plain DOM: toasts can come before the app has drawn.
  */
 export class StackedToasts extends Toasts {
   private stack?: HTMLElement;
+  private readonly shown: HTMLElement[] = [];
 
   constructor(private readonly doc: Document) {
     super();
@@ -18,10 +23,25 @@ export class StackedToasts extends Toasts {
     toast.setAttribute('role', 'status');
     toast.textContent = message;
     this.container().append(toast);
+    this.shown.push(toast);
+    this.place();
     setTimeout(() => {
       toast.classList.add('app-toast-leaving');
-      setTimeout(() => toast.remove(), 200);
+      setTimeout(() => {
+        toast.remove();
+        const index = this.shown.indexOf(toast);
+        if (index >= 0) this.shown.splice(index, 1);
+        this.place();
+      }, 200);
     }, durationMs);
+  }
+
+  private place(): void {
+    let offset = 0;
+    for (let i = this.shown.length - 1; i >= 0; i--) {
+      this.shown[i].style.transform = `translate(-50%, ${-offset}px)`;
+      offset += this.shown[i].offsetHeight + gapPx;
+    }
   }
 
   private container(): HTMLElement {

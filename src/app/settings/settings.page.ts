@@ -1,12 +1,38 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FavoriteReminders } from '../artists/favorite-reminders';
+import { DataManager } from '../data/data-manager';
+import { Dialogs } from '../platform/dialogs';
+import { LocalNotifications } from '../platform/local-notifications';
+import { Modals } from '../platform/modals';
+import { NetworkStatus } from '../platform/network-status';
+import { Toasts } from '../platform/toasts';
+import { Translation } from '../platform/translation';
+import { GlobalConfigProvider } from '../shell/global-config-provider';
+import { OnesignalProvider } from './onesignal-provider';
+import { SettingsActions, SideChoiceLoader } from './settings-actions';
 
-/** Placeholder until the screen is built: its title bar only. */
+/** The side-choice modal of the team side feature, loaded when first opened. */
+export const loadChooseYourSideModal: SideChoiceLoader = () =>
+  import('../tools/choose-your-side.modal').then((m) => m.ChooseYourSideModal);
+
+/** Maintenance of the stored data, push consent, privacy policy and (when switched on) the team side. */
 @Component({
   selector: 'app-settings-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonToggle, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -14,7 +40,104 @@ import { TranslatePipe } from '@ngx-translate/core';
         <ion-title>{{ 'SETTINGS' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <ion-list class="settings-list">
+        @if (isChooseYourSideActive) {
+          <ion-item button detail="false" class="settings-choose-side" (click)="chooseYourSide()">
+            <ion-label><h2>{{ 'CHOOSE_YOUR_SIDE' | translate }}</h2></ion-label>
+          </ion-item>
+        }
+        <ion-item button detail="false" class="settings-clear-favs" (click)="askToClearFavs()">
+          <ion-label><h2>{{ 'SETTINGS_CLEAR_FAVS' | translate }}</h2></ion-label>
+        </ion-item>
+        <ion-item button detail="false" class="settings-purge" (click)="askToPurgeData()">
+          <ion-label class="ion-text-wrap">
+            <h2>{{ 'SETTINGS_PURGE_DATA' | translate }}</h2>
+            <p>{{ 'SETTINGS_PURGE_DATA_SUBTITLE' | translate }}</p>
+          </ion-label>
+        </ion-item>
+        <ion-item button detail="false" class="settings-reload" (click)="reloadAllData()">
+          <ion-label><h2>{{ 'SETTINGS_RELOAD_DATA' | translate }}</h2></ion-label>
+        </ion-item>
+        <ion-item class="settings-push">
+          <ion-toggle justify="space-between" [checked]="pushConsent()" (ionChange)="togglePushConsent($event.detail.checked)">
+            {{ 'SETTINGS_TOGGLE_PUSH_NOTIFICATIONS' | translate }}
+          </ion-toggle>
+        </ion-item>
+        <ion-item button detail="false" class="settings-privacy" (click)="openPrivacyPolicy()">
+          <ion-label><h2>{{ 'SETTINGS_PRIVACY_POLICY' | translate }}</h2></ion-label>
+        </ion-item>
+      </ion-list>
+    </ion-content>
   `,
 })
-export class SettingsPage {}
+export class SettingsPage implements OnInit {
+  readonly isChooseYourSideActive = inject(GlobalConfigProvider).isChooseYourSideActive;
+  /** Off until the stored consent has arrived; then follows the visitor's changes. */
+  readonly pushConsent = signal(false);
+
+  private readonly actions = new SettingsActions({
+    translation: inject(Translation),
+    dialogs: inject(Dialogs),
+    modals: inject(Modals),
+    toasts: inject(Toasts),
+    network: inject(NetworkStatus),
+    dataManager: inject(DataManager),
+    notifications: inject(LocalNotifications),
+    favoriteReminders: inject(FavoriteReminders),
+    onesignal: inject(OnesignalProvider),
+    loadChooseYourSideModal,
+  });
+
+  ngOnInit(): void {
+    void this.actions.loadTexts();
+    void this.actions.initialPushConsent().then((consent) => {
+      if (consent !== undefined) this.pushConsent.set(consent);
+    });
+  }
+
+  chooseYourSide(): void {
+    void this.actions.chooseYourSide();
+  }
+
+  askToClearFavs(): void {
+    void this.actions.askToClearFavs();
+  }
+
+  clearFavs(): void {
+    this.actions.clearFavs();
+  }
+
+  askToPurgeData(): void {
+    void this.actions.askToPurgeData();
+  }
+
+  purgeDataCheckOnline(): void {
+    void this.actions.purgeDataCheckOnline();
+  }
+
+  purgeData(): void {
+    this.actions.purgeData();
+  }
+
+  reloadAllData(): void {
+    this.actions.reloadAllData();
+  }
+
+  togglePushConsent(enabled: boolean): void {
+    this.pushConsent.set(enabled);
+    this.actions.togglePushConsent(enabled);
+  }
+
+  openPrivacyPolicy(): void {
+    this.actions.openPrivacyPolicy();
+  }
+
+  isOnline(): Promise<boolean> {
+    return this.actions.isOnline();
+  }
+
+  presentToast(message: string): void {
+    this.actions.presentToast(message);
+  }
+}

@@ -27,6 +27,7 @@ import { DeviceLanguage } from '../platform/device-language';
 import { SplashScreen } from '../platform/splash-screen';
 import { KeyValueStorage } from '../platform/storage';
 import { SystemBrowser } from '../platform/system-browser';
+import { removeStaticShell } from '../platform/static-shell';
 import { Translation } from '../platform/translation';
 import { settings } from '../settings';
 import { OnesignalProvider } from '../settings/onesignal-provider';
@@ -38,6 +39,11 @@ import { lightsUpIcon, registerMenuIcons } from './menu-icons';
 import { changeLogo, defaultMenuLogo, reloadMenu, sideColor } from './menu-visibility';
 import { Navigation } from './navigation';
 import { SubscriptionsProvider } from './subscriptions-provider';
+
+/** The info screen shows its articles (the static first screen mirrors them). */
+const articlesDrawn = (doc: Document) => !!doc.querySelector('app-practical-page ion-item.article.hydrated');
+/** Other screens are drawn once the navigation has shown them. */
+const screenDrawn = () => true;
 
 @Component({
   selector: 'app-root',
@@ -108,7 +114,8 @@ export class AppRoot implements AfterViewInit {
     // An address names the first screen; a link to an artist's detail opens it
     // without an artist, which then shows the artist list instead.
     const start = screenFromPath(globalThis.location?.pathname ?? '/');
-    void this.navigation.setRoot(start?.screen ?? 'Practical');
+    const first = start?.screen ?? 'Practical';
+    void this.navigation.setRoot(first).finally(() => removeStaticShell(first === 'Practical' ? articlesDrawn : screenDrawn));
   }
 
   openPage(entry: MenuEntry): void {

@@ -1,9 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import type { IonicConfig } from '@ionic/core/components';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
@@ -21,7 +22,10 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 // any screen uses, which would all land in the first bundle. Screens loaded
 // later import from '@ionic/angular' as usual and bring their own components.
 
-/** Ionic for Angular, as `provideIonicAngular` sets it up, without its entry point. */
+/**
+ * Ionic for Angular, as `provideIonicAngular` sets it up, without its entry point
+ * and without the router outlet's input binding: screens live in `ion-nav`.
+ */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
@@ -29,8 +33,8 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
       defineFrameElements();
+      void definePullToRefresh();
     }),
-    provideComponentInputBinding(),
     AngularDelegate,
   ]);
 }
@@ -48,9 +52,20 @@ function defineFrameElements(): void {
     defineHeader,
     defineToolbar,
     defineButtons,
+    defineButton,
     defineMenuButton,
     defineTitle,
   ]) {
     define();
   }
+}
+
+/** Pull-to-refresh is not needed for the first paint; it comes right after. */
+async function definePullToRefresh(): Promise<void> {
+  const [refresher, content] = await Promise.all([
+    import('@ionic/core/components/ion-refresher.js'),
+    import('@ionic/core/components/ion-refresher-content.js'),
+  ]);
+  refresher.defineCustomElement();
+  content.defineCustomElement();
 }

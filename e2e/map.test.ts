@@ -1,0 +1,53 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Locator } from '@playwright/test';
+import { expect, test } from './helpers/test';
+
+// Feeds are routed and the network cut per test; a service worker would answer past both.
+test.use({ serviceWorkers: 'block' });
+
+/** The transform the page has put on the picture, as a CSS matrix. */
+const transformOf = (picture: Locator) => picture.evaluate((el) => getComputedStyle(el).transform);
+
+test.describe('site map', () => {
+  test('first start without a connection: the bar and an empty area', async ({ page, server }) => {
+    await page.route('**/festival/db/**', (route) => route.abort('internetdisconnected'));
+    await page.goto(`${server.url}map`);
+    await expect(page.locator('app-map-page ion-title')).toHaveText('Map');
+    await expect(page.locator('app-map-page ion-content')).toBeVisible();
+    await expect(page.locator('app-map-page img')).toHaveCount(0);
+  });
+
+  test('shows the map picture verbatim with a 1 em border; double taps zoom to 2× and back; a pan stops at the bound', async ({
+    page,
+    server,
+  }) => {
+    const mapText = await readFile(join(server.contentDir, 'map.json'), 'utf8');
+    await page.goto(`${server.url}map`);
+    const picture = page.locator('app-map-page img[zoom-pan]');
+    await expect(picture).toHaveAttribute('src', mapText);
+    await expect(picture).toHaveCSS('border-top-width', '16px');
+    await expect(picture).toHaveAttribute('zoomed', 'false');
+    expect(await transformOf(picture)).toBe('none');
+
+    await picture.dblclick();
+    await expect(picture).toHaveAttribute('zoomed', 'true');
+    expect(await transformOf(picture)).toBe('matrix(2, 0, 0, 2, 0, 0)');
+
+    // A long drag to the right and down stops at half of the growth: ceil(W / 2), ceil(H / 2).
+    const { width, height } = await picture.evaluate((el: HTMLElement) => ({ width: el.offsetWidth, height: el.offsetHeight }));
+    const box = (await picture.boundingBox())!;
+    const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x + 100, start.y + 20, { steps: 5 });
+    await page.mouse.move(start.x + 2000, start.y + 2000, { steps: 5 });
+    await page.mouse.up();
+    expect(await transformOf(picture)).toBe(`matrix(2, 0, 0, 2, ${Math.ceil(width / 2)}, ${Math.ceil(height / 2)})`);
+
+    await page.waitForTimeout(400);
+    await picture.dblclick();
+    await expect(picture).toHaveAttribute('zoomed', 'false');
+    expect(await transformOf(picture)).toBe('matrix(1, 0, 0, 1, 0, 0)');
+  });
+});

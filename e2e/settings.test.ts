@@ -1,0 +1,189 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
+
+const defaultLocalPrefs = { side: 'white', seenSchedulePopup: false, gdpr_consent: false, seen_push_dialog: false };
+/** A device that has used the app: timetable popup and consent dialog answered, favourites, a tent. */
+const usedLocalPrefs = { side: '#ea212d', seenSchedulePopup: true, gdpr_consent: false, seen_push_dialog: true };
+
+/** A value of the app's key-value storage, read straight from IndexedDB: `{ found, value }`. */
+function readStored(page: Page, key: string): Promise<{ found: boolean; value: unknown }> {
+  return page.evaluate(
+    (key) =>
+      new Promise<{ found: boolean; value: unknown }>(async (resolve, reject) => {
+        // Opening a database that does not exist yet would create it empty under the app's feet.
+        if (!(await indexedDB.databases()).some((db) => db.name === 'sunvale')) return resolve({ found: false, value: undefined });
+        const open = indexedDB.open('sunvale');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          if (!open.result.objectStoreNames.contains('_ionickv')) {
+            open.result.close();
+            return resolve({ found: false, value: undefined });
+          }
+          const request = open.result.transaction('_ionickv', 'readonly').objectStore('_ionickv').openCursor(key);
+          request.onsuccess = () => {
+            const entry = request.result;
+            open.result.close();
+            resolve(entry ? { found: true, value: entry.value ?? null } : { found: false, value: undefined });
+          };
+          request.onerror = () => reject(request.error);
+        };
+      }),
+    key,
+  );
+}
+
+function writeStored(page: Page, values: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    (values) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('sunvale');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('_ionickv', 'readwrite');
+          for (const [key, value] of Object.entries(values)) transaction.objectStore('_ionickv').put(value, key);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    values,
+  );
+}
+
+const stored = (page: Page, key: string) => async () => (await readStored(page, key)).value;
+
+/** First start, every feed downloaded, then the state of a device in use; the settings screen opened afresh. */
+async function openSettingsOnUsedDevice(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await expect.poll(async () => (await readStored(page, 'timestamps')).found, { timeout: 15_000 }).toBe(true);
+  await expect.poll(stored(page, 'artists')).toEqual(expect.any(Array));
+  await writeStored(page, { localPrefs: usedLocalPrefs, favorites: ['Alpha Circuit'], location: [50.1, 14.4] });
+  await page.goto(`${url}settings`);
+  await expect(page.locator('.settings-list ion-item')).toHaveCount(5);
+}
+
+const dialog = (page: Page) => page.locator('ion-alert');
+
+async function tapDialogButton(page: Page, text: string): Promise<void> {
+  await dialog(page).last().getByRole('button', { name: text, exact: true }).click();
+}
+
+async function expectPurged(page: Page): Promise<void> {
+  await expect.poll(stored(page, 'localPrefs')).toEqual(defaultLocalPrefs);
+  await expect.poll(stored(page, 'favorites')).toEqual([]);
+  await expect.poll(stored(page, 'location')).toBeNull();
+  await expect.poll(async () => (await readStored(page, 'timestamps')).found).toBe(false);
+}
+
+test.describe('settings screen', () => {
+  test('lists its five items in order, with the purge caution and the push toggle off', async ({ page, server }) => {
+    await page.goto(`${server.url}settings`);
+    const items = page.locator('.settings-list ion-item');
+    await expect(items).toHaveCount(5);
+    await expect(items.locator('h2, ion-toggle')).toHaveText([
+      'Clear favorite artists',
+      'Purge all data',
+      'Force reload all data',
+      'Push notifications',
+      'Privacy policy',
+    ]);
+    await expect(items.nth(1).locator('p')).toHaveText(
+      'CAUTION: You will need to download again all artist, lineup, info etc. data to make full use of the app.',
+    );
+    await expect(page.locator('ion-toggle')).not.toHaveClass(/toggle-checked/);
+  });
+
+  test('"No" in the purge dialog keeps everything', async ({ page, server }) => {
+    await openSettingsOnUsedDevice(page, server.url);
+    await page.locator('.settings-purge').click();
+    await expect(dialog(page)).toContainText('Really purge all data?');
+    await tapDialogButton(page, 'No');
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await stored(page, 'localPrefs')()).toEqual(usedLocalPrefs);
+    expect(await stored(page, 'favorites')()).toEqual(['Alpha Circuit']);
+    expect((await readStored(page, 'timestamps')).found).toBe(true);
+  });
+
+  test('purge while online: one confirmation, then every stored value back to its default', async ({ page, server }) => {
+    await openSettingsOnUsedDevice(page, server.url);
+    // The start's own update check has found nothing new.
+    await expect(page.locator('.app-toast').filter({ hasText: 'Everything up to date.' })).toBeVisible();
+    const requestsBefore = server.requests.length;
+    await page.locator('.settings-purge').click();
+    await expect(dialog(page).locator('.alert-title')).toHaveText('Really delete?');
+    await tapDialogButton(page, 'Purge');
+    await expectPurged(page);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.locator('.app-toast').filter({ hasText: 'Map has been updated.' }).first()).toBeVisible();
+    // The purge downloads nothing.
+    expect(server.requests.length).toBe(requestsBefore);
+  });
+
+  test('purge while offline: a second confirmation "No internet", then the purge', async ({ page, context, server }) => {
+    await openSettingsOnUsedDevice(page, server.url);
+    // Asked once while online, so the dialog's code is at hand (the web app keeps it offline through its service worker).
+    await page.locator('.settings-purge').click();
+    await tapDialogButton(page, 'No');
+    await expect(dialog(page)).toHaveCount(0);
+    await server.stop();
+    await context.setOffline(true);
+    await page.locator('.settings-purge').click();
+    await tapDialogButton(page, 'Purge');
+    const second = dialog(page).last();
+    await expect(second.locator('.alert-title')).toHaveText('No internet');
+    await expect(second).toContainText("If you purge data now, you won't be able to download them again until you find an internet connection.");
+    expect(await stored(page, 'localPrefs')()).toEqual(usedLocalPrefs);
+    await tapDialogButton(page, 'Purge');
+    await expectPurged(page);
+  });
+
+  test('the push toggle stores the consent, keeps the seen flag, and shows the stored consent next time', async ({ page, server }) => {
+    await page.goto(`${server.url}settings`);
+    await expect.poll(stored(page, 'localPrefs')).toEqual(defaultLocalPrefs);
+    await page.locator('ion-toggle').click();
+    await expect.poll(stored(page, 'localPrefs')).toEqual({ ...defaultLocalPrefs, gdpr_consent: true });
+    await page.reload();
+    await expect(page.locator('ion-toggle')).toHaveClass(/toggle-checked/);
+    await page.locator('ion-toggle').click();
+    await expect.poll(stored(page, 'localPrefs')).toEqual(defaultLocalPrefs);
+  });
+
+  test('the privacy policy opens above the settings and closes with the back arrow', async ({ page, server }) => {
+    await page.goto(`${server.url}settings`);
+    await page.locator('.settings-privacy').click();
+    const policy = page.locator('ion-modal');
+    await expect(policy.locator('ion-title')).toHaveText('Privacy policy');
+    const content = policy.locator('.privacyPolicyDialog');
+    await expect(content.locator('h1')).toHaveText('Privacy Policy of Sunvale app');
+    await expect(content.locator('h2')).toHaveText(['Policy summary', 'Full policy']);
+    const links = content.locator('a');
+    await expect(links).toHaveCount(3);
+    for (const link of await links.all()) {
+      await expect(link).toHaveAttribute('target', '_blank');
+      await expect(link).toHaveAttribute('href', /^https:\/\/onesignal\.com\/privacy_policy/);
+    }
+    const opened = page.context().waitForEvent('page');
+    await page.context().route('https://onesignal.com/**', (route) => route.fulfill({ body: 'OneSignal privacy policy' }));
+    await links.nth(1).click();
+    expect((await opened).url()).toBe('https://onesignal.com/privacy_policy');
+
+    await policy.locator('.privacy-policy-back').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('.settings-privacy')).toBeVisible();
+  });
+});
+
+test.describe('settings screen in Czech', () => {
+  test.use({ locale: 'cs-CZ' });
+
+  test('items and the policy title in Czech, the policy itself in English', async ({ page, server }) => {
+    await page.goto(`${server.url}settings`);
+    await expect(page.locator('ion-title').first()).toHaveText('Nastavení');
+    await expect(page.locator('.settings-clear-favs h2')).toHaveText('Odznačit oblíbené umělce');
+    await page.locator('.settings-privacy').click();
+    await expect(page.locator('ion-modal ion-title')).toHaveText('Prohlášení o soukromí');
+    await expect(page.locator('.privacyPolicyDialog h1')).toHaveText('Privacy Policy of Sunvale app');
+  });
+});
