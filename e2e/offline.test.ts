@@ -85,17 +85,33 @@ function fetchFromPage(page: Page, path: string): Promise<{ status: number; body
 }
 
 const failureToast = (page: Page) => page.locator('.app-toast', { hasText: 'Could not reach the server. Are you online?' });
+/**
+ * The timetable's first visit shows its favourites popup and asks for push consent;
+ * whichever lies on top is answered first (the popup with OK, the consent with Disable).
+ */
+async function answerFirstVisitDialogs(page: Page): Promise<void> {
+  const alerts = page.locator('ion-alert');
+  await expect(alerts.filter({ hasText: 'Create your own schedule!' })).toBeVisible();
+  await expect(alerts.filter({ hasText: 'Enable push notifications?' })).toBeVisible();
+  for (let left = await alerts.count(); left > 0; left--) {
+    const layers = await alerts.evaluateAll((all) => all.map((alert) => Number(getComputedStyle(alert).zIndex)));
+    const top = alerts.nth(layers.indexOf(Math.max(...layers)));
+    await top.getByRole('button', { name: /^(OK|Disable)$/i }).click();
+    await expect(alerts).toHaveCount(left - 1);
+  }
+}
+
 const setCell = (page: Page, name: string) => page.locator('app-schedule-page .set-cell', { hasText: name });
 
 test.describe('installed web app', () => {
-  test('starts from its own cache with the stored timetable while the server is down; a refresh reports the failure', async ({ page, server }) => {
-    await visitUntilOfflineReady(page, server, { path: 'schedule' });
-    await expect(setCell(page, 'Alpha Circuit')).toBeVisible();
+  test('starts from its own cache at a deep link with the stored timetable while the server is down; its refresh reports the failure', async ({ page, server }) => {
+    await visitUntilOfflineReady(page, server);
     await server.stop();
 
-    const answer = await page.reload();
+    const answer = await page.goto(`${server.url}schedule`);
     // The worker answered the page itself: no browser error page.
     expect(answer?.fromServiceWorker()).toBe(true);
+    await answerFirstVisitDialogs(page);
     await expect(page.locator('app-schedule-page ion-title')).toHaveText('Timetable');
     await expect(setCell(page, 'Alpha Circuit')).toBeVisible();
     await expect(setCell(page, '夜明けドライブ')).toBeVisible();
@@ -104,15 +120,35 @@ test.describe('installed web app', () => {
     await expect(failureToast(page)).toBeVisible();
   });
 
-  test('starts offline at the root address too, on the info screen', async ({ page, server }) => {
+  test('starts from its own cache at the root address with the stored articles while the server is down; pull-to-refresh reports the failure', async ({ page, server }) => {
     await visitUntilOfflineReady(page, server);
+    await expect(articleTitles(page)).toHaveText(serverArticles);
     await server.stop();
-    const answer = await page.goto(server.url);
+
+    const answer = await page.reload();
     expect(answer?.fromServiceWorker()).toBe(true);
     await expect(page.locator('app-practical-page ion-title')).toHaveText('Info');
     await expect(articleTitles(page)).toHaveText(serverArticles);
     await pullToRefresh(page);
     await expect(failureToast(page)).toBeVisible();
+  });
+
+  // Waits for navigationUrls in ngsw-config.json to stop treating every address whose last part has a
+  // dot as a file ("!/**/*.*"): the worker leaves such an address to the network, which offline is
+  // a browser error page.
+  test.fixme('starts from its own cache at the address of an artist with a dot in the name', async ({ page, server }) => {
+    await server.updateFeed<{ artists: { name: string }[] }>('mergedlineup.json', (json) => {
+      json.artists[0]!.name = 'Dr. Alpha';
+      return json;
+    });
+    await visitUntilOfflineReady(page, server);
+    await server.stop();
+
+    // The address the artist's detail screen shows.
+    const answer = await page.goto(`${server.url}speakerDetail/Dr.%20Alpha`);
+    expect(answer?.fromServiceWorker()).toBe(true);
+    await expect(page.locator('app-speaker-list-page')).toBeVisible();
+    await expect(page.locator('app-speaker-list-page')).toContainText('Dr. Alpha');
   });
 
   test('never answers a feed itself: feeds reach the server, and fail while it is down', async ({ page, server }) => {
