@@ -1,6 +1,7 @@
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import { chromium, devices, type Page } from '@playwright/test';
 import { copyApp, deployChangedBuild, type AppCopy } from './helpers/app-build';
 import { APP_DIR, expect, test, type TestServer } from './helpers/test';
 
@@ -53,14 +54,14 @@ function storedValue(page: Page, key: string): Promise<unknown> {
 }
 
 /**
- * Visits the app once at `path` and waits until it can start offline: the
+ * Visits the app once and waits until it can start offline: the
  * service worker controls the page, every file of the build is in its cache,
  * and the feeds' marks are stored (they are written after the feeds themselves).
  * Then starts the app again, now from the worker: the page the worker took over
  * on the first visit is not tied to a build of its own.
  */
-async function visitUntilOfflineReady(page: Page, server: TestServer, options: { path?: string; appDir?: string } = {}): Promise<void> {
-  await page.goto(server.url + (options.path ?? ''));
+async function visitUntilOfflineReady(page: Page, server: TestServer, options: { appDir?: string } = {}): Promise<void> {
+  await page.goto(server.url);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
@@ -85,6 +86,7 @@ function fetchFromPage(page: Page, path: string): Promise<{ status: number; body
 }
 
 const failureToast = (page: Page) => page.locator('.app-toast', { hasText: 'Could not reach the server. Are you online?' });
+
 /**
  * The timetable's first visit shows its favourites popup and asks for push consent;
  * whichever lies on top is answered first (the popup with OK, the consent with Disable).
@@ -149,6 +151,27 @@ test.describe('installed web app', () => {
     expect(answer?.fromServiceWorker()).toBe(true);
     await expect(page.locator('app-speaker-list-page')).toBeVisible();
     await expect(page.locator('app-speaker-list-page')).toContainText('Dr. Alpha');
+  });
+
+  test('counts as installable for Chromium', async ({ server, launchOptions }) => {
+    // Chromium offers no installing in the private profiles tests normally get: this one lives on disk.
+    const profile = await mkdtemp(join(tmpdir(), 'sunvale-profile-'));
+    const context = await chromium.launchPersistentContext(profile, { ...devices['Pixel 7'], ...launchOptions });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(server.url);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      const session = await context.newCDPSession(page);
+      const { url, errors } = await session.send('Page.getAppManifest');
+      expect(url).toBe(`${server.url}manifest.webmanifest`);
+      expect(errors).toEqual([]);
+      expect((await session.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    }
   });
 
   test('never answers a feed itself: feeds reach the server, and fail while it is down', async ({ page, server }) => {
