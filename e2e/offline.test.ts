@@ -1,0 +1,290 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, devices, type Page } from '@playwright/test';
+import { copyApp, deployChangedBuild, type AppCopy } from './helpers/app-build';
+import { APP_DIR, expect, test, type TestServer } from './helpers/test';
+
+// Every test here runs with the app's service worker, each on a fresh profile.
+test.use({ serviceWorkers: 'allow' });
+// Installing the worker waits for the app to settle and the files to be fetched in idle time.
+test.setTimeout(90_000);
+
+const articleTitles = (page: Page) => page.locator('app-practical-page ion-item.article .article-title');
+const serverArticles = ['Welcome', 'CASHLESS payments'];
+
+/** Every file the worker keeps, as its manifest in `appDir` lists them. */
+async function cachedFiles(appDir: string): Promise<string[]> {
+  const manifest = JSON.parse(await readFile(join(appDir, 'ngsw.json'), 'utf8')) as { assetGroups: { urls: string[] }[] };
+  return manifest.assetGroups.flatMap((group) => group.urls);
+}
+
+/** How many of `urls` the page's origin has in its caches. */
+function countCached(page: Page, urls: string[]): Promise<number> {
+  return page.evaluate(async (list) => {
+    const found = await Promise.all(list.map((url) => caches.match(url)));
+    return found.filter((answer) => answer !== undefined).length;
+  }, urls);
+}
+
+/** Whatever the app stored under `key` in its IndexedDB database. */
+function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (name) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('sunvale');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('_ionickv')) {
+            db.close();
+            resolve(undefined);
+            return;
+          }
+          const get = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(name);
+          get.onerror = () => reject(get.error);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result);
+          };
+        };
+      }),
+    key,
+  );
+}
+
+/**
+ * Visits the app once and waits until it can start offline: the
+ * service worker controls the page, every file of the build is in its cache,
+ * and the feeds' marks are stored (they are written after the feeds themselves).
+ * Then starts the app again, now from the worker: the page the worker took over
+ * on the first visit is not tied to a build of its own.
+ */
+async function visitUntilOfflineReady(page: Page, server: TestServer, options: { appDir?: string } = {}): Promise<void> {
+  await page.goto(server.url);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const files = await cachedFiles(options.appDir ?? APP_DIR);
+  await expect.poll(() => countCached(page, files), { timeout: 45_000 }).toBe(files.length);
+  await expect.poll(() => storedValue(page, 'timestamps').then((marks) => typeof marks), { timeout: 15_000 }).toBe('string');
+  const answer = await page.reload();
+  expect(answer?.fromServiceWorker()).toBe(true);
+}
+
+/** A same-origin GET from the page: its status and body, or the error it failed with. */
+function fetchFromPage(page: Page, path: string): Promise<{ status: number; body: string } | { error: string }> {
+  return page.evaluate(async (url) => {
+    try {
+      const response = await fetch(url);
+      return { status: response.status, body: await response.text() };
+    } catch (error) {
+      return { error: String(error) };
+    }
+  }, path);
+}
+
+const failureToast = (page: Page) => page.locator('.app-toast', { hasText: 'Could not reach the server. Are you online?' });
+
+/**
+ * The timetable's first visit shows its favourites popup and asks for push consent;
+ * whichever lies on top is answered first (the popup with OK, the consent with Disable).
+ */
+async function answerFirstVisitDialogs(page: Page): Promise<void> {
+  const alerts = page.locator('ion-alert');
+  await expect(alerts.filter({ hasText: 'Create your own schedule!' })).toBeVisible();
+  await expect(alerts.filter({ hasText: 'Enable push notifications?' })).toBeVisible();
+  for (let left = await alerts.count(); left > 0; left--) {
+    const layers = await alerts.evaluateAll((all) => all.map((alert) => Number(getComputedStyle(alert).zIndex)));
+    const top = alerts.nth(layers.indexOf(Math.max(...layers)));
+    await top.getByRole('button', { name: /^(OK|Disable)$/i }).click();
+    await expect(alerts).toHaveCount(left - 1);
+  }
+}
+
+const setCell = (page: Page, name: string) => page.locator('app-schedule-page .set-cell', { hasText: name });
+
+test.describe('installed web app', () => {
+  test('starts from its own cache at a deep link with the stored timetable while the server is down; its refresh reports the failure', async ({ page, server }) => {
+    await visitUntilOfflineReady(page, server);
+    await server.stop();
+
+    const answer = await page.goto(`${server.url}schedule`);
+    // The worker answered the page itself: no browser error page.
+    expect(answer?.fromServiceWorker()).toBe(true);
+    await answerFirstVisitDialogs(page);
+    await expect(page.locator('app-schedule-page ion-title')).toHaveText('Timetable');
+    await expect(setCell(page, 'Alpha Circuit')).toBeVisible();
+    await expect(setCell(page, '夜明けドライブ')).toBeVisible();
+
+    await page.locator('app-schedule-page .refresh-button').click();
+    await expect(failureToast(page)).toBeVisible();
+  });
+
+  test('starts from its own cache at the root address with the stored articles while the server is down; pull-to-refresh reports the failure', async ({ page, server }) => {
+    await visitUntilOfflineReady(page, server);
+    await expect(articleTitles(page)).toHaveText(serverArticles);
+    await server.stop();
+
+    const answer = await page.reload();
+    expect(answer?.fromServiceWorker()).toBe(true);
+    await expect(page.locator('app-practical-page ion-title')).toHaveText('Info');
+    await expect(articleTitles(page)).toHaveText(serverArticles);
+    await pullToRefresh(page);
+    await expect(failureToast(page)).toBeVisible();
+  });
+
+  // Waits for navigationUrls in ngsw-config.json to stop treating every address whose last part has a
+  // dot as a file ("!/**/*.*"): the worker leaves such an address to the network, which offline is
+  // a browser error page.
+  test.fixme('starts from its own cache at the address of an artist with a dot in the name', async ({ page, server }) => {
+    await server.updateFeed<{ artists: { name: string }[] }>('mergedlineup.json', (json) => {
+      json.artists[0]!.name = 'Dr. Alpha';
+      return json;
+    });
+    await visitUntilOfflineReady(page, server);
+    await server.stop();
+
+    // The address the artist's detail screen shows.
+    const answer = await page.goto(`${server.url}speakerDetail/Dr.%20Alpha`);
+    expect(answer?.fromServiceWorker()).toBe(true);
+    await expect(page.locator('app-speaker-list-page')).toBeVisible();
+    await expect(page.locator('app-speaker-list-page')).toContainText('Dr. Alpha');
+  });
+
+  test('counts as installable for Chromium', async ({ server, launchOptions }) => {
+    // Chromium offers no installing in the private profiles tests normally get: this one lives on disk.
+    const profile = await mkdtemp(join(tmpdir(), 'sunvale-profile-'));
+    const context = await chromium.launchPersistentContext(profile, { ...devices['Pixel 7'], ...launchOptions });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(server.url);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      const session = await context.newCDPSession(page);
+      const { url, errors } = await session.send('Page.getAppManifest');
+      expect(url).toBe(`${server.url}manifest.webmanifest`);
+      expect(errors).toEqual([]);
+      expect((await session.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+
+  test('never answers a feed itself: feeds reach the server, and fail while it is down', async ({ page, server }) => {
+    await visitUntilOfflineReady(page, server);
+    // The app's own check at start is over.
+    await expect(page.locator('.app-toast', { hasText: 'Everything up to date.' })).toBeVisible();
+
+    const counts = () => [server.requestCount('timestamps'), server.requestCount('mergedlineup.json')];
+    const [timestamps, lineup] = counts();
+    expect(await fetchFromPage(page, '/festival/db/timestamps.php')).toEqual({ status: 200, body: expect.stringContaining('mergedlineup.json') });
+    expect(await fetchFromPage(page, '/festival/db/mergedlineup.php')).toEqual({ status: 200, body: expect.stringContaining('Alpha Circuit') });
+    expect(counts()).toEqual([timestamps + 1, lineup + 1]);
+
+    await server.stop();
+    for (const feed of ['/festival/db/timestamps.php', '/festival/db/mergedlineup.php']) {
+      const offline = await fetchFromPage(page, feed);
+      // The worker turns an unreachable server into "504 Gateway Timeout" with no body.
+      expect(offline).toEqual({ status: 504, body: '' });
+    }
+  });
+});
+
+/** The server serves a private copy of the build, which the test redeploys. */
+const deployTest = test.extend<{ app: AppCopy }>({
+  app: async ({}, use) => {
+    const app = await copyApp();
+    try {
+      await use(app);
+    } finally {
+      await app.remove();
+    }
+  },
+  serverApp: async ({ app }, use) => use(app.dir),
+});
+
+const runningBuild = (page: Page) => page.evaluate(() => (globalThis as { deployedBuild?: string }).deployedBuild ?? 'first');
+
+deployTest.describe('a new deployment', () => {
+  deployTest('runs after one reload, by the app reloading itself once, and then starts offline', async ({ page, server, app }) => {
+    await visitUntilOfflineReady(page, server, { appDir: app.dir });
+    expect(await runningBuild(page)).toBe('first');
+
+    await deployChangedBuild(app.dir, { label: 'next', texts: { PRACTICAL: 'Info (next)' } });
+    let loads = 0;
+    page.on('load', () => loads++);
+    await page.reload();
+    // This start still runs the cached build; the app finds the new one at once and reloads into it.
+    await expect.poll(() => runningBuild(page).catch(() => 'loading'), { timeout: 4_000 }).toBe('next');
+    await expect(page.locator('app-practical-page ion-title')).toHaveText('Info (next)');
+    expect(loads).toBe(2);
+    // The new build's own check finds nothing newer: no further reload.
+    await page.waitForTimeout(2_000);
+    expect(loads).toBe(2);
+
+    // The worker kept the whole new build: it starts offline.
+    await expect.poll(async () => countCached(page, await cachedFiles(app.dir))).toBe((await cachedFiles(app.dir)).length);
+    await server.stop();
+    await page.reload();
+    expect(await runningBuild(page)).toBe('next');
+    await expect(page.locator('app-practical-page ion-title')).toHaveText('Info (next)');
+  });
+
+  deployTest('found while a page has been open a while: that page keeps its build, screens and all, until its next start', async ({ context, page, server, app }) => {
+    await visitUntilOfflineReady(page, server, { appDir: app.dir });
+    const openedAt = Date.now();
+    let loads = 0;
+    page.on('load', () => loads++);
+    // Well past the first seconds in which the app would still switch by reloading.
+    await page.waitForTimeout(Math.max(0, openedAt + 11_000 - Date.now()));
+    await deployChangedBuild(app.dir, { label: 'next', texts: { PRACTICAL: 'Info (next)' }, screens: ['SchedulePage'] });
+
+    // A second start of the app finds the new build and switches at once; the worker tells every page.
+    const second = await context.newPage();
+    await second.goto(server.url);
+    await expect.poll(() => runningBuild(second).catch(() => 'loading'), { timeout: 4_000 }).toBe('next');
+    await expect(second.locator('app-practical-page ion-title')).toHaveText('Info (next)');
+
+    // The first page runs on undisturbed, and a screen it loads now comes from its own build, kept
+    // by the worker, also when the browser's HTTP cache no longer has the old files.
+    expect(await runningBuild(page)).toBe('first');
+    const session = await context.newCDPSession(page);
+    await session.send('Network.clearBrowserCache');
+    await session.detach();
+    await page.locator('app-practical-page ion-menu-button').click();
+    await page.locator('ion-menu ion-item', { hasText: 'Timetable' }).click();
+    await expect(page.locator('app-schedule-page ion-title')).toHaveText('Timetable');
+    await expect(page.locator('app-practical-page ion-title')).toHaveCount(0);
+    expect(await runningBuild(page)).toBe('first');
+    expect(loads).toBe(0);
+
+    // Its next start runs the new build straight away.
+    await page.goto(server.url);
+    expect(await runningBuild(page)).toBe('next');
+    await expect(page.locator('app-practical-page ion-title')).toHaveText('Info (next)');
+    expect(loads).toBe(1);
+  });
+});
+
+/** Drags the info screen's list down with a finger, far enough for the refresher to fire. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const content = page.locator('app-practical-page ion-content');
+  const box = await content.boundingBox();
+  if (!box) throw new Error('no info screen');
+  const x = box.x + box.width / 2;
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  let y = box.y + 20;
+  await touch('touchStart', y);
+  for (let step = 0; step < 20; step++) {
+    y += 15;
+    await touch('touchMove', y);
+  }
+  await touch('touchEnd');
+  await session.detach();
+}
