@@ -135,10 +135,8 @@ test.describe('installed web app', () => {
     await expect(failureToast(page)).toBeVisible();
   });
 
-  // Waits for navigationUrls in ngsw-config.json to stop treating every address whose last part has a
-  // dot as a file ("!/**/*.*"): the worker leaves such an address to the network, which offline is
-  // a browser error page.
-  test.fixme('starts from its own cache at the address of an artist with a dot in the name', async ({ page, server }) => {
+  // An artist's name may hold a dot: its address is still the app's, not a file's.
+  test('starts from its own cache at the address of an artist with a dot in the name', async ({ page, server }) => {
     await server.updateFeed<{ artists: { name: string }[] }>('mergedlineup.json', (json) => {
       json.artists[0]!.name = 'Dr. Alpha';
       return json;
