@@ -12,6 +12,7 @@ const gapPx = 8;
 export class StackedToasts extends Toasts {
   private stack?: HTMLElement;
   private readonly shown: HTMLElement[] = [];
+  private placing = false;
 
   constructor(private readonly doc: Document) {
     super();
@@ -36,7 +37,17 @@ export class StackedToasts extends Toasts {
     }, durationMs);
   }
 
+  /** Places the stack in the next frame, so a toast never forces a layout in the middle of other work. */
   private place(): void {
+    if (this.placing) return;
+    this.placing = true;
+    requestAnimationFrame(() => {
+      this.placing = false;
+      this.placeNow();
+    });
+  }
+
+  private placeNow(): void {
     let offset = 0;
     for (let i = this.shown.length - 1; i >= 0; i--) {
       this.shown[i].style.transform = `translate(-50%, ${-offset}px)`;

@@ -115,8 +115,7 @@ export class AppRoot implements AfterViewInit {
     // without an artist, which then shows the artist list instead.
     const start = screenFromPath(globalThis.location?.pathname ?? '/');
     const first = start?.screen ?? 'Practical';
-    // The first screen is built in a task of its own, after the menu's.
-    setTimeout(() => void this.navigation.setRoot(first).finally(() => removeStaticShell(first === 'Practical' ? articlesDrawn : screenDrawn)));
+    void this.navigation.setRoot(first).finally(() => removeStaticShell(first === 'Practical' ? articlesDrawn : screenDrawn));
   }
 
   openPage(entry: MenuEntry): void {
