@@ -95,4 +95,23 @@ describe('ServiceWorkerAppUpdates', () => {
     expect(app.updates.checkForUpdate).not.toHaveBeenCalled();
     expect(app.reload).not.toHaveBeenCalled();
   });
+
+  it('reloads once for a screen whose code is gone, and not again within a minute', () => {
+    const reload = vi.fn();
+    const session = new Map<string, string>();
+    let clock = 5_000_000;
+    const updater = new ServiceWorkerAppUpdates({} as SwUpdate, reload, () => clock, {
+      getItem: (key) => session.get(key) ?? null,
+      setItem: (key, value) => void session.set(key, value),
+    });
+    updater.screenUnavailable();
+    expect(reload).toHaveBeenCalledTimes(1);
+    clock += 30_000;
+    updater.screenUnavailable();
+    expect(reload).toHaveBeenCalledTimes(1);
+    clock += 60_000;
+    updater.screenUnavailable();
+    expect(reload).toHaveBeenCalledTimes(2);
+  });
 });
+

@@ -3,11 +3,14 @@ import type { SwUpdate } from '@angular/service-worker';
 /** Keeps an installed web app current with the newest deployed build. */
 export abstract class AppUpdates {
   abstract start(): void;
+  /** A screen's code could not be loaded: the page may belong to a build that is no longer deployed. */
+  abstract screenUnavailable(): void;
 }
 
-/** The phone app updates through its store; nothing to do here. */
+/** The phone app updates through its store and carries its files on board; nothing to do here. */
 export class NoAppUpdates extends AppUpdates {
   override start(): void {}
+  override screenUnavailable(): void {}
 }
 
 /** A new build ready within this long after start is switched to at once. */
@@ -30,8 +33,23 @@ export class ServiceWorkerAppUpdates extends AppUpdates {
     private readonly updates: SwUpdate,
     private readonly reload: () => void,
     private readonly now: () => number = Date.now,
+    private readonly session: Pick<Storage, 'getItem' | 'setItem'> | undefined = globalThis.sessionStorage,
   ) {
     super();
+  }
+
+  /**
+   * A page opened before the worker took control has no build of its own: after
+   * a deployment its screens' files are gone. One reload starts the newest build;
+   * a second failure within a minute (offline, say) is left alone, so a page
+   * never reloads in a loop.
+   */
+  override screenUnavailable(): void {
+    const key = 'sunvale.reloadedForMissingScreen';
+    const last = Number(this.session?.getItem(key) ?? 0);
+    if (this.now() - last < 60_000) return;
+    this.session?.setItem(key, String(this.now()));
+    this.reload();
   }
 
   override start(): void {

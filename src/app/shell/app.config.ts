@@ -46,7 +46,18 @@ export const appConfig: ApplicationConfig = {
     { provide: GlobalConfigProvider, useFactory: () => new GlobalConfigProvider() },
     { provide: SubscriptionsProvider, useFactory: () => new SubscriptionsProvider() },
     { provide: SideMenu, useFactory: () => new SideMenu() },
-    { provide: Navigation, useFactory: () => new Navigation(globalThis.history, loadScreen) },
+    {
+      provide: Navigation,
+      useFactory: () => {
+        const updates = inject(AppUpdates);
+        return new Navigation(globalThis.history, (name) =>
+          loadScreen(name).catch((error: unknown) => {
+            updates.screenUnavailable();
+            throw error;
+          }),
+        );
+      },
+    },
     {
       provide: I18nModule,
       useFactory: () => new I18nModule(inject(AppPlatform), inject(DeviceLanguage), inject(Translation)),
