@@ -18,7 +18,8 @@ test.describe('info articles', () => {
   test('lists the server articles; a tapped one opens in a modal that its arrow closes', async ({ page, server }) => {
     await page.goto(server.url);
     await expect(articles(page).locator('.article-title')).toHaveText(['Welcome', 'CASHLESS payments']);
-    await expect(articles(page).nth(0).locator('img.article-thumbnail')).toHaveAttribute('src', '/festival/img/articles/welcome-thumb.svg');
+    // Server-relative picture addresses are taken from the data server.
+    await expect(articles(page).nth(0).locator('img.article-thumbnail')).toHaveAttribute('src', `${server.url}festival/img/articles/welcome-thumb.svg`);
     await expect(articles(page).nth(1).locator('img')).toHaveCount(0);
 
     await articles(page).nth(0).click();
@@ -86,7 +87,7 @@ test.describe('info articles', () => {
     await content.getByText('tap here too').click();
     await expect(content.locator('script, iframe')).toHaveCount(0);
     await expect(content.locator('[onerror], [onclick], [href^="javascript"]')).toHaveCount(0);
-    await expect(content.locator('img[src="/no-such-picture.png"]')).toHaveCount(1);
+    await expect(content.locator(`img[src="${server.url}no-such-picture.png"]`)).toHaveCount(1);
     // Pictures take the modal's full width.
     const picture = await content.locator('img[src$="welcome-thumb.svg"]').boundingBox();
     const box = await content.boundingBox();

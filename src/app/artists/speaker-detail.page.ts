@@ -12,6 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ServerAddressPipe } from '../shell/server-address.pipe';
 import { addIcons } from 'ionicons';
 import { arrowBack, heart, heartOutline, logoFacebook, logoSoundcloud, logoYoutube } from 'ionicons/icons';
 import type { Unsubscribable } from 'rxjs';
@@ -34,7 +35,7 @@ import { getStageNameFromId, isFavorite } from './reminders';
 @Component({
   selector: 'app-speaker-detail-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol, IonFooter, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol, IonFooter, TranslatePipe, ServerAddressPipe],
   styles: `
     .artist {
       text-align: center;
@@ -78,7 +79,7 @@ import { getStageNameFromId, isFavorite } from './reminders';
         <div class="artist">
           <h1>{{ artist.name }}</h1>
           @if (artist.image_url) {
-            <img class="artist-picture" [src]="artist.image_url" alt="" (error)="hidePicture($event)" />
+            <img class="artist-picture" [src]="artist.image_url | serverAddress" alt="" (error)="hidePicture($event)" />
           }
           <ion-grid class="links">
             <ion-row>

@@ -15,6 +15,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ServerAddressPipe } from '../shell/server-address.pipe';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
 import type { Unsubscribable } from 'rxjs';
@@ -46,6 +47,7 @@ import { FavoriteReminders } from './favorite-reminders';
     IonCardTitle,
     IonCardContent,
     TranslatePipe,
+    ServerAddressPipe,
   ],
   styles: `
     .artist-picture {
@@ -93,7 +95,7 @@ import { FavoriteReminders } from './favorite-reminders';
       @for (artist of filteredArtists(); track $index) {
         <ion-card class="artist" button (click)="goToArtistDetail(artist)">
           @if (artist.image_url) {
-            <img class="artist-picture" loading="lazy" [src]="artist.image_url" alt="" (error)="hidePicture($event)" />
+            <img class="artist-picture" loading="lazy" [src]="artist.image_url | serverAddress" alt="" (error)="hidePicture($event)" />
           }
           <ion-card-header>
             <ion-card-title>{{ artist.name }}</ion-card-title>

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, OnInit, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ServerAddressPipe } from '../shell/server-address.pipe';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { contentLanguage } from '../data/content-language';
@@ -30,7 +31,7 @@ const loadArticleModal = () => import('./article-modal');
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The first screen uses Ionic's elements directly (defined in shell/ionic-setup.ts),
   // so the first bundle holds no component that only later screens need.
-  imports: [IonIcon, TranslatePipe],
+  imports: [IonIcon, TranslatePipe, ServerAddressPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
@@ -55,7 +56,7 @@ const loadArticleModal = () => import('./article-modal');
         @for (article of articles(); track $index) {
           <ion-item button detail="false" class="article" (click)="openModal(article)">
             @if (article.img) {
-              <img class="article-thumbnail" slot="start" [src]="article.img" alt="" />
+              <img class="article-thumbnail" slot="start" [src]="article.img | serverAddress" alt="" />
             }
             <ion-label class="ion-text-wrap">
               <h2 class="article-title">{{ article.title }}</h2>

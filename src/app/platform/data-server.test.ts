@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cashlessAddress } from '../settings';
-import { phoneDataServerBase, webDataServerBase } from './data-server';
+import { onDataServer, phoneDataServerBase, webDataServerBase } from './data-server';
 
 describe('data server base', () => {
   it.each([
@@ -22,5 +22,17 @@ describe('data server base', () => {
 
   it('gives the absolute cashless page address', () => {
     expect(cashlessAddress(phoneDataServerBase('http://data.sunvale.cz/'))).toBe('https://data.sunvale.cz/festival/cashless.html');
+  });
+});
+
+describe('onDataServer', () => {
+  it.each([
+    { address: '/festival/img/artists/a.svg', expected: 'https://data.sunvale.cz/festival/img/artists/a.svg' },
+    { address: 'https://cdn.example/a.png', expected: 'https://cdn.example/a.png' },
+    { address: '//cdn.example/a.png', expected: '//cdn.example/a.png' },
+    { address: 'data:image/png;base64,AAAA', expected: 'data:image/png;base64,AAAA' },
+    { address: '', expected: '' },
+  ])('$address', ({ address, expected }) => {
+    expect(onDataServer(address, 'https://data.sunvale.cz')).toBe(expected);
   });
 });

@@ -20,3 +20,12 @@ export function phoneDataServerBase(configured: string): string {
   const withoutScheme = configured.trim().replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
   return ('https://' + withoutScheme).replace(/\/+$/, '');
 }
+
+/**
+ * A server-relative address ("/festival/img/…") as an address on the data server;
+ * any other address is left as it is. Inside the phone app the page's own origin
+ * is the app, so pictures the server names by path must be fetched from the server.
+ */
+export function onDataServer(address: string, base: string): string {
+  return address.startsWith('/') && !address.startsWith('//') ? base + address : address;
+}

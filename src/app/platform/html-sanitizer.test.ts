@@ -76,4 +76,14 @@ describe('sanitizeHtml', () => {
   ])('gives the empty text for $name', ({ html }) => {
     expect(sanitizeHtml(html)).toBe('');
   });
+
+  it('puts server-relative pictures and links on the data server when given its base, and only then', () => {
+    const html = '<p><img src="/festival/img/map.png" alt=""><a href="/festival/cashless.html">x</a><img src="https://cdn.example/a.png" alt=""></p>';
+    const onPhone = sanitizeHtml(html, 'https://data.sunvale.cz');
+    expect(onPhone).toContain('src="https://data.sunvale.cz/festival/img/map.png"');
+    expect(onPhone).toContain('href="https://data.sunvale.cz/festival/cashless.html"');
+    expect(onPhone).toContain('src="https://cdn.example/a.png"');
+    expect(sanitizeHtml(html)).toContain('src="/festival/img/map.png"');
+  });
 });
+

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, input, ViewEncapsulation } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, ViewEncapsulation } from '@angular/core';
+import { DataServerAddress } from '../platform/data-server';
 import { sanitizeHtml } from '../platform/html-sanitizer';
 
 /**
@@ -40,5 +41,6 @@ export class RichTextComponent {
   readonly fullWidthPictures = input(false);
   /** Paragraphs are justified. */
   readonly justified = input(false);
-  protected readonly safeHtml = computed(() => sanitizeHtml(this.html()));
+  private readonly serverBase = inject(DataServerAddress).base;
+  protected readonly safeHtml = computed(() => sanitizeHtml(this.html(), this.serverBase));
 }
