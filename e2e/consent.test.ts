@@ -1,30 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
+import { readStored } from './helpers/app-storage';
 
-/** The local prefs record as stored, read straight from IndexedDB; undefined while there is none. */
-function storedLocalPrefs(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () =>
-      new Promise<unknown>(async (resolve, reject) => {
-        // Opening a database that does not exist yet would create it empty under the app's feet.
-        if (!(await indexedDB.databases()).some((db) => db.name === 'sunvale')) return resolve(undefined);
-        const open = indexedDB.open('sunvale');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          if (!open.result.objectStoreNames.contains('_ionickv')) {
-            open.result.close();
-            return resolve(undefined);
-          }
-          const request = open.result.transaction('_ionickv', 'readonly').objectStore('_ionickv').get('localPrefs');
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(request.result ?? undefined);
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-  );
-}
+/** The stored local prefs record, or undefined while none is stored. */
+const storedLocalPrefs = async (page: Page) => (await readStored(page, 'localPrefs')).value ?? undefined;
 
 async function openFromMenu(page: Page, title: string): Promise<void> {
   await page.locator('ion-menu-button:visible').click();

@@ -1,5 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
+import { readAllStored } from './helpers/app-storage';
+
+/** Everything the app stored, by key. */
+const storedValues = async (page: Page) =>
+  Object.fromEntries(Object.entries(await readAllStored(page)).map(([key, entry]) => [key, entry.value]));
 
 const firstStartToasts = [
   'Checking for updates...',
@@ -24,39 +29,6 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
     }).observe(document, { childList: true, subtree: true });
   });
   return () => page.evaluate(() => [...(window as unknown as { shownToasts: string[] }).shownToasts]);
-}
-
-/** Everything the app stored, read from its IndexedDB database. */
-function storedValues(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const open = indexedDB.open('sunvale');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('_ionickv')) {
-            db.close();
-            resolve({});
-            return;
-          }
-          const store = db.transaction('_ionickv', 'readonly').objectStore('_ionickv');
-          const values: Record<string, unknown> = {};
-          const cursor = store.openCursor();
-          cursor.onerror = () => reject(cursor.error);
-          cursor.onsuccess = () => {
-            const at = cursor.result;
-            if (!at) {
-              db.close();
-              resolve(values);
-              return;
-            }
-            values[String(at.key)] = at.value;
-            at.continue();
-          };
-        };
-      }),
-  );
 }
 
 const deviceKeys = ['localPrefs', 'favorites', 'location'];

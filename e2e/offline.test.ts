@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, devices, type Page } from '@playwright/test';
 import { copyApp, deployChangedBuild, type AppCopy } from './helpers/app-build';
 import { APP_DIR, expect, test, type TestServer } from './helpers/test';
+import { readStored } from './helpers/app-storage';
 
 // Every test here runs with the app's service worker, each on a fresh profile.
 test.use({ serviceWorkers: 'allow' });
@@ -27,32 +28,6 @@ function countCached(page: Page, urls: string[]): Promise<number> {
   }, urls);
 }
 
-/** Whatever the app stored under `key` in its IndexedDB database. */
-function storedValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (name) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open('sunvale');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('_ionickv')) {
-            db.close();
-            resolve(undefined);
-            return;
-          }
-          const get = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(name);
-          get.onerror = () => reject(get.error);
-          get.onsuccess = () => {
-            db.close();
-            resolve(get.result);
-          };
-        };
-      }),
-    key,
-  );
-}
-
 /**
  * Visits the app once and waits until it can start offline: the
  * service worker controls the page, every file of the build is in its cache,
@@ -68,7 +43,7 @@ async function visitUntilOfflineReady(page: Page, server: TestServer, options: {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   const files = await cachedFiles(options.appDir ?? APP_DIR);
   await expect.poll(() => countCached(page, files), { timeout: 45_000 }).toBe(files.length);
-  await expect.poll(() => storedValue(page, 'timestamps').then((marks) => typeof marks), { timeout: 15_000 }).toBe('string');
+  await expect.poll(() => readStored(page, 'timestamps').then((marks) => typeof marks.value), { timeout: 15_000 }).toBe('string');
   const answer = await page.reload();
   expect(answer?.fromServiceWorker()).toBe(true);
 }

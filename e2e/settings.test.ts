@@ -1,56 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
+import { readStored, writeStored } from './helpers/app-storage';
 
 const defaultLocalPrefs = { side: 'white', seenSchedulePopup: false, gdpr_consent: false, seen_push_dialog: false };
 /** A device that has used the app: timetable popup and consent dialog answered, favourites, a tent. */
 const usedLocalPrefs = { side: '#ea212d', seenSchedulePopup: true, gdpr_consent: false, seen_push_dialog: true };
-
-/** A value of the app's key-value storage, read straight from IndexedDB: `{ found, value }`. */
-function readStored(page: Page, key: string): Promise<{ found: boolean; value: unknown }> {
-  return page.evaluate(
-    (key) =>
-      new Promise<{ found: boolean; value: unknown }>(async (resolve, reject) => {
-        // Opening a database that does not exist yet would create it empty under the app's feet.
-        if (!(await indexedDB.databases()).some((db) => db.name === 'sunvale')) return resolve({ found: false, value: undefined });
-        const open = indexedDB.open('sunvale');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          if (!open.result.objectStoreNames.contains('_ionickv')) {
-            open.result.close();
-            return resolve({ found: false, value: undefined });
-          }
-          const request = open.result.transaction('_ionickv', 'readonly').objectStore('_ionickv').openCursor(key);
-          request.onsuccess = () => {
-            const entry = request.result;
-            open.result.close();
-            resolve(entry ? { found: true, value: entry.value ?? null } : { found: false, value: undefined });
-          };
-          request.onerror = () => reject(request.error);
-        };
-      }),
-    key,
-  );
-}
-
-function writeStored(page: Page, values: Record<string, unknown>): Promise<void> {
-  return page.evaluate(
-    (values) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('sunvale');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('_ionickv', 'readwrite');
-          for (const [key, value] of Object.entries(values)) transaction.objectStore('_ionickv').put(value, key);
-          transaction.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    values,
-  );
-}
 
 const stored = (page: Page, key: string) => async () => (await readStored(page, key)).value;
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CONTENT, expect, test } from './helpers/test';
+import { writeStored } from './helpers/app-storage';
 
 // The small fixture: days "10.7.2027" and "9.7.2027" (text order puts 10.7 first);
 // on 9.7 Alpha Circuit plays 18:30-19:45 on Main Stage, Северный Ветер 23:00-00:00 on Bass Tent.
@@ -26,23 +27,6 @@ async function geometry(page: Page, name: string) {
     const width = el.closest('.grid-scroll')!.clientWidth;
     return { left: ((box.left - band.left) / width) * 100, width: (box.width / width) * 100 };
   });
-}
-
-async function writeFavorites(page: Page, names: string[]): Promise<void> {
-  await page.evaluate(
-    (favorites) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('sunvale');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          tx.objectStore('_ionickv').put(favorites, 'favorites');
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    names,
-  );
 }
 
 test.describe('timetable', () => {
@@ -124,7 +108,7 @@ test.describe('timetable', () => {
 
   test('a stored favourite is coloured with its stage colour, other sets gray', async ({ page, server }) => {
     await openTimetable(page, server.url);
-    await writeFavorites(page, ['Alpha Circuit']);
+    await writeStored(page, { favorites: ['Alpha Circuit'] });
     await page.reload();
     await expect(cell(page, 'Alpha Circuit')).toHaveCSS('background-color', 'rgb(228, 87, 46)');
     await expect(cell(page, '夜明けドライブ')).toHaveCSS('background-color', 'rgb(128, 128, 128)');

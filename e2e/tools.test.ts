@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
+import { readStored, writeStored } from './helpers/app-storage';
 
 const tent = { latitude: 50.0875, longitude: 14.4213, accuracy: 12.7 };
 
@@ -11,46 +12,6 @@ const tent = { latitude: 50.0875, longitude: 14.4213, accuracy: 12.7 };
 async function saveTent(page: Page, context: BrowserContext): Promise<void> {
   await context.setGeolocation(tent);
   await page.getByRole('button', { name: 'Save your current position' }).click();
-}
-
-/**
- * A value of the app's key-value storage, read straight from IndexedDB: `{ found, value }`.
- * The storage library keeps a stored null as an entry without a value, which it reads back as null.
- */
-function readStored(page: Page, key: string): Promise<{ found: boolean; value: unknown }> {
-  return page.evaluate(
-    (key) =>
-      new Promise<{ found: boolean; value: unknown }>((resolve, reject) => {
-        const open = indexedDB.open('sunvale');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const cursor = open.result.transaction('_ionickv', 'readonly').objectStore('_ionickv').openCursor(key);
-          cursor.onsuccess = () => {
-            const entry = cursor.result;
-            resolve(entry ? { found: true, value: entry.value ?? null } : { found: false, value: undefined });
-          };
-          cursor.onerror = () => reject(cursor.error);
-        };
-      }),
-    key,
-  );
-}
-
-function writeStored(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([key, value]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('sunvale');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const transaction = open.result.transaction('_ionickv', 'readwrite');
-          transaction.objectStore('_ionickv').put(value, key as string);
-          transaction.oncomplete = () => resolve();
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-    [key, value] as const,
-  );
 }
 
 /** The colour the Lights up screen paints. */
@@ -137,7 +98,7 @@ test.describe('Lights up', () => {
     await expect.poll(() => lampColour(page)).toBe('rgb(255, 255, 255)');
     await expect.poll(async () => (await readStored(page, 'localPrefs')).value).toMatchObject({ side: 'white' });
     const prefs = (await readStored(page, 'localPrefs')).value as Record<string, unknown>;
-    await writeStored(page, 'localPrefs', { ...prefs, side: '#ea212d' });
+    await writeStored(page, { localPrefs: { ...prefs, side: '#ea212d' } });
 
     await page.reload();
     await expect.poll(() => lampColour(page)).toBe('rgb(234, 33, 45)');
