@@ -1,7 +1,7 @@
 // The artist list's narrowing rules: each starts from the whole sorted list.
 import type { ArtistRecord, FavoritesList } from '../data/records';
 import { compareByCharCode } from '../data/util';
-import { isFavorite } from './reminders';
+import { isFavorite } from '../core/reminders';
 
 const nameOf = (artist: ArtistRecord): string => String(artist?.name ?? '');
 

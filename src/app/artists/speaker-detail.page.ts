@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ServerAddressPipe } from '../shell/server-address.pipe';
+import { ServerAddressPipe } from '../core/server-address.pipe';
 import { addIcons } from 'ionicons';
 import { arrowBack, heart, heartOutline, logoFacebook, logoSoundcloud, logoYoutube } from 'ionicons/icons';
 import type { Unsubscribable } from 'rxjs';
@@ -24,12 +24,12 @@ import { BackButtonRegistry } from '../platform/back-button';
 import { DeviceLanguage } from '../platform/device-language';
 import { SystemBrowser } from '../platform/system-browser';
 import { Translation } from '../platform/translation';
-import { Navigation } from '../shell/navigation';
-import { SideMenu } from '../shell/side-menu';
-import { SubscriptionsProvider } from '../shell/subscriptions-provider';
+import { Navigation } from '../core/navigation';
+import { SideMenu } from '../core/side-menu';
+import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { descriptionFor, footerLines, linkColumns } from './artist-detail';
-import { FavoriteReminders } from './favorite-reminders';
-import { getStageNameFromId, isFavorite } from './reminders';
+import { FavoriteReminders } from '../core/favorite-reminders';
+import { getStageNameFromId, isFavorite } from '../core/reminders';
 
 /** One artist: picture, links, description, the first set, and the favourite heart. */
 @Component({

@@ -15,7 +15,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ServerAddressPipe } from '../shell/server-address.pipe';
+import { ServerAddressPipe } from '../core/server-address.pipe';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
 import type { Unsubscribable } from 'rxjs';
@@ -23,10 +23,10 @@ import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
 import type { ArtistRecord } from '../data/records';
 import { AppEvents } from '../platform/app-events';
-import { Navigation } from '../shell/navigation';
-import { SubscriptionsProvider } from '../shell/subscriptions-provider';
+import { Navigation } from '../core/navigation';
+import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { type ArtistListState, artistsPublished, favsPublished, initialArtistListState, toggleFavoritesOnly, updateArtists } from './artist-list';
-import { FavoriteReminders } from './favorite-reminders';
+import { FavoriteReminders } from '../core/favorite-reminders';
 
 /** Every artist as a card, with a search by name and a favourites-only heart. */
 @Component({

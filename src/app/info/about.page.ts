@@ -5,8 +5,8 @@ import { AboutData } from '../data/about-data';
 import { contentLanguage } from '../data/content-language';
 import type { AboutEntry } from '../data/records';
 import { DeviceLanguage } from '../platform/device-language';
-import { RichTextComponent } from '../shell/rich-text.component';
-import { SubscriptionsProvider } from '../shell/subscriptions-provider';
+import { RichTextComponent } from '../core/rich-text.component';
+import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { aboutDescription, firstAboutEntry } from './info-content';
 
 /** The festival's logo and its description in the content language. */

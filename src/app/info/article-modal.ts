@@ -8,7 +8,7 @@ import { AppEvents } from '../platform/app-events';
 import { AppPlatform } from '../platform/app-platform';
 import { BackButtonRegistry } from '../platform/back-button';
 import type { ModalRef } from '../platform/modals';
-import { RichTextComponent } from '../shell/rich-text.component';
+import { RichTextComponent } from '../core/rich-text.component';
 
 /** What an article modal needs of the screen that opened it. */
 export interface ArticleModalParent {

@@ -5,8 +5,8 @@ import { AppPlatform } from '../platform/app-platform';
 import { DataServerAddress } from '../platform/data-server';
 import { NetworkStatus } from '../platform/network-status';
 import { SystemBrowser } from '../platform/system-browser';
-import { cashlessAddress } from '../settings';
-import { Navigation } from '../shell/navigation';
+import { cashlessAddress } from '../app-settings';
+import { Navigation } from '../core/navigation';
 
 /**
  * The door to the cashless account page on the festival's server. Online, the

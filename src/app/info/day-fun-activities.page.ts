@@ -18,7 +18,7 @@ import { locationOutline, timeOutline } from 'ionicons/icons';
 import { contentLanguage } from '../data/content-language';
 import { DayFunActivitiesData } from '../data/day-fun-activities-data';
 import { DeviceLanguage } from '../platform/device-language';
-import { SubscriptionsProvider } from '../shell/subscriptions-provider';
+import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { activityCard, activityList } from './info-content';
 
 /** The day-activity programme: one card per activity, in the server's order, in the content language. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '@angular/compiler';
 import { ElementRef, Injector, Provider, runInInjectionContext, Type } from '@angular/core';
-import { SideMenu } from '../shell/side-menu';
+import { SideMenu } from '../core/side-menu';
 import { describe, expect, it, vi } from 'vitest';
 import { AboutData } from '../data/about-data';
 import { DataManager } from '../data/data-manager';
@@ -21,8 +21,8 @@ import { FakeNetworkStatus, NetworkStatus } from '../platform/network-status';
 import { FakeKeyValueStorage } from '../platform/storage.fake';
 import { FakeSystemBrowser, SystemBrowser } from '../platform/system-browser';
 import { FakeToasts } from '../platform/toasts.fake';
-import { Navigation } from '../shell/navigation';
-import { SubscriptionsProvider } from '../shell/subscriptions-provider';
+import { Navigation } from '../core/navigation';
+import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { AboutPage } from './about.page';
 import { ArticleModal } from './article-modal';
 import { CashlessPage } from './cashless.page';

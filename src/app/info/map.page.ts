@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@ang
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MapData } from '../data/map-data';
-import { SubscriptionsProvider } from '../shell/subscriptions-provider';
+import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { ZoomPan } from './zoom-pan.directive';
 
 /** The site map picture, zoomed and moved by double tap, pinch and pan. */

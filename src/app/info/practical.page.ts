@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, OnInit, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ServerAddressPipe } from '../shell/server-address.pipe';
+import { ServerAddressPipe } from '../core/server-address.pipe';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { contentLanguage } from '../data/content-language';
@@ -12,9 +12,9 @@ import { AppPlatform } from '../platform/app-platform';
 import { BackButtonRegistry } from '../platform/back-button';
 import { DeviceLanguage } from '../platform/device-language';
 import { Modals } from '../platform/modals';
-import { Navigation } from '../shell/navigation';
-import { SideMenu } from '../shell/side-menu';
-import { SubscriptionsProvider } from '../shell/subscriptions-provider';
+import { Navigation } from '../core/navigation';
+import { SideMenu } from '../core/side-menu';
+import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import type { ArticleModalParent } from './article-modal';
 import { articlesFor, cashlessArticle } from './info-content';
 
@@ -29,7 +29,7 @@ const loadArticleModal = () => import('./article-modal');
 @Component({
   selector: 'app-practical-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The first screen uses Ionic's elements directly (defined in shell/ionic-setup.ts),
+  // The first screen uses Ionic's elements directly (defined in root/ionic-setup.ts),
   // so the first bundle holds no component that only later screens need.
   imports: [IonIcon, TranslatePipe, ServerAddressPipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

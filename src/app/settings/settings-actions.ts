@@ -1,5 +1,5 @@
 import type { Type } from '@angular/core';
-import type { FavoriteReminders } from '../artists/favorite-reminders';
+import type { FavoriteReminders } from '../core/favorite-reminders';
 import type { DataManager } from '../data/data-manager';
 import type { Dialogs } from '../platform/dialogs';
 import type { LocalNotifications } from '../platform/local-notifications';
@@ -7,7 +7,7 @@ import type { Modals } from '../platform/modals';
 import type { NetworkStatus } from '../platform/network-status';
 import type { Toasts } from '../platform/toasts';
 import type { Translation } from '../platform/translation';
-import type { OnesignalProvider } from './onesignal-provider';
+import type { OnesignalProvider } from '../core/onesignal-provider';
 
 /** Texts of the settings screen's dialogs and toast, fetched once when the screen has loaded. */
 export const settingsTextKeys = [

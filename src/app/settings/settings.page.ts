@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FavoriteReminders } from '../artists/favorite-reminders';
+import { FavoriteReminders } from '../core/favorite-reminders';
 import { DataManager } from '../data/data-manager';
 import { Dialogs } from '../platform/dialogs';
 import { LocalNotifications } from '../platform/local-notifications';
@@ -20,8 +20,8 @@ import { Modals } from '../platform/modals';
 import { NetworkStatus } from '../platform/network-status';
 import { Toasts } from '../platform/toasts';
 import { Translation } from '../platform/translation';
-import { GlobalConfigProvider } from '../shell/global-config-provider';
-import { OnesignalProvider } from './onesignal-provider';
+import { GlobalConfigProvider } from '../core/global-config-provider';
+import { OnesignalProvider } from '../core/onesignal-provider';
 import { SettingsActions, SideChoiceLoader } from './settings-actions';
 
 /** The side-choice modal of the team side feature, loaded when first opened. */

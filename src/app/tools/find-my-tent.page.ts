@@ -20,7 +20,7 @@ import { LocationData } from '../data/location-data';
 import { AppPlatform } from '../platform/app-platform';
 import { Compass } from '../platform/compass';
 import { Geolocation } from '../platform/geolocation';
-import { SubscriptionsProvider } from '../shell/subscriptions-provider';
+import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { shortestDecimal } from './decimal';
 import { TentFinder } from './tent-finder';
 

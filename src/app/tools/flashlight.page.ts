@@ -4,7 +4,7 @@ import { LocalPrefs } from '../data/local-prefs';
 import { AppPlatform } from '../platform/app-platform';
 import { ScreenBrightness } from '../platform/screen-brightness';
 import { StatusBar } from '../platform/status-bar';
-import { SubscriptionsProvider } from '../shell/subscriptions-provider';
+import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { LightsUp } from './lights-up';
 import { sideColors } from './side-choice';
 

@@ -6,7 +6,7 @@ import { FakeGeolocation } from '../platform/geolocation.fake';
 import { FakeHttpClient } from '../platform/http.fake';
 import { FakeKeyValueStorage } from '../platform/storage.fake';
 import { FakeToasts } from '../platform/toasts.fake';
-import { SubscriptionsProvider } from '../shell/subscriptions-provider';
+import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { TentFinder } from './tent-finder';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

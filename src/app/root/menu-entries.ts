@@ -1,4 +1,4 @@
-import type { ScreenName } from './address';
+import type { ScreenName } from '../core/address';
 
 export interface MenuEntry {
   /** Translation key until the menu titles are translated, then the text. */

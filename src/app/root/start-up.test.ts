@@ -16,8 +16,8 @@ import { KeyValueStorage } from '../platform/storage';
 import { FakeKeyValueStorage } from '../platform/storage.fake';
 import { Toasts } from '../platform/toasts';
 import { FakeToasts } from '../platform/toasts.fake';
-import { GlobalConfigProvider } from './global-config-provider';
-import { SubscriptionsProvider } from './subscriptions-provider';
+import { GlobalConfigProvider } from '../core/global-config-provider';
+import { SubscriptionsProvider } from '../core/subscriptions-provider';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

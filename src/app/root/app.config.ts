@@ -6,7 +6,6 @@ import {
   provideEnvironmentInitializer,
 } from '@angular/core';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
-import { provideArtistsServices } from '../artists/artists.providers';
 import { provideDataSets } from '../data/data.providers';
 import { AppPlatform } from '../platform/app-platform';
 import { AppUpdates } from '../platform/app-updates';
@@ -15,16 +14,15 @@ import { isOnPhone } from '../platform/on-phone';
 import { providePlatform } from '../platform/platform.providers';
 import { Translation } from '../platform/translation';
 import { CatalogueLoader } from '../platform/translation.ngx';
-import { provideSettingsServices } from '../settings/settings.providers';
-import { settings } from '../settings';
-import { provideToolsServices } from '../tools/tools.providers';
-import { GlobalConfigProvider } from './global-config-provider';
-import { I18nModule } from './i18n-module';
+import { appSettings } from '../app-settings';
+import { provideCoreServices } from '../core/core.providers';
+import { GlobalConfigProvider } from '../core/global-config-provider';
+import { I18nModule } from '../core/i18n-module';
 import { provideIonic } from './ionic-setup';
-import { Navigation } from './navigation';
+import { Navigation } from '../core/navigation';
 import { loadScreen } from './screens';
-import { SideMenu } from './side-menu';
-import { SubscriptionsProvider } from './subscriptions-provider';
+import { SideMenu } from '../core/side-menu';
+import { SubscriptionsProvider } from '../core/subscriptions-provider';
 
 /** The composition root: one instance of every service, created when first asked for. */
 export const appConfig: ApplicationConfig = {
@@ -38,11 +36,9 @@ export const appConfig: ApplicationConfig = {
       innerHTMLTemplatesEnabled: true,
     }),
     provideTranslateService({ loader: provideTranslateLoader(CatalogueLoader) }),
-    ...providePlatform(isOnPhone(), { ...settings, serviceWorker: !isDevMode() }),
+    ...providePlatform(isOnPhone(), { ...appSettings, serviceWorker: !isDevMode() }),
     ...provideDataSets(),
-    ...provideSettingsServices(),
-    ...provideArtistsServices(),
-    ...provideToolsServices(),
+    ...provideCoreServices(),
     { provide: GlobalConfigProvider, useFactory: () => new GlobalConfigProvider() },
     { provide: SubscriptionsProvider, useFactory: () => new SubscriptionsProvider() },
     { provide: SideMenu, useFactory: () => new SideMenu() },

@@ -1,8 +1,8 @@
 import type { Type } from '@angular/core';
 import { PracticalPage } from '../info/practical.page';
-import type { ScreenName } from './address';
+import type { ScreenName } from '../core/address';
 
-export type { ScreenName } from './address';
+export type { ScreenName } from '../core/address';
 
 export type ScreenLoader = (name: ScreenName) => Promise<Type<unknown>>;
 

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { FavoriteReminders } from '../artists/favorite-reminders';
+import { FavoriteReminders } from '../core/favorite-reminders';
 import { AboutData } from '../data/about-data';
 import { ArtistData } from '../data/artist-data';
 import { DataManager } from '../data/data-manager';
@@ -28,17 +28,17 @@ import { KeyValueStorage } from '../platform/storage';
 import { SystemBrowser } from '../platform/system-browser';
 import { removeStaticShell } from '../platform/static-shell';
 import { Translation } from '../platform/translation';
-import { settings } from '../settings';
-import { OnesignalProvider } from '../settings/onesignal-provider';
-import { screenFromPath } from './address';
-import { GlobalConfigProvider } from './global-config-provider';
-import { I18nModule } from './i18n-module';
+import { appSettings } from '../app-settings';
+import { OnesignalProvider } from '../core/onesignal-provider';
+import { screenFromPath } from '../core/address';
+import { GlobalConfigProvider } from '../core/global-config-provider';
+import { I18nModule } from '../core/i18n-module';
 import { buildAppPages, MenuEntry } from './menu-entries';
 import { lightsUpIcon, registerMenuIcons } from './menu-icons';
 import { changeLogo, defaultMenuLogo, reloadMenu, sideColor } from './menu-visibility';
-import { Navigation } from './navigation';
-import { SideMenu } from './side-menu';
-import { SubscriptionsProvider } from './subscriptions-provider';
+import { Navigation } from '../core/navigation';
+import { SideMenu } from '../core/side-menu';
+import { SubscriptionsProvider } from '../core/subscriptions-provider';
 
 /** The info screen shows its articles (the static first screen mirrors them). */
 const articlesDrawn = (doc: Document) => !!doc.querySelector('app-practical-page ion-item.article.hydrated');
@@ -91,9 +91,9 @@ export class AppRoot implements AfterViewInit {
   readonly menulogo_img = signal(defaultMenuLogo);
   readonly lightsUpIcon = lightsUpIcon;
   readonly social = [
-    { name: 'Facebook', icon: 'logo-facebook', url: settings.social.facebook },
-    { name: 'YouTube', icon: 'logo-youtube', url: settings.social.youtube },
-    { name: 'Instagram', icon: 'logo-instagram', url: settings.social.instagram },
+    { name: 'Facebook', icon: 'logo-facebook', url: appSettings.social.facebook },
+    { name: 'YouTube', icon: 'logo-youtube', url: appSettings.social.youtube },
+    { name: 'Instagram', icon: 'logo-instagram', url: appSettings.social.instagram },
   ];
 
   constructor() {

@@ -5,7 +5,7 @@
 /** The phone build's data server; a web build reads the feeds from its own origin. */
 const festivalServer = 'https://data.sunvale.cz';
 
-export const settings = {
+export const appSettings = {
   version: '1.27.0',
   /** Base address of the festival data server for a page served over the web: empty means the page's own origin. */
   webDataServerBase: '',
@@ -33,5 +33,5 @@ export const settings = {
 
 /** Cashless account page for a given data server base ('' = this page's origin). */
 export function cashlessAddress(dataServerBase: string): string {
-  return dataServerBase + settings.cashlessPath;
+  return dataServerBase + appSettings.cashlessPath;
 }

@@ -1,0 +1,29 @@
+import { inject, Provider } from '@angular/core';
+import { appSettings } from '../app-settings';
+import { ArtistData } from '../data/artist-data';
+import { FavoritesData } from '../data/favorites-data';
+import { LocalPrefs } from '../data/local-prefs';
+import { Dialogs } from '../platform/dialogs';
+import { LocalNotifications } from '../platform/local-notifications';
+import { Modals } from '../platform/modals';
+import { PushService } from '../platform/push';
+import { Toasts } from '../platform/toasts';
+import { Translation } from '../platform/translation';
+import { FavoriteReminders } from './favorite-reminders';
+import { OnesignalProvider } from './onesignal-provider';
+
+/** The shared services that take plain constructor arguments rather than inject(). */
+export function provideCoreServices(): Provider[] {
+  return [
+    {
+      provide: FavoriteReminders,
+      useFactory: () =>
+        new FavoriteReminders(inject(FavoritesData), inject(ArtistData), inject(LocalNotifications), inject(Toasts), inject(Translation)),
+    },
+    {
+      provide: OnesignalProvider,
+      useFactory: () =>
+        new OnesignalProvider(inject(LocalPrefs), inject(Translation), inject(Dialogs), inject(Modals), inject(PushService), appSettings.push),
+    },
+  ];
+}

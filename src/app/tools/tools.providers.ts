@@ -1,5 +1,0 @@
-import type { Provider } from '@angular/core';
-
-export function provideToolsServices(): Provider[] {
-  return [];
-}
