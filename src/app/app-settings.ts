@@ -13,6 +13,8 @@ export const appSettings = {
   phoneDataServerBase: festivalServer,
   /** Path of the cashless account page on the data server. */
   cashlessPath: '/festival/cashless.html',
+  /** The festival's time zone (IANA name): the lineup's days and set times are wall-clock times there. */
+  festivalTimeZone: 'Europe/Prague',
   /** Time-out of one feed request. */
   httpTimeoutMs: 15_000,
   social: {
