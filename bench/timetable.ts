@@ -1,10 +1,10 @@
 // Timetable benchmark in Chromium at phone size with a generated festival of
-// 2,000 sets on 20 stages over 4 days: time to the first fitted grid after the
+// 2,000 or 10,000 sets on 20 stages over 4 days: time to the first fitted grid after the
 // lineup arrives, time of a day switch, and long frames during a two-way scroll.
 //
 // The app comes from `appUrl` (any data server serving the built app); the
 // lineup and stages answers are replaced in the browser by the generated ones.
-// Run alone: `npx tsx bench/timetable.ts [appUrl]`; without an address it
+// Run alone: `npx tsx bench/timetable.ts [appUrl] [sets]`; without an address it
 // starts the data server on the demo content and `www/` (build first).
 import { chromium, devices, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
@@ -92,8 +92,8 @@ async function scrollAcross(page: Page, steps: number): Promise<number[]> {
   }, steps);
 }
 
-export async function runTimetableBench(appUrl?: string): Promise<string[]> {
-  const lineup = generateLineup(2000, 20, 4);
+export async function runTimetableBench(appUrl?: string, sets = 2000): Promise<string[]> {
+  const lineup = generateLineup(sets, 20, 4);
   let server: Awaited<ReturnType<typeof startDataServer>> | undefined;
   if (!appUrl) {
     if (!existsSync(join(root, 'www', 'index.html'))) throw new Error('build the app first: npm run build');
@@ -145,5 +145,5 @@ export async function runTimetableBench(appUrl?: string): Promise<string[]> {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const line of await runTimetableBench(process.argv[2])) console.log(line);
+  for (const line of await runTimetableBench(process.argv[2] || undefined, Number(process.argv[3] ?? 2000))) console.log(line);
 }

@@ -19,7 +19,7 @@ describe('gridWindow', () => {
 });
 
 describe('rowsInWindow', () => {
-  const cell = (key: string, left: number, width: number) => ({ key, name: key, left, width, color: 'gray' });
+  const cell = (key: string, left: number, width: number) => ({ key, name: key, times: '', left, width, color: 'gray', textColor: '#000', favorite: false, clash: false });
   const day: DayLayout = {
     date: '9.8.2018',
     labels: [],
@@ -28,6 +28,7 @@ describe('rowsInWindow', () => {
       id: String(i),
       name: `Stage ${i}`,
       color: '#fff',
+      textColor: '#000',
       cells: [cell('start', 0, 25), cell('edge', 140, 20), cell('far', 300, 25), cell('negative', 10, -50)],
     })),
   };

@@ -39,6 +39,7 @@ export interface DrawnRow {
   id: string;
   name: string;
   color: string;
+  textColor: string;
   cells: CellLayout[];
 }
 
@@ -54,7 +55,7 @@ export function rowsInWindow(day: DayLayout, window: GridWindow, metrics: GridMe
       const right = left + Math.max(0, cell.width) * pxPerPercent;
       return right >= window.left && left < window.right;
     });
-    drawn.push({ index, id: row.id, name: row.name, color: row.color, cells });
+    drawn.push({ index, id: row.id, name: row.name, color: row.color, textColor: row.textColor, cells });
   });
   return drawn;
 }
