@@ -3,6 +3,8 @@ import { defaultFitOptions, fitFontSize, MeasureText } from './text-fit';
 /** Room kept free inside a cell on each side, in px: padding and border, as in the screen's style. */
 export const CELL_INSET_X = 5;
 export const CELL_INSET_Y = 3;
+/** Height of the line under the name with the set times and marks, px, as in the screen's style. */
+export const CELL_TIMES_HEIGHT = 13;
 /** Allowance for rounding between the canvas measure and the laid-out text. */
 const SLACK = 2;
 const REFERENCE_SIZE = 100;
@@ -45,26 +47,29 @@ export class CellTextFitter {
   };
 
   /**
-   * Gives each cell the largest font size at which its name fits and marks it
-   * fitted; a cell whose `data-key` is in `known` takes the size found before.
-   * A cell's width is its inline style width, a percentage of the viewport
-   * width; its height is `cellHeight`.
+   * Gives each cell's name (its first child) the largest font size at which it
+   * fits above the times line, and marks the cell fitted; a cell whose
+   * `data-key` is in `known` takes the size found before. A cell's width is its
+   * inline style width, a percentage of the viewport width; its height is
+   * `cellHeight`.
    */
   fit(cells: Iterable<HTMLElement>, viewportWidth: number, cellHeight: number, known: Map<string, number>): void {
-    const sizes: [HTMLElement, number][] = [];
+    const sizes: [HTMLElement, HTMLElement, number][] = [];
     for (const cell of cells) {
+      const name = cell.firstElementChild as HTMLElement | null;
+      if (!name) continue;
       const key = cell.dataset['key'] ?? '';
       let size = known.get(key);
       if (size === undefined) {
         const width = (parseFloat(cell.style.width) * viewportWidth) / 100;
-        const box = { width: width - 2 * CELL_INSET_X - SLACK, height: cellHeight - 2 * CELL_INSET_Y - SLACK };
-        size = fitFontSize(cell.textContent ?? '', box, this.measure, defaultFitOptions);
+        const box = { width: width - 2 * CELL_INSET_X - SLACK, height: cellHeight - 2 * CELL_INSET_Y - CELL_TIMES_HEIGHT - SLACK };
+        size = fitFontSize(name.textContent ?? '', box, this.measure, defaultFitOptions);
         known.set(key, size);
       }
-      sizes.push([cell, size]);
+      sizes.push([cell, name, size]);
     }
-    for (const [cell, size] of sizes) {
-      cell.style.fontSize = `${size}px`;
+    for (const [cell, name, size] of sizes) {
+      name.style.fontSize = `${size}px`;
       cell.dataset['fitted'] = '';
     }
   }

@@ -27,7 +27,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { refresh } from 'ionicons/icons';
+import { refresh, timeOutline } from 'ionicons/icons';
 import { ArtistData } from '../data/artist-data';
 import { DataManager } from '../data/data-manager';
 import { FavoritesData } from '../data/favorites-data';
@@ -37,13 +37,19 @@ import { Translation } from '../platform/translation';
 import { OnesignalProvider } from '../core/onesignal-provider';
 import { Navigation } from '../core/navigation';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
+import { CellColors } from './cell-colors';
 import { CellTextFitter } from './cell-text-fitter';
 import { FirstVisitPopup } from './first-visit-popup';
 import { GridMetrics, gridWindow, GridWindow, rowsInWindow, sameWindow } from './grid-window';
-import { findArtistByName, layoutDay, TimetableModel } from './timetable-layout';
+import { TIMETABLE_CLOCK } from './timetable-clock';
+import { festivalDay, findArtistByName, layoutDay, nowLineLeft, sameLineupDay, TimetableModel } from './timetable-layout';
 
 /** Height of a set cell and of its band, px. */
 const CELL_HEIGHT = 84;
+/** Share of the visible width left of the now line when the grid is scrolled to it. */
+const NOW_AT = 0.25;
+/** Name of the performance measure of each minute's move of the now line (the benchmark reads it). */
+export const NOW_LINE_MEASURE = 'timetable now line';
 
 /**
  * The timetable: one festival day as a grid scrolling both ways, with the hour
@@ -80,15 +86,28 @@ export class SchedulePage implements OnInit {
   private readonly navigation = inject(Navigation);
   private readonly onesignal = inject(OnesignalProvider);
   private readonly popup = new FirstVisitPopup(this.localPrefs, inject(Dialogs), inject(Translation));
+  private readonly translation = inject(Translation);
+  private readonly clock = inject(TIMETABLE_CLOCK);
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  private readonly nowLine = viewChild.required<ElementRef<HTMLElement>>('nowLine');
+  private readonly colors = new CellColors(document);
 
   readonly model = new TimetableModel();
   /** Bumped after every change of the model; the drawing follows it. */
   private readonly revision = signal(0);
   readonly grid = computed(() => {
     this.revision();
-    return layoutDay(this.model);
+    return layoutDay(this.model, this.colors.textColorOn);
   });
+  /** The festival's current day (D.M.YYYY), moved on by the minute tick. */
+  private readonly today = signal(festivalDay(this.clock()));
+  /** Today's entry of the days, while today is a festival day. */
+  readonly todayEntry = computed(() => {
+    const today = this.today();
+    return this.dates().find((date) => sameLineupDay(date, today));
+  });
+  /** Labels of the marks and the now line, looked up once for all cells. */
+  readonly texts = signal({ now: 'Now', favorite: 'Favourite', clash: 'Clashes with another favourite' });
   /** Sizes of the scrolling area and of the rows, px; null until first measured. */
   private readonly metrics = signal<GridMetrics | null>(null);
   /** The drawn part of the grid; moves in steps while scrolling. */
@@ -122,19 +141,26 @@ export class SchedulePage implements OnInit {
   private readonly fittedSizes = new Map<string, number>();
   /** Settles once the first-visit popup is shown, or known not to be needed. */
   private popupShown: Promise<void> = Promise.resolve();
+  /** Where the grid scrolls once the day now selected has been drawn. */
+  private pendingScroll: 'left' | 'now' | null = null;
+  private minuteTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    addIcons({ refresh });
+    addIcons({ refresh, timeOutline });
     afterNextRender({ write: () => this.followViewport() });
     afterEveryRender({ write: () => this.afterInitialRender() });
     inject(DestroyRef).onDestroy(() => {
       cancelAnimationFrame(this.frame);
+      clearTimeout(this.minuteTimer);
       this.resizeObserver?.disconnect();
     });
   }
 
   ngOnInit(): void {
     this.popup.lookUpTexts();
+    this.lookUpTexts();
+    this.model.today = this.today();
+    this.scheduleMinuteTick();
     this.loadLocalPrefs();
     this.subscribeToData();
     this.model.times = this.model.timesOf(this.model.selectedDate);
@@ -158,7 +184,10 @@ export class SchedulePage implements OnInit {
 
   subscribeToData(): void {
     this.subscriptions.schedulePageArtistSub = this.artistData.artistData.subscribe((value) => {
+      const firstDay = this.model.selectedDate === undefined;
       this.model.onArtists(value);
+      // Opening on today shows the time now.
+      if (firstDay && this.model.selectedDate !== undefined) this.pendingScroll = this.isToday(this.model.selectedDate) ? 'now' : null;
       this.redraw();
     });
     this.subscriptions.schedulePageStagesSub = this.artistData.stagesData.subscribe((value) => {
@@ -175,16 +204,73 @@ export class SchedulePage implements OnInit {
     void this.dataManager.checkForRemoteDataUpdates(false);
   }
 
+  /** A day button: that day's grid from its left edge, or from the time now on today. */
   changeSegment(date: unknown): void {
     if (typeof date !== 'string') return;
     this.model.changeSegment(date);
+    this.pendingScroll = this.isToday(date) ? 'now' : 'left';
     this.redraw();
+  }
+
+  /** The now button: today's grid, scrolled so that the now line stands a quarter of the width from the left. */
+  goToNow(): void {
+    const today = this.todayEntry();
+    if (today === undefined) return;
+    if (this.model.selectedDate === today) {
+      this.scrollTo('now');
+      return;
+    }
+    this.changeSegment(today);
+  }
+
+  private isToday(date: string): boolean {
+    return sameLineupDay(date, this.today());
+  }
+
+  private lookUpTexts(): void {
+    const keys = { now: 'TIMETABLE_NOW', favorite: 'TIMETABLE_FAVORITE', clash: 'TIMETABLE_CLASH' } as const;
+    for (const [field, key] of Object.entries(keys)) {
+      void this.translation.get(key).then((text) => this.texts.update((texts) => ({ ...texts, [field]: text })));
+    }
+  }
+
+  /** Moves the now line at the start of every minute; a new festival day also updates the now button. */
+  private scheduleMinuteTick(): void {
+    const now = this.clock();
+    this.minuteTimer = setTimeout(() => {
+      const start = performance.now();
+      const today = festivalDay(this.clock());
+      if (today !== this.today()) {
+        this.today.set(today);
+        this.model.today = today;
+      }
+      this.placeNowLine();
+      performance.measure(NOW_LINE_MEASURE, { start });
+      this.scheduleMinuteTick();
+    }, 60_000 - (now % 60_000));
+  }
+
+  /** Shows the now line on today's grid where a set starting now would stand; hides it on every other. */
+  private placeNowLine(): void {
+    const line = this.nowLine().nativeElement;
+    const day = this.grid();
+    const left = nowLineLeft(day.date, this.model.times ?? [], day.width, this.clock(), this.model.zone);
+    line.hidden = left === undefined;
+    if (left !== undefined) line.style.left = `${left}%`;
+  }
+
+  private scrollTo(target: 'left' | 'now'): void {
+    const scroller = this.scroller().nativeElement;
+    const width = scroller.clientWidth;
+    const day = this.grid();
+    const left = target === 'now' ? nowLineLeft(day.date, this.model.times ?? [], day.width, this.clock(), this.model.zone) : undefined;
+    scroller.scrollLeft = left === undefined ? 0 : Math.max(0, (left / 100) * width - NOW_AT * width);
   }
 
   /** A tap in the grid: the cell's name opens the first artist of that name. */
   onGridClick(event: Event): void {
     const cell = (event.target as Element | null)?.closest?.('.set-cell');
-    if (cell) this.goToArtistDetail(cell.textContent ?? '');
+    if (cell) this.goToArtistDetail(cell.querySelector('.set-name')?.textContent ?? '');
   }
 
   goToArtistDetail(text: string): void {
@@ -230,6 +316,11 @@ export class SchedulePage implements OnInit {
     this.moveStageNames(this.scrollX);
     this.moveHours(this.scrollY);
     this.textFitArtists();
+    this.placeNowLine();
+    if (this.pendingScroll && this.viewportWidth > 0) {
+      this.scrollTo(this.pendingScroll);
+      this.pendingScroll = null;
+    }
   }
 
   /**

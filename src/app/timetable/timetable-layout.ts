@@ -249,10 +249,12 @@ export class TimetableModel {
 
   /** Whether the artist's set overlaps another favourite set; worked out again only when the artists or favourites change. */
   checkClash(name: string, setIndex: 1 | 2): boolean {
-    if (this.clashes?.artists !== this.artists || this.clashes.favs !== this.favs) {
-      this.clashes = { artists: this.artists, favs: this.favs, sets: clashingFavoriteSets(this.artists, this.favs, this.zone) };
+    let clashes = this.clashes;
+    if (!clashes || clashes.artists !== this.artists || clashes.favs !== this.favs) {
+      clashes = { artists: this.artists, favs: this.favs, sets: clashingFavoriteSets(this.artists, this.favs, this.zone) };
+      this.clashes = clashes;
     }
-    return this.clashes.sets.has(setKey(name, setIndex));
+    return clashes.sets.has(setKey(name, setIndex));
   }
 
   /** Favourites and show acts ("SHOW…") carry their stage's colour, every other set is gray. */
