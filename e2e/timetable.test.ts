@@ -9,7 +9,14 @@ import { writeStored } from './helpers/app-storage';
 
 const grid = (page: Page) => page.locator('.grid-scroll');
 const cell = (page: Page, name: string) => page.locator('.set-cell', { hasText: name });
-const names = (page: Page) => page.locator('.set-cell .set-name');
+/** The names in the drawn cells: each cell's text before its times line. */
+const names = (page: Page) => page.locator('.set-cell').evaluateAll((cells) => cells.map((el) => el.firstChild?.textContent?.trim()));
+/** The marks the style sheet draws after a cell's times: a heart for a favourite, an encircled "!" for a clash. */
+const marks = (page: Page, name: string) =>
+  page
+    .locator('.set-cell', { hasText: name })
+    .locator('.set-times')
+    .evaluate((times) => [getComputedStyle(times, '::after').content, getComputedStyle(times, '::before').content].filter((c) => c !== 'none').join(' '));
 const activeDay = (page: Page) => page.locator('ion-segment-button.segment-button-checked');
 
 /** Opens the timetable on a fresh profile and closes the first-visit popup. */
@@ -81,13 +88,13 @@ test.describe('timetable', () => {
     await openTimetable(page, server.url);
     await expect(activeDay(page)).toHaveText('10.7.2027');
     // Alpha Circuit's second set, on this day, stands in the row of its first stage.
-    await expect(page.locator('.stage-row').nth(0).locator('.set-name')).toHaveText(['Alpha Circuit']);
+    await expect.poll(() => page.locator('.stage-row').nth(0).locator('.set-cell').evaluateAll((cells) => cells.map((el) => el.firstChild?.textContent?.trim()))).toEqual(['Alpha Circuit']);
     await expect(page.locator('.hour-label')).toHaveCount(23);
 
     await page.locator('ion-segment-button', { hasText: '9.7.2027' }).click();
     await expect(activeDay(page)).toHaveText('9.7.2027');
     await expect(page.locator('.hour-label')).toHaveText(['18:00', '19:00', '20:00', '21:00', '22:00', '23:00']);
-    await expect(names(page)).toHaveText(['Alpha Circuit', 'Žluťoučký Kůň', 'Северный Ветер']);
+    await expect.poll(() => names(page)).toEqual(['Alpha Circuit', 'Žluťoučký Kůň', 'Северный Ветер']);
     await expect(cell(page, 'Morning Stretch')).toHaveCount(0);
 
     const alpha = await geometry(page, 'Alpha Circuit');
@@ -100,11 +107,16 @@ test.describe('timetable', () => {
     // Every new cell is fitted: at most 16 px, the whole name inside the cell.
     const fitted = await page.locator('.set-cell').evaluateAll((cells) =>
       cells.map((el) => {
-        const name = el.querySelector<HTMLElement>('.set-name')!;
+        // The name's lines, laid out: they stay inside the cell, above the times line.
+        const range = document.createRange();
+        range.selectNodeContents(el.firstChild!);
+        const name = range.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        const times = el.querySelector('.set-times')!.getBoundingClientRect();
         return {
-          size: parseFloat(getComputedStyle(name).fontSize),
+          size: parseFloat(getComputedStyle(el).fontSize),
           fitted: el.hasAttribute('data-fitted'),
-          inside: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight && name.scrollWidth <= name.clientWidth && name.scrollHeight <= name.clientHeight,
+          inside: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight && name.left >= box.left && name.right <= box.right && name.top >= box.top && name.bottom <= times.top + 1,
         };
       }),
     );
@@ -236,16 +248,19 @@ test.describe('timetable', () => {
         await detail.locator('ion-button.back').click();
         await expect(activeDay(page)).toHaveText('10.7.2027');
       }
-      for (const name of ['Alpha Circuit', '夜明けドライブ']) {
-        await expect(cell(page, name).locator('.favorite-mark')).toHaveAttribute('aria-label', 'Favourite');
-        await expect(cell(page, name).locator('.clash-mark')).toHaveAttribute('aria-label', 'Clashes with another favourite');
+      // Drawn marks, and the same said in words to assistive technology.
+      for (const [name, times] of [['Alpha Circuit', '01:00–02:00'], ['夜明けドライブ', '00:30–01:30']]) {
+        await expect.poll(() => marks(page, name)).toBe('"♥" "!"');
+        await expect(cell(page, name)).toHaveAccessibleName(`${name}, ${times}, Favourite, Clashes with another favourite`);
       }
-      await expect(cell(page, 'Morning Stretch').locator('.favorite-mark, .clash-mark')).toHaveCount(0);
 
       // Alpha Circuit's first set, on 9.7, is a favourite set that clashes with nothing.
       await page.locator('ion-segment-button', { hasText: '9.7.2027' }).click();
-      await expect(cell(page, 'Alpha Circuit').locator('.favorite-mark')).toHaveCount(1);
-      await expect(cell(page, 'Alpha Circuit').locator('.clash-mark')).toHaveCount(0);
+      await expect.poll(() => marks(page, 'Alpha Circuit')).toBe('"♥"');
+      await expect(cell(page, 'Alpha Circuit')).toHaveAccessibleName('Alpha Circuit, 18:30–19:45, Favourite');
+      // A set of no favourite: no marks; its name and times are what the cell says.
+      expect(await marks(page, 'Žluťoučký Kůň')).toBe('');
+      await expect(cell(page, 'Žluťoučký Kůň')).toHaveAccessibleName('Žluťoučký Kůň 20:00–21:30');
     });
   });
 

@@ -19,6 +19,7 @@ export class CellTextFitter {
   private readonly context: CanvasRenderingContext2D | null;
   private readonly widths = new Map<string, number>();
   private font = '';
+  private contextFont = '';
 
   constructor(document: Document) {
     this.context = document.createElement('canvas').getContext('2d');
@@ -36,7 +37,11 @@ export class CellTextFitter {
     let width = this.widths.get(text);
     if (width === undefined) {
       if (this.context) {
-        this.context.font = this.font;
+        // Setting a font parses it: only when it changed.
+        if (this.contextFont !== this.font) {
+          this.context.font = this.font;
+          this.contextFont = this.font;
+        }
         width = this.context.measureText(text).width;
       } else {
         width = text.length * REFERENCE_SIZE * 0.6;
@@ -47,16 +52,16 @@ export class CellTextFitter {
   };
 
   /**
-   * Gives each cell's name (its first child) the largest font size at which it
-   * fits above the times line, and marks the cell fitted; a cell whose
+   * Gives each cell the largest font size at which its name (its first child,
+   * a text) fits above the times line, and marks the cell fitted; a cell whose
    * `data-key` is in `known` takes the size found before. A cell's width is its
    * inline style width, a percentage of the viewport width; its height is
    * `cellHeight`.
    */
   fit(cells: Iterable<HTMLElement>, viewportWidth: number, cellHeight: number, known: Map<string, number>): void {
-    const sizes: [HTMLElement, HTMLElement, number][] = [];
+    const sizes: [HTMLElement, number][] = [];
     for (const cell of cells) {
-      const name = cell.firstElementChild as HTMLElement | null;
+      const name = cell.firstChild;
       if (!name) continue;
       const key = cell.dataset['key'] ?? '';
       let size = known.get(key);
@@ -66,10 +71,10 @@ export class CellTextFitter {
         size = fitFontSize(name.textContent ?? '', box, this.measure, defaultFitOptions);
         known.set(key, size);
       }
-      sizes.push([cell, name, size]);
+      sizes.push([cell, size]);
     }
-    for (const [cell, name, size] of sizes) {
-      name.style.fontSize = `${size}px`;
+    for (const [cell, size] of sizes) {
+      cell.style.fontSize = `${size}px`;
       cell.dataset['fitted'] = '';
     }
   }

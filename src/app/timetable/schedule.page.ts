@@ -40,7 +40,7 @@ import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { CellColors } from './cell-colors';
 import { CellTextFitter } from './cell-text-fitter';
 import { FirstVisitPopup } from './first-visit-popup';
-import { GridMetrics, gridWindow, GridWindow, rowsInWindow, sameWindow } from './grid-window';
+import { GridMetrics, gridWindow, GridWindow, rowsInWindow, sameWindow, visibleWindow } from './grid-window';
 import { TIMETABLE_CLOCK } from './timetable-clock';
 import { festivalDay, findArtistByName, layoutDay, nowLineLeft, sameLineupDay, TimetableModel } from './timetable-layout';
 
@@ -144,6 +144,9 @@ export class SchedulePage implements OnInit {
   /** Where the grid scrolls once the day now selected has been drawn. */
   private pendingScroll: 'left' | 'now' | null = null;
   private minuteTimer?: ReturnType<typeof setTimeout>;
+  /** The drawn window is the visible area alone: the margins follow in the next frame. */
+  private widenAfterRender = false;
+  private widenFrame = 0;
 
   constructor() {
     addIcons({ refresh, timeOutline });
@@ -151,6 +154,7 @@ export class SchedulePage implements OnInit {
     afterEveryRender({ write: () => this.afterInitialRender() });
     inject(DestroyRef).onDestroy(() => {
       cancelAnimationFrame(this.frame);
+      cancelAnimationFrame(this.widenFrame);
       clearTimeout(this.minuteTimer);
       this.resizeObserver?.disconnect();
     });
@@ -187,7 +191,7 @@ export class SchedulePage implements OnInit {
       const firstDay = this.model.selectedDate === undefined;
       this.model.onArtists(value);
       // Opening on today shows the time now.
-      if (firstDay && this.model.selectedDate !== undefined) this.pendingScroll = this.isToday(this.model.selectedDate) ? 'now' : null;
+      if (firstDay && this.model.selectedDate !== undefined) this.pendingScroll = this.isToday(this.model.selectedDate) ? 'now' : 'left';
       this.redraw();
     });
     this.subscriptions.schedulePageStagesSub = this.artistData.stagesData.subscribe((value) => {
@@ -259,18 +263,35 @@ export class SchedulePage implements OnInit {
     if (left !== undefined) line.style.left = `${left}%`;
   }
 
-  private scrollTo(target: 'left' | 'now'): void {
-    const scroller = this.scroller().nativeElement;
-    const width = scroller.clientWidth;
+  /** Scroll offset that shows the left edge, or the now line a quarter of the width from the left. */
+  private scrollTarget(target: 'left' | 'now', width: number): number {
     const day = this.grid();
     const left = target === 'now' ? nowLineLeft(day.date, this.model.times ?? [], day.width, this.clock(), this.model.zone) : undefined;
-    scroller.scrollLeft = left === undefined ? 0 : Math.max(0, (left / 100) * width - NOW_AT * width);
+    return left === undefined ? 0 : Math.max(0, (left / 100) * width - NOW_AT * width);
+  }
+
+  private scrollTo(target: 'left' | 'now'): void {
+    const scroller = this.scroller().nativeElement;
+    scroller.scrollLeft = this.scrollTarget(target, scroller.clientWidth);
+  }
+
+  /**
+   * A scroll still to come moves the drawn window at once, so the cells where
+   * the grid will stand are the ones drawn (and fitted) first: the visible ones
+   * in this frame, the margins around them in the next.
+   */
+  private windowAtPendingScroll(): void {
+    const metrics = this.metrics();
+    if (!this.pendingScroll || !metrics) return;
+    this.scrollX = this.scrollTarget(this.pendingScroll, metrics.viewportWidth);
+    this.drawnWindow.set(visibleWindow(this.scrollX, this.scrollY, metrics));
+    this.widenAfterRender = true;
   }
 
   /** A tap in the grid: the cell's name opens the first artist of that name. */
   onGridClick(event: Event): void {
     const cell = (event.target as Element | null)?.closest?.('.set-cell');
-    if (cell) this.goToArtistDetail(cell.querySelector('.set-name')?.textContent ?? '');
+    if (cell) this.goToArtistDetail(cell.firstChild?.textContent ?? '');
   }
 
   goToArtistDetail(text: string): void {
@@ -320,6 +341,16 @@ export class SchedulePage implements OnInit {
     if (this.pendingScroll && this.viewportWidth > 0) {
       this.scrollTo(this.pendingScroll);
       this.pendingScroll = null;
+      // The stage names follow at once, before the scroll event.
+      this.moveStageNames(grid.scrollLeft);
+    }
+    if (this.widenAfterRender) {
+      this.widenAfterRender = false;
+      cancelAnimationFrame(this.widenFrame);
+      this.widenFrame = requestAnimationFrame(() => {
+        this.widenFrame = 0;
+        this.moveWindow();
+      });
     }
   }
 
@@ -335,6 +366,7 @@ export class SchedulePage implements OnInit {
 
   private redraw(): void {
     this.revision.update((n) => n + 1);
+    this.windowAtPendingScroll();
   }
 
   /** Measures the scrolling area now and whenever it changes size; a new width fits every cell again. */
@@ -350,7 +382,8 @@ export class SchedulePage implements OnInit {
       const widthChanged = width !== this.viewportWidth;
       this.viewportWidth = width;
       this.metrics.set({ viewportWidth: width, viewportHeight: height, headerHeight: 2 * em, rowHeight: 2 * em + CELL_HEIGHT });
-      this.moveWindow();
+      if (this.pendingScroll) this.windowAtPendingScroll();
+      else this.moveWindow();
       if (!widthChanged) return;
       this.fittedSizes.clear();
       for (const cell of Array.from(scroller.querySelectorAll<HTMLElement>('.set-cell[data-fitted]'))) delete cell.dataset['fitted'];
