@@ -69,7 +69,7 @@ import { FavoriteReminders } from '../core/favorite-reminders';
             [attr.aria-pressed]="favoriteHeart()"
             (click)="toggleFavorite()"
           >
-            <ion-icon slot="icon-only" [name]="favoriteHeart() ? 'heart' : 'heart-outline'"></ion-icon>
+            <ion-icon slot="icon-only" [name]="favoriteHeart() ? 'heart' : 'heart-outline'" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

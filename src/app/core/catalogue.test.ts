@@ -60,7 +60,18 @@ const SHOWN_KEYS = [
 ];
 
 // Accessibility labels and hints of the screens, after the shown keys.
-const LABEL_KEYS = ['TIMETABLE_REFRESH', 'MENU', 'BACK', 'CLOSE', 'FAVORITES_ONLY', 'ZOOM_HINT', 'OPEN_IN_BROWSER'];
+const LABEL_KEYS = [
+  'TIMETABLE_REFRESH',
+  'MENU',
+  'BACK',
+  'CLOSE',
+  'FAVORITES_ONLY',
+  'ZOOM_HINT',
+  'OPEN_IN_BROWSER',
+  'FAVORITE',
+  'SIDE_RED',
+  'SIDE_BLUE',
+];
 
 describe('translation catalogues', () => {
   const en = readCatalogue('en');

@@ -19,6 +19,7 @@ import { contentLanguage } from '../data/content-language';
 import { DayFunActivitiesData } from '../data/day-fun-activities-data';
 import { DeviceLanguage } from '../platform/device-language';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
+import { KeyboardScrollDirective } from '../core/keyboard-scroll.directive';
 import { activityCard, activityList } from './info-content';
 
 /** The day-activity programme: one card per activity, in the server's order, in the content language. */
@@ -38,6 +39,7 @@ import { activityCard, activityList } from './info-content';
     IonCardContent,
     IonIcon,
     TranslatePipe,
+    KeyboardScrollDirective,
   ],
   template: `
     <ion-header>
@@ -46,7 +48,7 @@ import { activityCard, activityList } from './info-content';
         <ion-title>{{ 'DAYFUNACTIVITIES' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
+    <ion-content appKeyboardScroll>
       @for (card of cards(); track $index) {
         <ion-card class="activity">
           <ion-card-header>

@@ -39,7 +39,7 @@ const loadArticleModal = () => import('./article-modal');
         <ion-buttons slot="start">
           @if (pushed()) {
             <ion-button class="back-arrow" [attr.aria-label]="'BACK' | translate" (click)="goBack()">
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+              <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
             </ion-button>
           } @else {
             <ion-menu-button></ion-menu-button>
@@ -141,7 +141,7 @@ export class PracticalPage implements OnInit, ArticleModalParent {
 
   async openModal(article: ArticleRecord): Promise<void> {
     const { ArticleModal } = await loadArticleModal();
-    await this.modals.open(ArticleModal, { props: { article, parent: this } });
+    await this.modals.open(ArticleModal, { props: { article, parent: this }, label: article.title });
   }
 
   /** Starts an update check that reports its failure, and ends the indicator at once. */

@@ -35,7 +35,7 @@ import { GlobalConfigProvider } from '../core/global-config-provider';
 import { I18nModule } from '../core/i18n-module';
 import { buildAppPages, MenuEntry } from './menu-entries';
 import { lightsUpIcon, registerMenuIcons } from './menu-icons';
-import { changeLogo, defaultMenuLogo, reloadMenu, sideColor } from './menu-visibility';
+import { changeLogo, defaultMenuLogo, menuBackground, reloadMenu, sideColor } from './menu-visibility';
 import { Navigation } from '../core/navigation';
 import { SideMenu } from '../core/side-menu';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
@@ -88,6 +88,7 @@ export class AppRoot implements AfterViewInit {
   readonly appPages = signal<readonly MenuEntry[]>([]);
   readonly visiblePages = computed(() => this.appPages().filter((page) => page.visible));
   readonly chosenSideColor = signal('white');
+  readonly menuBackground = computed(() => menuBackground(this.chosenSideColor()));
   readonly menulogo_img = signal(defaultMenuLogo);
   readonly lightsUpIcon = lightsUpIcon;
   readonly social = [
