@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { APP_DIR, DEMO_CONTENT, expect, test } from './helpers/test';
 import { readStored, writeStored } from './helpers/app-storage';
@@ -198,6 +198,28 @@ const screens: Screen[] = [
   },
 ];
 
+/** Controls shown smaller than 44 × 44 px, as "tag.class width×height". */
+function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls =
+      'a[href], button, [role="button"], ion-button, ion-item[button], ion-toggle, ion-segment-button, ion-menu-button, ion-card[button], ion-searchbar';
+    // Ionic controls draw a native button inside themselves: the control's own box is the target.
+    const insideControl = 'ion-button, ion-menu-button, ion-item, ion-card, ion-segment-button, ion-toggle, ion-searchbar';
+    const small: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
+      if (!el.checkVisibility()) continue;
+      // A link inside running text is as tall as its line (an exception the guideline allows).
+      if (el.tagName === 'A' && el.closest('p, li, app-rich-text')) continue;
+      if (el.tagName === 'BUTTON' && el.parentElement?.closest(insideControl)) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width < 44 || box.height < 44) {
+        small.push(`${el.tagName.toLowerCase()}.${el.classList[0] ?? ''} ${Math.round(box.width)}×${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  });
+}
+
 test.use({ serverContent: DEMO_CONTENT });
 
 for (const colorScheme of ['light', 'dark'] as const) {
@@ -217,3 +239,66 @@ for (const colorScheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+/** Presses Tab until the element has the focus, as a keyboard user would reach it. */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  for (let presses = 0; presses < 12; presses++) {
+    await page.keyboard.press('Tab');
+    if (await target.evaluate((el) => el === document.activeElement || el.matches(':focus-within'))) return;
+  }
+  throw new Error('not reached by Tab');
+}
+
+test.describe('keyboard and touch', () => {
+  for (const screen of screens) {
+    test(`${screen.name}: every control is at least 44 × 44 px`, async ({ page, server }) => {
+      await prepareDevice(page, server.url, screen.prefs);
+      await screen.open(page, server.url);
+      await settle(page);
+      expect(await smallTapTargets(page)).toEqual([]);
+    });
+  }
+
+  test('closing the side menu with Escape gives the focus back to the menu button', async ({ page, server }) => {
+    await prepareDevice(page, server.url);
+    await page.goto(`${server.url}practical`);
+    await expect(page.locator('app-practical-page ion-item.article').first()).toBeVisible();
+    await settle(page);
+    await page.keyboard.press('Tab');
+    await expect(page.locator('app-practical-page ion-menu-button')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await settle(page);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await expect(page.locator('app-practical-page ion-menu-button')).toBeFocused();
+    // Enter opens it again from there.
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  });
+
+  test('an artist card and a timetable cell reached by Tab show a focus ring', async ({ page, server }) => {
+    await prepareDevice(page, server.url);
+    const ring = (el: Element) => {
+      const native = el.shadowRoot?.querySelector('[part~="native"]') ?? el;
+      const style = getComputedStyle(native);
+      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+    };
+    await page.goto(`${server.url}speakerList`);
+    const card = page.locator('ion-card.artist').first();
+    await expect(card).toBeVisible();
+    await settle(page);
+    expect(await card.evaluate(ring)).toEqual({ style: 'none', width: expect.any(Number) });
+    await tabTo(page, card);
+    expect(await card.evaluate(ring)).toEqual({ style: 'solid', width: 3 });
+
+    await page.goto(`${server.url}schedule`);
+    const cell = page.locator('.set-cell').first();
+    await expect(cell).toBeVisible();
+    await settle(page);
+    expect((await cell.evaluate(ring)).style).toBe('none');
+    await tabTo(page, cell);
+    expect(await cell.evaluate(ring)).toEqual({ style: 'solid', width: 3 });
+  });
+});
+

@@ -48,8 +48,18 @@ import { getStageNameFromId, isFavorite } from '../core/reminders';
     .links ion-icon {
       font-size: 4em;
     }
+    /* The whole symbol is the tap target (64 px square), not only the line box around it. */
     .links a {
+      display: inline-flex;
+      min-width: 48px;
+      min-height: 48px;
+      align-items: center;
+      justify-content: center;
       color: inherit;
+      border-radius: 8px;
+    }
+    .links a:focus-visible {
+      outline: 3px solid var(--app-focus-ring);
     }
     .description {
       white-space: pre-line;

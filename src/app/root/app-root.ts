@@ -8,6 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { FavoriteReminders } from '../core/favorite-reminders';
@@ -82,6 +83,7 @@ export class AppRoot implements AfterViewInit {
   private readonly menu = inject(SideMenu);
   private readonly navigation = inject(Navigation);
   private readonly browser = inject(SystemBrowser);
+  private readonly document = inject(DOCUMENT);
 
   private readonly nav = viewChild.required(IonNav);
 
@@ -128,6 +130,19 @@ export class AppRoot implements AfterViewInit {
   async openPageFromSidemenu(entry: MenuEntry): Promise<void> {
     this.subscriptions.unsubAll();
     await this.navigation.setRoot(entry.component);
+  }
+
+  /**
+   * A menu closed without opening a screen (Escape, a tap beside it) hands the
+   * keyboard focus back to the shown screen's menu button rather than dropping it.
+   */
+  onMenuClosed(): void {
+    const doc = this.document;
+    const active = doc.activeElement;
+    if (active && active !== doc.body && !active.closest('ion-menu')) return;
+    const shown = Array.from(doc.querySelectorAll('ion-menu-button')).find((button) => button.checkVisibility());
+    // The focusable element is the native button inside the component.
+    shown?.shadowRoot?.querySelector('button')?.focus();
   }
 
   openSocial(url: string): void {
