@@ -302,3 +302,21 @@ test.describe('keyboard and touch', () => {
   });
 });
 
+test.describe('on a Czech device', () => {
+  test.use({ locale: 'cs-CZ' });
+
+  test('icon-only buttons are named from the catalogue', async ({ page, server }) => {
+    await prepareDevice(page, server.url);
+    await page.goto(`${server.url}speakerList`);
+    const list = page.locator('app-speaker-list-page');
+    // The first screen's menu button is drawn before the catalogue has loaded, and still gets its text.
+    await expect(list.getByRole('button', { name: 'Menu', exact: true })).toBeVisible();
+    await expect(list.getByRole('button', { name: 'Jen oblíbení', exact: true })).toBeVisible();
+    await page.locator('ion-card.artist', { hasText: 'Amber Static' }).click();
+    const detail = page.locator('app-speaker-detail-page');
+    await expect(detail.getByRole('button', { name: 'Zpět', exact: true })).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Oblíbený', exact: true })).toBeVisible();
+    await expect(page.locator('ion-menu')).toHaveAttribute('aria-label', 'Menu');
+  });
+});
+

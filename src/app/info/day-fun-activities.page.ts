@@ -21,6 +21,7 @@ import { DeviceLanguage } from '../platform/device-language';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { KeyboardScrollDirective } from '../core/keyboard-scroll.directive';
 import { activityCard, activityList } from './info-content';
+import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 /** The day-activity programme: one card per activity, in the server's order, in the content language. */
 @Component({
@@ -31,6 +32,7 @@ import { activityCard, activityList } from './info-content';
     IonToolbar,
     IonButtons,
     IonMenuButton,
+    MenuButtonLabelDirective,
     IonTitle,
     IonContent,
     IonCard,

@@ -17,6 +17,7 @@ import { SideMenu } from '../core/side-menu';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import type { ArticleModalParent } from './article-modal';
 import { articlesFor, cashlessArticle } from './info-content';
+import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 const loadArticleModal = () => import('./article-modal');
 
@@ -31,7 +32,7 @@ const loadArticleModal = () => import('./article-modal');
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The first screen uses Ionic's elements directly (defined in root/ionic-setup.ts),
   // so the first bundle holds no component that only later screens need.
-  imports: [IonIcon, TranslatePipe, ServerAddressPipe],
+  imports: [IonIcon, TranslatePipe, ServerAddressPipe, MenuButtonLabelDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>

@@ -11,6 +11,7 @@ import {
 import { DOCUMENT } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { TranslatePipe } from '@ngx-translate/core';
 import { FavoriteReminders } from '../core/favorite-reminders';
 import { AboutData } from '../data/about-data';
 import { ArtistData } from '../data/artist-data';
@@ -50,7 +51,7 @@ const screenDrawn = () => true;
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The frame's other Ionic elements are defined in ionic-setup.ts.
-  imports: [IonIcon, IonNav],
+  imports: [IonIcon, IonNav, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app-root.html',
   styleUrl: './app-root.css',
