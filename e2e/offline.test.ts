@@ -214,7 +214,7 @@ deployTest.describe('a new deployment', () => {
     page.on('load', () => loads++);
     // Well past the first seconds in which the app would still switch by reloading.
     await page.waitForTimeout(Math.max(0, openedAt + 11_000 - Date.now()));
-    await deployChangedBuild(app.dir, { label: 'next', texts: { PRACTICAL: 'Info (next)' }, screens: ['SchedulePage'] });
+    await deployChangedBuild(app.dir, { label: 'next', texts: { PRACTICAL: 'Info (next)' }, screens: ['app-schedule-page'] });
 
     // A second start of the app finds the new build and switches at once; the worker tells every page.
     const second = await context.newPage();
