@@ -66,3 +66,50 @@ export function writeStored(page: Page, values: Record<string, unknown>): Promis
     values,
   );
 }
+
+/**
+ * Records, from now on and on every later load of the page, the app's reads of
+ * `key`: each batch of reads it issues in one task, by its size, once all of them
+ * have been answered. A check that asks for two stored flags at once shows as a
+ * batch of 2.
+ */
+export async function recordStorageReads(page: Page, key: string): Promise<() => Promise<number[]>> {
+  const install = (watched: string) => {
+    const records = window as unknown as { storageReads?: number[] };
+    if (records.storageReads) return;
+    const answered: number[] = [];
+    records.storageReads = answered;
+    type Batch = { issued: number; done: number; open: boolean };
+    let batch: Batch | undefined;
+    const settle = (of: Batch) => {
+      if (!of.open && of.done === of.issued) answered.push(of.issued);
+    };
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, query: IDBValidKey | IDBKeyRange) {
+      const request = get.call(this, query);
+      if (query !== watched) return request;
+      if (!batch) {
+        const opened: Batch = { issued: 0, done: 0, open: true };
+        batch = opened;
+        // A batch closes with the task that opened it.
+        setTimeout(() => {
+          opened.open = false;
+          if (batch === opened) batch = undefined;
+          settle(opened);
+        });
+      }
+      const current = batch;
+      current.issued++;
+      const answer = () => {
+        current.done++;
+        settle(current);
+      };
+      request.addEventListener('success', answer);
+      request.addEventListener('error', answer);
+      return request;
+    };
+  };
+  await page.addInitScript(install, key);
+  await page.evaluate(install, key);
+  return () => page.evaluate(() => [...((window as unknown as { storageReads?: number[] }).storageReads ?? [])]);
+}
