@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { readStored, recordStorageReads } from './helpers/app-storage';
+import { readStored, recordStorageReads, startThenPairRead } from './helpers/app-storage';
 
 /** The stored local prefs record, or undefined while none is stored. */
 const storedLocalPrefs = async (page: Page) => (await readStored(page, 'localPrefs')).value ?? undefined;
@@ -24,12 +24,12 @@ async function firstTimetableVisit(page: Page, url: string): Promise<void> {
 }
 
 /**
- * Waits until the reads of the stored local prefs since `after` are the batches given: a start reads the
- * record together with the timetable popup's flag (2), a timetable visit then reads both consent flags
- * together (2), after its popup was opened or found not needed. A consent dialog would open right after.
+ * Waits until a timetable visit, since `after` batches of reads of the stored local prefs, has read both
+ * consent flags together: it does so once its popup is open or known not to be needed, and a consent
+ * dialog would open right after.
  */
-async function consentChecked(reads: () => Promise<number[]>, after: number, batches: number[]): Promise<void> {
-  await expect.poll(async () => (await reads()).slice(after)).toEqual(batches);
+async function consentChecked(reads: () => Promise<number[]>, after: number): Promise<void> {
+  await expect.poll(async () => (await reads()).slice(after)).toEqual([2]);
 }
 
 async function expectConsentDialogAbovePopup(page: Page): Promise<void> {
@@ -93,11 +93,11 @@ test.describe('push consent', () => {
     const reads = await recordStorageReads(page, 'localPrefs');
     await page.reload();
     await expect(page.locator('app-schedule-page')).toBeVisible();
-    await consentChecked(reads, 0, [2, 2]);
+    await startThenPairRead(reads);
     const checked = (await reads()).length;
     await openFromMenu(page, 'Timetable');
     await expect(page.locator('app-schedule-page')).toBeVisible();
-    await consentChecked(reads, checked, [2]);
+    await consentChecked(reads, checked);
     await expect(alerts(page)).toHaveCount(0);
     expect(await storedLocalPrefs(page)).toMatchObject({ gdpr_consent: true, seen_push_dialog: true });
   });
@@ -115,7 +115,7 @@ test.describe('push consent', () => {
     const checked = (await reads()).length;
     await openFromMenu(page, 'Timetable');
     await expect(page.locator('app-schedule-page')).toBeVisible();
-    await consentChecked(reads, checked, [2]);
+    await consentChecked(reads, checked);
     await expect(alerts(page)).toHaveCount(0);
   });
 

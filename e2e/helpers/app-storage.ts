@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 // The app's key-value storage, read and written straight in IndexedDB: Ionic
 // Storage keeps every value in database "sunvale", object store "_ionickv".
@@ -112,4 +112,17 @@ export async function recordStorageReads(page: Page, key: string): Promise<() =>
   await page.addInitScript(install, key);
   await page.evaluate(install, key);
   return () => page.evaluate(() => [...((window as unknown as { storageReads?: number[] }).storageReads ?? [])]);
+}
+
+/**
+ * Waits until a start of the app has read the stored record (with whatever asked for it in the same
+ * moment) and a later batch of two reads has been answered last, as a check of two flags after start.
+ */
+export async function startThenPairRead(reads: () => Promise<number[]>): Promise<void> {
+  await expect
+    .poll(async () => {
+      const batches = await reads();
+      return batches.length >= 2 && batches.at(-1) === 2;
+    })
+    .toBe(true);
 }
