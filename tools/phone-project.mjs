@@ -15,7 +15,7 @@ const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const platforms = { android: 'android', ios: 'ios/App' };
 
 const platform = process.argv[2];
-if (!(platform in platforms)) {
+if (!Object.hasOwn(platforms, platform ?? '')) {
   console.error('usage: node tools/phone-project.mjs android|ios');
   process.exit(2);
 }
