@@ -8,7 +8,7 @@ import { Translation } from '../platform/translation';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** The push service's own privacy policy, with the passages the document points to. */
-export const pushServicePolicy = {
+const pushServicePolicy = {
   advertising: 'https://onesignal.com/privacy_policy#advertising',
   policy: 'https://onesignal.com/privacy_policy',
   optOut: 'https://onesignal.com/privacy_policy#opt-out',
