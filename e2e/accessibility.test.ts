@@ -268,6 +268,8 @@ test.describe('keyboard and touch', () => {
     await expect(page.locator('app-practical-page ion-menu-button')).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    // The opened menu takes the focus; Escape is pressed from inside it.
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-menu'))).toBe(true);
     await settle(page);
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
