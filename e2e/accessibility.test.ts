@@ -322,3 +322,43 @@ test.describe('on a Czech device', () => {
   });
 });
 
+test.describe('themes', () => {
+  const background = (locator: Locator) =>
+    locator.evaluate((el) => getComputedStyle(el.shadowRoot?.querySelector('[part~="background"]') ?? el).backgroundColor);
+  // What each theme draws behind a screen; Lights up is the same white lamp in both.
+  const cases = [
+    { colorScheme: 'light', page: 'rgb(255, 255, 255)', lamp: 'rgb(255, 255, 255)' },
+    { colorScheme: 'dark', page: 'rgb(18, 18, 18)', lamp: 'rgb(255, 255, 255)' },
+  ] as const;
+  for (const c of cases) {
+    test(`the ${c.colorScheme} system setting gives the ${c.colorScheme} palette; Lights up stays white`, async ({ page, server }) => {
+      await page.emulateMedia({ colorScheme: c.colorScheme });
+      await prepareDevice(page, server.url);
+      await page.goto(`${server.url}practical`);
+      await expect(page.locator('app-practical-page ion-item.article').first()).toBeVisible();
+      expect(await background(page.locator('app-practical-page ion-content'))).toBe(c.page);
+      await openMenu(page);
+      expect(await background(page.locator('ion-menu ion-content'))).toBe(c.page);
+
+      await page.goto(`${server.url}settings`);
+      await page.locator('.settings-privacy').click();
+      await expect(page.locator('ion-modal .privacyPolicyDialog h1')).toBeVisible();
+      expect(await background(page.locator('ion-modal ion-content'))).toBe(c.page);
+
+      await page.goto(`${server.url}schedule`);
+      await expect(page.locator('.hour-label').first()).toBeVisible();
+      expect(await background(page.locator('.hour-label').first())).toBe(c.page);
+
+      await page.goto(`${server.url}flashlight`);
+      await expect.poll(() => background(page.locator('#flashlight'))).toBe(c.lamp);
+    });
+  }
+
+  test('the page may be zoomed', async ({ page, server }) => {
+    await page.goto(server.url);
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).toContain('width=device-width');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/);
+  });
+});
+
