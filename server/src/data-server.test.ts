@@ -25,6 +25,14 @@ beforeAll(async () => {
   await symlink(outside, join(content.dir, 'img', 'leakdir'));
   await symlink(join(content.dir, 'img', 'alpha-circuit.svg'), join(content.dir, 'img', 'alias.svg'));
   await writeFile(join(content.dir, '.hidden.svg'), '<svg/>');
+  // Visible names that lead to hidden files and folders inside the content folder.
+  await writeFile(join(content.dir, '.env'), 'secret=1');
+  await symlink(join(content.dir, '.env'), join(content.dir, 'env.txt'));
+  await mkdir(join(content.dir, '.git'));
+  await writeFile(join(content.dir, '.git', 'config'), '[core] secret');
+  await symlink(join(content.dir, '.git'), join(content.dir, 'img', 'git'));
+  await symlink(join(content.dir, '.git', 'config'), join(content.dir, 'img', 'config.svg'));
+  await symlink('../.hidden.svg', join(content.dir, 'img', 'shown.svg'));
 
   appDir = await mkdtemp(join(tmpdir(), 'sunvale-app-'));
   await mkdir(join(appDir, 'assets', 'i18n'), { recursive: true });
@@ -169,6 +177,10 @@ describe('refused requests', () => {
     '/festival/img/leak.svg',
     '/festival/img/leakdir/secret.txt',
     '/festival/.hidden.svg',
+    '/festival/env.txt',
+    '/festival/img/git/config',
+    '/festival/img/config.svg',
+    '/festival/img/shown.svg',
     '/%2e%2e/%2e%2e/etc/passwd',
   ])('404 for %s', async (path) => {
     const res = await get(path);
