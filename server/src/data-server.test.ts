@@ -132,6 +132,7 @@ describe('content files and app', () => {
     ['/', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/index.html', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/schedule', 200, 'text/html; charset=utf-8', 'no-cache'],
+    ['/schedule/', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/speakerDetail/DJ%20K.O.', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/speakerDetail/%C5%BDlu%C5%A5ou%C4%8Dk%C3%BD%20K%C5%AF%C5%88', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/main-ABCD1234.js', 200, 'text/javascript; charset=utf-8', IMMUTABLE],
@@ -181,6 +182,11 @@ describe('refused requests', () => {
     '/festival/img/git/config',
     '/festival/img/config.svg',
     '/festival/img/shown.svg',
+    '/festival/cashless.html/',
+    '/festival/db/stages.php/',
+    '/festival/img/alpha-circuit.svg/',
+    '/main-ABCD1234.js/',
+    '/index.html/',
     '/%2e%2e/%2e%2e/etc/passwd',
   ])('404 for %s', async (path) => {
     const res = await get(path);

@@ -27,6 +27,12 @@ export function splitRequestPath(target: string): string[] | null {
   return segments;
 }
 
+/** Whether the path of a request target ends in a slash, as a folder's address does. */
+export function endsWithSlash(target: string): boolean {
+  const end = target.search(/[?#]/);
+  return (end < 0 ? target : target.slice(0, end)).endsWith('/');
+}
+
 export interface ResolvedFile {
   path: string;
   stat: Stats;
