@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { realpath } from 'node:fs/promises';
 import { decodeHTML } from 'entities';
-import { CONTENT_PREFIX, DATA_FILES, type DataFile } from './feeds';
+import { CASHLESS_FILE, CONTENT_PREFIX, DATA_FILES, type DataFile } from './feeds';
 import { resolveInside } from './request-path';
 
 /** One thing in a content folder that the app would drop, misread or show wrongly. */
@@ -115,8 +115,8 @@ export async function validateContent(contentDir: string): Promise<Problem[]> {
     }
     texts.set(file, text);
   }
-  if (!(await resolveInside(root, ['cashless.html']))) {
-    add('cashless.html', undefined, undefined, "missing file: the app's cashless account button opens this page");
+  if (!(await resolveInside(root, [CASHLESS_FILE]))) {
+    add(CASHLESS_FILE, undefined, undefined, "missing file: the app's cashless account button opens this page");
   }
 
   const parsed = new Map<DataFile, Json>();
