@@ -12,14 +12,15 @@ export type FeedId = DataFile | 'timestamps';
 export interface FeedDef {
   id: FeedId;
   path: string;
+  form: FeedForm;
   contentType: string;
 }
 
 const contentTypeOfForm = (form: FeedForm) => (form === 'text' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8');
 
 export const FEEDS: readonly FeedDef[] = [
-  ...contentFeeds.map((feed) => ({ id: feed.file, path: feed.path, contentType: contentTypeOfForm(feed.form) })),
-  { id: 'timestamps', path: timestampsFeed.path, contentType: contentTypeOfForm(timestampsFeed.form) },
+  ...contentFeeds.map((feed) => ({ id: feed.file, path: feed.path, form: feed.form, contentType: contentTypeOfForm(feed.form) })),
+  { id: 'timestamps', path: timestampsFeed.path, form: timestampsFeed.form, contentType: contentTypeOfForm(timestampsFeed.form) },
 ];
 
 const byPath = new Map(FEEDS.map((f) => [f.path, f]));
