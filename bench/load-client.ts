@@ -28,7 +28,7 @@ function once(agent: Agent, base: URL, path: string): Promise<number> {
   });
 }
 
-export async function hammer(url: string, path: string, connections: number, warmupMs: number, durationMs: number): Promise<ClientFigures> {
+async function hammer(url: string, path: string, connections: number, warmupMs: number, durationMs: number): Promise<ClientFigures> {
   const base = new URL(url);
   const agent = new Agent({ keepAlive: true, maxSockets: connections });
   const latencies: number[] = [];

@@ -23,7 +23,7 @@ export const contentFeeds = [
 /** The list of per-file change marks, made by the server from the content folder. */
 export const timestampsFeed = { name: 'timestamps', path: '/festival/db/timestamps.php', form: 'list' } as const;
 
-export type ContentFeed = (typeof contentFeeds)[number];
+type ContentFeed = (typeof contentFeeds)[number];
 export type DataFile = ContentFeed['file'];
 export type FeedName = ContentFeed['name'] | typeof timestampsFeed.name;
 

@@ -22,7 +22,7 @@ export interface CheckContext {
 }
 
 /** Checks one feed's body: parsed JSON, or the text itself for a text feed. */
-export type FeedCheck = (body: Json, context: CheckContext) => void | Promise<void>;
+type FeedCheck = (body: Json, context: CheckContext) => void | Promise<void>;
 
 /** The menu entry ids that a menu visibility list can name. */
 const MENU_IDS = new Set([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
