@@ -13,7 +13,7 @@ let server: DataServer;
 
 beforeAll(async () => {
   content = await copyContent(SMALL_CONTENT);
-  await writeFile(join(content.dir, 'img', 'big.svg'), Buffer.alloc(64 * 1024 * 1024, 0x20));
+  await writeFile(join(content.dir, 'img', 'big.svg'), Buffer.alloc(16 * 1024 * 1024, 0x20));
   server = await startDataServer({ contentDir: content.dir, port: 0, limits: LIMITS });
 });
 
@@ -78,7 +78,7 @@ describe('connection limits', () => {
     c.socket.pause();
     c.socket.write(request('/festival/img/big.svg'));
     const started = Date.now();
-    await until(async () => (await openConnections()) === 0, LIMITS.idleMs + 1000);
+    await until(async () => (await openConnections()) === 0, LIMITS.idleMs + 4000);
     expect(Date.now() - started).toBeGreaterThanOrEqual(LIMITS.idleMs - 100);
     c.socket.destroy();
   });

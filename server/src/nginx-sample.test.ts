@@ -31,6 +31,28 @@ describe('sample nginx site', () => {
     }
   });
 
+  it('marks the same app files immutable as the data server', () => {
+    const immutable = [...config.matchAll(/location ~ "([^"]+)" \{\s+add_header Cache-Control "public, max-age=31536000, immutable";/g)].map(
+      (m) => new RegExp(m[1]!),
+    );
+    expect(immutable.length).toBeGreaterThan(0);
+    for (const file of [
+      'main-ABCD1234.js',
+      'chunk-7XKQ2NDA.js',
+      'chunk-B-odoN2R.js',
+      'styles-5INURTSO.css',
+      'media/ionicons-KZ4S7Y6J.woff2',
+      'assets/logo-ABCD1234.png',
+      'index.html',
+      'ngsw-worker.js',
+      'ngsw.json',
+      'assets/i18n/en.json',
+    ]) {
+      const byNginx = immutable.some((r) => r.test('/' + file));
+      expect(byNginx, file).toBe(cacheControlForApp(file).includes('immutable'));
+    }
+  });
+
   it('sends the feeds with their types and the data server cache headers', () => {
     const json = FEEDS.filter((f) => f.form !== 'text');
     expect(json.every((f) => f.contentType === 'application/json; charset=utf-8')).toBe(true);
