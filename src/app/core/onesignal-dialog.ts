@@ -5,9 +5,10 @@ import { arrowBack, chatbubblesOutline, locationOutline, notificationsOutline } 
 import type { ModalRef } from '../platform/modals';
 import { SystemBrowser } from '../platform/system-browser';
 import { Translation } from '../platform/translation';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The push service's own privacy policy, with the passages the document points to. */
-export const pushServicePolicy = {
+const pushServicePolicy = {
   advertising: 'https://onesignal.com/privacy_policy#advertising',
   policy: 'https://onesignal.com/privacy_policy',
   optOut: 'https://onesignal.com/privacy_policy#opt-out',
@@ -20,7 +21,7 @@ export const pushServicePolicy = {
 @Component({
   selector: 'app-onesignal-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
   templateUrl: './onesignal-dialog.html',
   styleUrl: './onesignal-dialog.css',
 })

@@ -10,7 +10,7 @@ export interface PlannedSet {
 }
 
 /** True when the two sets share some time; sets that only touch (one ends as the other starts) do not. */
-export function setsOverlap(a: PlannedSet, b: PlannedSet): boolean {
+function setsOverlap(a: PlannedSet, b: PlannedSet): boolean {
   return a.start < b.end && b.start < a.end;
 }
 

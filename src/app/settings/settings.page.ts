@@ -12,8 +12,10 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { appSettings } from '../app-settings';
 import { FavoriteReminders } from '../core/favorite-reminders';
 import { DataManager } from '../data/data-manager';
+import { phoneKeepsZoneTime } from '../data/festival-time';
 import { Dialogs } from '../platform/dialogs';
 import { LocalNotifications } from '../platform/local-notifications';
 import { Modals } from '../platform/modals';
@@ -23,16 +25,17 @@ import { Translation } from '../platform/translation';
 import { GlobalConfigProvider } from '../core/global-config-provider';
 import { OnesignalProvider } from '../core/onesignal-provider';
 import { SettingsActions, SideChoiceLoader } from './settings-actions';
+import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 /** The side-choice modal of the team side feature, loaded when first opened. */
-export const loadChooseYourSideModal: SideChoiceLoader = () =>
+const loadChooseYourSideModal: SideChoiceLoader = () =>
   import('../tools/choose-your-side.modal').then((m) => m.ChooseYourSideModal);
 
 /** Maintenance of the stored data, push consent, privacy policy and (when switched on) the team side. */
 @Component({
   selector: 'app-settings-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonToggle, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, MenuButtonLabelDirective, IonTitle, IonContent, IonList, IonItem, IonLabel, IonToggle, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -68,11 +71,16 @@ export const loadChooseYourSideModal: SideChoiceLoader = () =>
           <ion-label><h2>{{ 'SETTINGS_PRIVACY_POLICY' | translate }}</h2></ion-label>
         </ion-item>
       </ion-list>
+      @if (showsFestivalTime) {
+        <p class="settings-festival-time ion-padding-horizontal">{{ 'SETTINGS_FESTIVAL_TIME' | translate }}</p>
+      }
     </ion-content>
   `,
 })
 export class SettingsPage implements OnInit {
   readonly isChooseYourSideActive = inject(GlobalConfigProvider).isChooseYourSideActive;
+  /** Said once, only where the phone's clock is not on festival time. */
+  readonly showsFestivalTime = !phoneKeepsZoneTime(appSettings.festivalTimeZone, Date.now());
   /** Off until the stored consent has arrived; then follows the visitor's changes. */
   readonly pushConsent = signal(false);
 

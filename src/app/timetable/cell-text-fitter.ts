@@ -1,10 +1,10 @@
 import { defaultFitOptions, fitFontSize, MeasureText } from './text-fit';
 
 /** Room kept free inside a cell on each side, in px: padding and border, as in the screen's style. */
-export const CELL_INSET_X = 5;
-export const CELL_INSET_Y = 3;
+const CELL_INSET_X = 5;
+const CELL_INSET_Y = 3;
 /** Height of the line under the name with the set times and marks, px, as in the screen's style. */
-export const CELL_TIMES_HEIGHT = 13;
+const CELL_TIMES_HEIGHT = 13;
 /** Allowance for rounding between the canvas measure and the laid-out text. */
 const SLACK = 2;
 const REFERENCE_SIZE = 100;

@@ -43,13 +43,14 @@ import { FirstVisitPopup } from './first-visit-popup';
 import { GridMetrics, gridWindow, GridWindow, rowsInWindow, sameWindow, visibleWindow } from './grid-window';
 import { TIMETABLE_CLOCK } from './timetable-clock';
 import { festivalDay, findArtistByName, layoutDay, nowLineLeft, sameLineupDay, TimetableModel } from './timetable-layout';
+import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 /** Height of a set cell and of its band, px. */
 const CELL_HEIGHT = 84;
 /** Share of the visible width left of the now line when the grid is scrolled to it. */
 const NOW_AT = 0.25;
 /** Name of the performance measure of each minute's move of the now line (the benchmark reads it). */
-export const NOW_LINE_MEASURE = 'timetable now line';
+const NOW_LINE_MEASURE = 'timetable now line';
 
 /**
  * The timetable: one festival day as a grid scrolling both ways, with the hour
@@ -64,6 +65,7 @@ export const NOW_LINE_MEASURE = 'timetable now line';
     IonToolbar,
     IonButtons,
     IonMenuButton,
+    MenuButtonLabelDirective,
     IonTitle,
     IonButton,
     IonIcon,
@@ -232,7 +234,7 @@ export class SchedulePage implements OnInit {
   }
 
   private lookUpTexts(): void {
-    const keys = { now: 'TIMETABLE_NOW', favorite: 'TIMETABLE_FAVORITE', clash: 'TIMETABLE_CLASH' } as const;
+    const keys = { now: 'TIMETABLE_NOW', favorite: 'FAVORITE', clash: 'TIMETABLE_CLASH' } as const;
     for (const [field, key] of Object.entries(keys)) {
       void this.translation.get(key).then((text) => this.texts.update((texts) => ({ ...texts, [field]: text })));
     }

@@ -4,11 +4,11 @@
 
 export type Rgb = readonly [number, number, number];
 
-export const DARK_TEXT = '#000';
-export const LIGHT_TEXT = '#fff';
+const DARK_TEXT = '#000';
+const LIGHT_TEXT = '#fff';
 
 /** Relative luminance of an sRGB colour (channels 0–255), as the contrast formula of WCAG defines it. */
-export function luminance([r, g, b]: Rgb): number {
+function luminance([r, g, b]: Rgb): number {
   const channel = (value: number) => {
     const c = value / 255;
     return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;

@@ -14,9 +14,9 @@ export interface StageRow extends StageRecord {
 }
 
 /** Hours that fill one visible width of the grid. */
-export const COLUMNS_COUNT = 4;
+const COLUMNS_COUNT = 4;
 /** Percent of the visible width per hour. */
-export const HOUR_WIDTH = 100 / COLUMNS_COUNT;
+const HOUR_WIDTH = 100 / COLUMNS_COUNT;
 /** Percent of the visible width per minute. */
 const MINUTE_WIDTH = HOUR_WIDTH / 60;
 
@@ -83,7 +83,7 @@ export function convertTimeToWidth(start: string, end: string): number {
 }
 
 /** Width at which a cell is drawn: a negative width is a set past midnight, drawn with its real length. */
-export function drawnWidth(width: number): number {
+function drawnWidth(width: number): number {
   return width < 0 ? width + 24 * HOUR_WIDTH : width;
 }
 
@@ -123,7 +123,7 @@ const setKey = (name: string, setIndex: 1 | 2) => `${setIndex}|${name}`;
  * The favourite sets that overlap another favourite set, as set keys. Sets
  * are festival-time instants, so any stage and an after-midnight end count.
  */
-export function clashingFavoriteSets(artists: unknown, favs: unknown, zone: string): Set<string> {
+function clashingFavoriteSets(artists: unknown, favs: unknown, zone: string): Set<string> {
   const clashing = new Set<string>();
   if (!Array.isArray(artists) || !Array.isArray(favs) || favs.length < 2) return clashing;
   const favorites = new Set(favs);

@@ -1,7 +1,7 @@
 import type { ModalRef, Modals } from '../platform/modals';
 
 /** Style class of the side-choice modal; it draws the modal in front of every other layer. */
-export const chooseYourSideModalClass = 'chooseYourSideModal';
+const chooseYourSideModalClass = 'chooseYourSideModal';
 
 /**
  * Opens the side-choice modal with its title text (the settings screen's
@@ -14,5 +14,6 @@ export async function openChooseYourSide(modals: Modals, str_chooseYourSide?: st
     props: str_chooseYourSide === undefined ? {} : { str_chooseYourSide },
     cssClass: chooseYourSideModalClass,
     backdropDismiss: false,
+    label: str_chooseYourSide,
   });
 }
