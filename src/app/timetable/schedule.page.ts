@@ -343,8 +343,12 @@ export class SchedulePage implements OnInit {
     if (this.pendingScroll && this.viewportWidth > 0) {
       this.scrollTo(this.pendingScroll);
       this.pendingScroll = null;
-      // The stage names follow at once, before the scroll event.
-      this.moveStageNames(grid.scrollLeft);
+      // The offset the grid took (a narrow grid stops short of the target); the stage names follow at once.
+      if (grid.scrollLeft !== this.scrollX) {
+        this.scrollX = grid.scrollLeft;
+        this.moveWindow();
+      }
+      this.moveStageNames(this.scrollX);
     }
     if (this.widenAfterRender) {
       this.widenAfterRender = false;
