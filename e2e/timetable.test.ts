@@ -132,6 +132,9 @@ test.describe('timetable', () => {
     await page.reload();
     await expect(cell(page, 'Alpha Circuit')).toHaveCSS('background-color', 'rgb(228, 87, 46)');
     await expect(cell(page, '夜明けドライブ')).toHaveCSS('background-color', 'rgb(128, 128, 128)');
+    // Text readable on each background: black on the gray (white would be 3.9 : 1), and on the orange stage bar.
+    await expect(cell(page, '夜明けドライブ')).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await expect(page.locator('.stage-name-bar').first()).toHaveCSS('color', 'rgb(0, 0, 0)');
     // A show act carries its stage colour without being a favourite; it plays at 21:00, five widths on.
     await grid(page).evaluate((el) => el.scrollTo({ left: el.clientWidth * 5 }));
     await expect(cell(page, 'SHOW: Fire Circus')).toHaveCSS('background-color', 'rgb(140, 179, 105)');
@@ -157,6 +160,19 @@ test.describe('timetable', () => {
     const top = await grid(page).evaluate((el) => el.getBoundingClientRect().top);
     await expect.poll(() => page.locator('.hour-row').evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(top, 0);
     await expect.poll(firstVisibleLabel).toBe('04:00');
+  });
+
+  test('the keyboard reaches the day buttons before the cells; the buttons stay drawn below the grid', async ({ page, server }) => {
+    await openTimetable(page, server.url);
+    const order = await page.evaluate(() => {
+      const day = document.querySelector('ion-segment-button')!;
+      const firstCell = document.querySelector('.set-cell')!;
+      return Boolean(day.compareDocumentPosition(firstCell) & Node.DOCUMENT_POSITION_FOLLOWING);
+    });
+    expect(order).toBe(true);
+    const footer = await page.locator('ion-footer').boundingBox();
+    const gridBox = await grid(page).boundingBox();
+    expect(footer!.y).toBeGreaterThanOrEqual(gridBox!.y + gridBox!.height - 1);
   });
 
   test('a tap opens the artist of the cell; coming back shows the same day', async ({ page, server }) => {
