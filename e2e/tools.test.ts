@@ -36,13 +36,15 @@ test.describe('find my tent', () => {
     // The save's own accuracy, as reported, until the next watch report.
     await expect(page.locator('.tent-acc')).toHaveText('12.7 m');
     await expect(page.locator('.tent-distance')).toHaveText('0 m');
+    // A browser has no compass: the screen says why the arrow stays still.
+    await expect(page.locator('.no-compass')).toHaveText('This device has no compass, so the arrow cannot turn towards your tent.');
     await expect(page.locator('.save-block')).toHaveCount(0);
     await expect.poll(() => readStored(page, 'location')).toEqual({ found: true, value: [50.0875, 14.4213] });
 
     // A thousandth of a degree south of the tent.
     await context.setGeolocation({ latitude: 50.0865, longitude: 14.4213, accuracy: 5.5 });
     await expect(page.locator('.tent-acc')).toHaveText('5 m');
-    await expect(page.locator('.tent-distance')).toHaveText(/^111\.19\d* m$/);
+    await expect(page.locator('.tent-distance')).toHaveText('111 m');
 
     await page.getByRole('button', { name: 'Clear tent position' }).click();
     await expect(page.getByRole('button', { name: 'Save your current position' })).toBeVisible();
