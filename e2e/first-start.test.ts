@@ -87,7 +87,8 @@ test.describe('first start on an empty browser profile', () => {
 
     await expect.poll(toasts).toHaveLength(5);
     expect(await toasts()).toEqual(firstStartToasts);
-    await expect(page.locator('.app-toast-stack .app-toast')).toHaveCount(5);
+    // Three at a time: the others wait their turn.
+    expect(await page.locator('.app-toast-stack .app-toast').count()).toBeLessThanOrEqual(3);
     // Long enough for a failure toast to have come, had there been one.
     await page.waitForTimeout(1500);
     expect(await toasts()).toEqual(firstStartToasts);

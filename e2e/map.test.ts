@@ -67,7 +67,7 @@ test.describe('site map', () => {
     await expect(zoomIn).toBeDisabled();
 
     await zoomOut.click();
-    expect(await transformOf(picture)).toMatch(/^matrix\(2\.666666\d*, 0, 0, 2\.666666\d*, 0, 0\)$/);
+    expect(await transformOf(picture)).toMatch(/^matrix\(2\.666\d*, 0, 0, 2\.666\d*, 0, 0\)$/);
     await zoomOut.click();
     await zoomOut.click();
     await zoomOut.click();

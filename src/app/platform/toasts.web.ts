@@ -22,8 +22,9 @@ interface Waiting {
  * screen on show: the newest at the bottom, older ones above it, nothing
  * overlapping. At most three are up at once; later ones wait in order and each
  * gets its whole duration once it is up. Toasts are placed by transforms, so a
- * new one never shifts the page's layout. Plain DOM: toasts can come before the
- * app has drawn.
+ * new one never shifts the page's layout, and jump rather than slide to their
+ * places, so no two ever overlap. Plain DOM: toasts can come before the app has
+ * drawn.
  */
 export class StackedToasts extends Toasts {
   private stack?: HTMLElement;
@@ -57,7 +58,7 @@ export class StackedToasts extends Toasts {
 
   private showNow(message: string, durationMs: number): void {
     const toast = this.doc.createElement('div');
-    toast.className = 'app-toast';
+    toast.className = 'app-toast app-toast-new';
     toast.setAttribute('role', 'status');
     toast.textContent = message;
     this.container().append(toast);
@@ -97,6 +98,7 @@ export class StackedToasts extends Toasts {
     let offset = 0;
     for (let i = this.shown.length - 1; i >= 0; i--) {
       setStyle(this.shown[i], 'transform', `translate(-50%, ${-offset}px)`);
+      this.shown[i].classList.remove('app-toast-new');
       offset += this.shown[i].offsetHeight + gapPx;
     }
   }
