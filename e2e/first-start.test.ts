@@ -56,7 +56,9 @@ test.describe('first start on an empty browser profile', () => {
       .toEqual(serverList);
 
     const stored = await storedValues(page);
-    expect(Object.keys(stored).sort()).toEqual([...deviceKeys, ...feedKeys, 'timestamps'].sort());
+    // The time the server was reached, for the settings screen, under a key of its own.
+    expect(Object.keys(stored).sort()).toEqual([...deviceKeys, ...feedKeys, 'timestamps', 'lastUpdate'].sort());
+    expect(stored['lastUpdate']).toEqual(expect.any(Number));
     expect(stored['localPrefs']).toEqual({ side: 'white', seenSchedulePopup: false, gdpr_consent: false, seen_push_dialog: false });
     expect(stored['favorites']).toEqual([]);
     // The storage engine keeps null as an empty entry under the key.

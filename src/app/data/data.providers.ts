@@ -7,6 +7,7 @@ import { ArtistData } from './artist-data';
 import { DataManager } from './data-manager';
 import { DayFunActivitiesData } from './day-fun-activities-data';
 import { FavoritesData } from './favorites-data';
+import { LastUpdateData } from './last-update-data';
 import { LocalPrefs } from './local-prefs';
 import { LocationData } from './location-data';
 import { MapData } from './map-data';
@@ -35,6 +36,7 @@ export function provideDataSets(): Provider[] {
     { provide: MapData, useFactory: () => new MapData(deps()) },
     { provide: FavoritesData, useFactory: () => new FavoritesData(deps()) },
     { provide: LocationData, useFactory: () => new LocationData(deps()) },
+    { provide: LastUpdateData, useFactory: () => new LastUpdateData(inject(KeyValueStorage)) },
     {
       provide: DataManager,
       useFactory: () =>
@@ -55,6 +57,7 @@ export function provideDataSets(): Provider[] {
             location: inject(LocationData),
           },
           inject(Toasts),
+          inject(LastUpdateData),
         ),
     },
   ];

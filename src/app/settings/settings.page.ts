@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import {
   IonButtons,
   IonContent,
@@ -14,6 +15,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { FavoriteReminders } from '../core/favorite-reminders';
 import { DataManager } from '../data/data-manager';
+import { LastUpdateData } from '../data/last-update-data';
 import { Dialogs } from '../platform/dialogs';
 import { LocalNotifications } from '../platform/local-notifications';
 import { Modals } from '../platform/modals';
@@ -22,6 +24,7 @@ import { Toasts } from '../platform/toasts';
 import { Translation } from '../platform/translation';
 import { GlobalConfigProvider } from '../core/global-config-provider';
 import { OnesignalProvider } from '../core/onesignal-provider';
+import { localDateTime } from './last-update';
 import { SettingsActions, SideChoiceLoader } from './settings-actions';
 
 /** The side-choice modal of the team side feature, loaded when first opened. */
@@ -33,6 +36,13 @@ export const loadChooseYourSideModal: SideChoiceLoader = () =>
   selector: 'app-settings-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonToggle, TranslatePipe],
+  styles: `
+    .last-update {
+      margin: 16px;
+      font-size: 0.875em;
+      color: var(--ion-color-medium-shade);
+    }
+  `,
   template: `
     <ion-header>
       <ion-toolbar>
@@ -68,11 +78,24 @@ export const loadChooseYourSideModal: SideChoiceLoader = () =>
           <ion-label><h2>{{ 'SETTINGS_PRIVACY_POLICY' | translate }}</h2></ion-label>
         </ion-item>
       </ion-list>
+      <p class="last-update">
+        @if (lastUpdate()) {
+          {{ 'SETTINGS_LAST_UPDATE' | translate }}: {{ lastUpdate() }}
+        } @else {
+          {{ 'SETTINGS_NEVER_UPDATED' | translate }}
+        }
+      </p>
     </ion-content>
   `,
 })
 export class SettingsPage implements OnInit {
   readonly isChooseYourSideActive = inject(GlobalConfigProvider).isChooseYourSideActive;
+  private readonly lastUpdateTime = toSignal(inject(LastUpdateData).data);
+  /** When the data server was last reached, so a visitor offline knows how fresh the data are. */
+  readonly lastUpdate = computed(() => {
+    const time = this.lastUpdateTime();
+    return time === undefined ? '' : localDateTime(time);
+  });
   /** Off until the stored consent has arrived; then follows the visitor's changes. */
   readonly pushConsent = signal(false);
 

@@ -1,0 +1,45 @@
+import { BehaviorSubject } from 'rxjs';
+import type { KeyValueStorage } from '../platform/storage';
+
+/**
+ * When an update check last reached the data server: milliseconds since the
+ * Unix epoch, or undefined when it never has (or the data were purged since).
+ * Kept under a key of its own; nothing is stored until the server is reached.
+ */
+export class LastUpdateData {
+  static readonly key = 'lastUpdate';
+  readonly data = new BehaviorSubject<number | undefined>(undefined);
+  /** Recorded or forgotten during this run: the stored value read later is older. */
+  private changed = false;
+
+  constructor(private readonly storage: KeyValueStorage) {
+    void storage.ready().then(
+      () => this.load(),
+      () => undefined,
+    );
+  }
+
+  async load(): Promise<void> {
+    let stored: unknown;
+    try {
+      stored = await this.storage.get<unknown>(LastUpdateData.key);
+    } catch {
+      return;
+    }
+    if (typeof stored === 'number' && Number.isFinite(stored) && !this.changed) this.data.next(stored);
+  }
+
+  /** The server answered now. */
+  record(time: number): void {
+    this.changed = true;
+    this.data.next(time);
+    void this.storage.set(LastUpdateData.key, time).catch(() => undefined);
+  }
+
+  /** The data went back to the built-in values: they are from no server. */
+  forget(): void {
+    this.changed = true;
+    this.data.next(undefined);
+    void this.storage.remove(LastUpdateData.key).catch(() => undefined);
+  }
+}
