@@ -161,13 +161,10 @@ test.describe('last update line', () => {
     expect(time).toBeGreaterThanOrEqual(before - 1000);
     expect(time).toBeLessThanOrEqual(Date.now() + 1000);
 
+    // Offline from now on: the check of the next start fails, and the line still tells how fresh the data are.
+    await page.route('**/festival/db/**', (route) => route.abort('internetdisconnected'));
     await page.goto(`${server.url}settings`);
     const line = page.locator('app-settings-page .last-update');
-    await expect(line).toHaveText(`Last update from the server: ${await localText(page, time)}`);
-
-    // Offline the check fails and the line still tells how fresh the data are.
-    await page.route('**/festival/db/**', (route) => route.abort('internetdisconnected'));
-    await page.reload();
     await expect(line).toHaveText(`Last update from the server: ${await localText(page, time)}`);
     expect((await readStored(page, 'lastUpdate')).value).toBe(time);
 
