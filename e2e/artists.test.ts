@@ -113,7 +113,7 @@ test('the list holds its height while the pictures load', async ({ page, server 
 
   release();
   // Scroll through the whole list, so that every lazy picture is fetched and drawn.
-  for (let y = 0; y < before; y += 600) {
+  for (let y = 0; y < (await listHeight()); y += 600) {
     await content.evaluate((el: HTMLIonContentElement, to) => el.scrollToPoint(0, to), y);
     await page.waitForTimeout(30);
   }
