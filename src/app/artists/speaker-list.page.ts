@@ -15,7 +15,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ServerAddressPipe } from '../core/server-address.pipe';
+import { KeptPicture } from '../core/kept-picture.directive';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';
 import type { Unsubscribable } from 'rxjs';
@@ -47,7 +47,7 @@ import { FavoriteReminders } from '../core/favorite-reminders';
     IonCardTitle,
     IonCardContent,
     TranslatePipe,
-    ServerAddressPipe,
+    KeptPicture,
   ],
   styles: `
     .artist-picture {
@@ -114,7 +114,7 @@ import { FavoriteReminders } from '../core/favorite-reminders';
       @for (artist of filteredArtists(); track $index) {
         <ion-card class="artist" button (click)="goToArtistDetail(artist)">
           @if (artist.image_url) {
-            <img class="artist-picture" loading="lazy" [src]="artist.image_url | serverAddress" alt="" (error)="hidePicture($event)" />
+            <img class="artist-picture" loading="lazy" [keptPicture]="artist.image_url" alt="" />
           }
           <ion-card-header>
             <ion-card-title class="artist-title">
@@ -204,9 +204,5 @@ export class SpeakerListPage implements OnInit, OnDestroy {
 
   onSearchCancel(): void {
     this.updateArtists('');
-  }
-
-  hidePicture(event: Event): void {
-    (event.target as HTMLElement).hidden = true;
   }
 }

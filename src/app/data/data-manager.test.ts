@@ -600,12 +600,26 @@ describe('DataManager last update from the server', () => {
     const lastUpdate = new LastUpdateData(app.storage);
     const clock = { now: 5_000 };
     const manager = new DataManager(app.storage, app.sets, app.toasts, lastUpdate, () => clock.now);
+    // Asked for, as the settings screen does, which reads it.
+    void lastUpdate.data;
     await settle();
     app.clear();
     return { ...app, manager, lastUpdate, clock };
   }
 
-  it('is read back from its own key at start, and is absent when none is stored', async () => {
+  it('is not read at start, only once asked for', async () => {
+    const app = start({ values: { ...everyValueStored, lastUpdate: 1234 } });
+    const lastUpdate = new LastUpdateData(app.storage);
+    await settle();
+    expect(app.storage.log).not.toContain('get lastUpdate');
+    void lastUpdate.data;
+    void lastUpdate.data;
+    await settle();
+    expect(app.storage.log.filter((entry) => entry === 'get lastUpdate')).toHaveLength(1);
+    expect(lastUpdate.data.value).toBe(1234);
+  });
+
+  it('is read back from its own key, and is absent when none is stored', async () => {
     expect((await laterWithRecord(marks(1), 1234)).lastUpdate.data.value).toBe(1234);
     expect((await laterWithRecord(marks(1))).lastUpdate.data.value).toBeUndefined();
   });
@@ -650,6 +664,7 @@ describe('DataManager last update from the server', () => {
   it('a time recorded before the stored one has been read is not overwritten by it', async () => {
     const app = start({ ready: false, values: { ...everyValueStored, timestamps: JSON.stringify(marks(1)), lastUpdate: 1234 } });
     const lastUpdate = new LastUpdateData(app.storage);
+    void lastUpdate.data;
     lastUpdate.record(9_999);
     app.storage.makeReady();
     await settle();

@@ -46,6 +46,9 @@ import { KeyValueStorage } from './storage';
 import { CapacitorKeyValueStorage } from './storage.capacitor';
 import { WebKeyValueStorage } from './storage.web';
 import { CapacitorSystemBrowser, SystemBrowser, WebSystemBrowser } from './system-browser';
+import { PictureStore } from './picture-store';
+import { CapacitorPictureStore } from './picture-store.capacitor';
+import { WebPictureStore } from './picture-store.web';
 import { PushService } from './push';
 import { CapacitorPushService } from './push.capacitor';
 import { WebPushService } from './push.web';
@@ -109,6 +112,8 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
         () => new DataServerAddress(phoneDataServerBase(config.phoneDataServerBase)),
       ),
     },
+    // Artist pictures and article thumbnails kept for showing offline.
+    { provide: PictureStore, useFactory: pick<PictureStore>(() => new WebPictureStore(), () => new CapacitorPictureStore(config.httpTimeoutMs)) },
     // Push consent and push messages: the push service runs only on a phone.
     { provide: PushService, useFactory: pick<PushService>(() => new WebPushService(), () => new CapacitorPushService()) },
   ];

@@ -1,0 +1,53 @@
+import { debounceTime, merge, type Unsubscribable } from 'rxjs';
+import type { PictureStore } from '../platform/picture-store';
+import type { ArtistData } from './artist-data';
+import type { PracticalData } from './practical-data';
+import type { ArtistRecord, PracticalObject } from './records';
+
+/**
+ * The pictures a lineup and the articles name: every artist's `image_url` and
+ * every article's `img` in both languages, as the `resolve`d addresses, each
+ * once, in order of first mention. Anything not a non-empty text names nothing.
+ */
+export function namedPictures(artists: unknown, practical: unknown, resolve: (address: string) => string): string[] {
+  const found = new Set<string>();
+  const add = (address: unknown) => {
+    if (typeof address === 'string' && address.trim() !== '') found.add(resolve(address));
+  };
+  if (Array.isArray(artists)) for (const artist of artists as Partial<ArtistRecord>[]) add(artist?.image_url);
+  if (practical && typeof practical === 'object') {
+    for (const language of ['cs', 'en'] as const) {
+      const articles = (practical as Partial<PracticalObject>)[language];
+      if (Array.isArray(articles)) for (const article of articles) add(article?.img);
+    }
+  }
+  return [...found];
+}
+
+/** Time to wait after an update for the others of the same reload, so the pictures are kept once. */
+export const keepDelayMs = 1000;
+
+/**
+ * Keeps the pictures the stored lineup and articles name on the device, each
+ * time either of them has been stored (a download, or a purge, which names
+ * none); values read at start change nothing, so a start offline keeps what it
+ * has.
+ */
+export class PictureKeeper {
+  private readonly subscription: Unsubscribable;
+
+  constructor(
+    artists: ArtistData,
+    practical: PracticalData,
+    store: PictureStore,
+    resolve: (address: string) => string,
+  ) {
+    this.subscription = merge(artists.artistUpdates, practical.updates)
+      .pipe(debounceTime(keepDelayMs))
+      .subscribe(() => void store.keep(namedPictures(artists.artistData.value, practical.data.value, resolve)));
+  }
+
+  stop(): void {
+    this.subscription.unsubscribe();
+  }
+}
