@@ -1,4 +1,4 @@
-import { Directive, effect, ElementRef, inject, input, OnDestroy } from '@angular/core';
+import { Directive, ElementRef, inject, Input, OnDestroy } from '@angular/core';
 import { DataServerAddress, onDataServer } from '../platform/data-server';
 import { PictureStore } from '../platform/picture-store';
 
@@ -12,20 +12,21 @@ import { PictureStore } from '../platform/picture-store';
   host: { '(error)': 'failed()' },
 })
 export class KeptPicture implements OnDestroy {
-  readonly keptPicture = input<string | null | undefined>();
+  /** The picture's address as the feed names it. */
+  @Input() set keptPicture(address: string | null | undefined) {
+    this.address = typeof address === 'string' && address !== '' ? onDataServer(address, this.base) : undefined;
+    this.show();
+  }
 
   private readonly element: HTMLImageElement = inject<ElementRef<HTMLImageElement>>(ElementRef).nativeElement;
   private readonly base = inject(DataServerAddress).base;
   private readonly store = inject(PictureStore);
+  private address?: string;
   /** The kept copy on show, to be given back. */
   private shown?: string;
   private triedKept = false;
   /** Counts the addresses shown, so that a late answer for an earlier one is dropped. */
   private generation = 0;
-
-  constructor() {
-    effect(() => this.show(this.keptPicture()));
-  }
 
   ngOnDestroy(): void {
     this.generation++;
@@ -33,9 +34,9 @@ export class KeptPicture implements OnDestroy {
   }
 
   failed(): void {
-    const address = this.address();
+    const address = this.address;
     if (this.triedKept || !address) {
-      this.element.hidden = true;
+      this.hide(true);
       return;
     }
     this.triedKept = true;
@@ -46,7 +47,7 @@ export class KeptPicture implements OnDestroy {
         return;
       }
       if (!kept) {
-        this.element.hidden = true;
+        this.hide(true);
         return;
       }
       this.shown = kept;
@@ -54,18 +55,19 @@ export class KeptPicture implements OnDestroy {
     });
   }
 
-  private show(address: string | null | undefined): void {
+  private show(): void {
     this.generation++;
     this.releaseShown();
     this.triedKept = false;
-    this.element.hidden = false;
-    if (typeof address === 'string' && address !== '') this.element.src = onDataServer(address, this.base);
+    this.hide(false);
+    if (this.address) this.element.src = this.address;
     else this.element.removeAttribute('src');
   }
 
-  private address(): string | undefined {
-    const address = this.keptPicture();
-    return typeof address === 'string' && address !== '' ? onDataServer(address, this.base) : undefined;
+  /** Hidden also where a style sheet gives the picture a display of its own. */
+  private hide(hidden: boolean): void {
+    this.element.hidden = hidden;
+    this.element.style.display = hidden ? 'none' : '';
   }
 
   private releaseShown(): void {

@@ -1,4 +1,4 @@
-import { debounceTime, merge, type Unsubscribable } from 'rxjs';
+import type { Unsubscribable } from 'rxjs';
 import type { PictureStore } from '../platform/picture-store';
 import type { ArtistData } from './artist-data';
 import type { PracticalData } from './practical-data';
@@ -34,20 +34,28 @@ export const keepDelayMs = 1000;
  * has.
  */
 export class PictureKeeper {
-  private readonly subscription: Unsubscribable;
+  private readonly subscriptions: Unsubscribable[];
+  private pending?: ReturnType<typeof setTimeout>;
 
   constructor(
-    artists: ArtistData,
-    practical: PracticalData,
-    store: PictureStore,
-    resolve: (address: string) => string,
+    private readonly artists: ArtistData,
+    private readonly practical: PracticalData,
+    private readonly store: PictureStore,
+    private readonly resolve: (address: string) => string,
   ) {
-    this.subscription = merge(artists.artistUpdates, practical.updates)
-      .pipe(debounceTime(keepDelayMs))
-      .subscribe(() => void store.keep(namedPictures(artists.artistData.value, practical.data.value, resolve)));
+    this.subscriptions = [artists.artistUpdates.subscribe(() => this.soon()), practical.updates.subscribe(() => this.soon())];
   }
 
   stop(): void {
-    this.subscription.unsubscribe();
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    clearTimeout(this.pending);
+  }
+
+  /** Waits for further updates of the same reload, then keeps once. */
+  private soon(): void {
+    clearTimeout(this.pending);
+    this.pending = setTimeout(() => {
+      void this.store.keep(namedPictures(this.artists.artistData.value, this.practical.data.value, this.resolve));
+    }, keepDelayMs);
   }
 }

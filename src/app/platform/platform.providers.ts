@@ -46,9 +46,7 @@ import { KeyValueStorage } from './storage';
 import { CapacitorKeyValueStorage } from './storage.capacitor';
 import { WebKeyValueStorage } from './storage.web';
 import { CapacitorSystemBrowser, SystemBrowser, WebSystemBrowser } from './system-browser';
-import { PictureStore } from './picture-store';
-import { CapacitorPictureStore } from './picture-store.capacitor';
-import { WebPictureStore } from './picture-store.web';
+import { DeferredPictureStore, PictureStore } from './picture-store';
 import { PushService } from './push';
 import { CapacitorPushService } from './push.capacitor';
 import { WebPushService } from './push.web';
@@ -113,7 +111,13 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
       ),
     },
     // Artist pictures and article thumbnails kept for showing offline.
-    { provide: PictureStore, useFactory: pick<PictureStore>(() => new WebPictureStore(), () => new CapacitorPictureStore(config.httpTimeoutMs)) },
+    {
+      provide: PictureStore,
+      useFactory: pick<PictureStore>(
+        () => new DeferredPictureStore(() => import('./picture-store.web').then((m) => new m.WebPictureStore())),
+        () => new DeferredPictureStore(() => import('./picture-store.capacitor').then((m) => new m.CapacitorPictureStore(config.httpTimeoutMs))),
+      ),
+    },
     // Push consent and push messages: the push service runs only on a phone.
     { provide: PushService, useFactory: pick<PushService>(() => new WebPushService(), () => new CapacitorPushService()) },
   ];
