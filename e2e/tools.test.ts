@@ -95,6 +95,21 @@ test.describe('Lights up', () => {
     await expect(page.locator('app-find-my-tent-page ion-title')).toHaveText('Find my tent');
   });
 
+  test('a hint tells the way back and fades after three seconds; Escape opens the side menu', async ({ page, server }) => {
+    await page.goto(`${server.url}flashlight`);
+    const hint = page.locator('app-flashlight-page .lights-up-hint');
+    await expect(hint).toHaveText('Swipe from the left edge or press Back to leave.');
+    await expect(hint).toBeVisible();
+    await page.waitForTimeout(2000);
+    await expect(hint).toBeVisible();
+    await expect(hint).toBeHidden({ timeout: 3000 });
+
+    await page.keyboard.press('Escape');
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await page.getByRole('button', { name: 'Find my tent' }).click();
+    await expect(page.locator('app-find-my-tent-page ion-title')).toHaveText('Find my tent');
+  });
+
   test('takes the colour of a side stored earlier', async ({ page, server }) => {
     await page.goto(`${server.url}flashlight`);
     await expect.poll(() => lampColour(page)).toBe('rgb(255, 255, 255)');

@@ -6,10 +6,6 @@ export class SideMenu {
     return menuController.toggle();
   }
 
-  open(): Promise<boolean> {
-    return menuController.open();
-  }
-
   close(): Promise<boolean> {
     return menuController.close();
   }

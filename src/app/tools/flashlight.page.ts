@@ -85,7 +85,7 @@ export class FlashlightPage implements OnInit, OnDestroy {
   /** Escape opens the side menu, so a keyboard is never trapped here; inside the menu Escape is the menu's own. */
   onEscape(event: Event): void {
     if ((event.target as Element | null)?.closest?.('ion-menu')) return;
-    void this.menu.open();
+    void this.menu.toggle();
   }
 
   ngOnDestroy(): void {
