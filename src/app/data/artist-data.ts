@@ -31,6 +31,11 @@ export class ArtistData {
     return this.artists.data;
   }
 
+  /** Settles once the artists value of the start has been published. */
+  get artistsLoaded() {
+    return this.artists.loaded;
+  }
+
   /** Each artists value stored, not the one read at load. */
   get artistUpdates() {
     return this.artists.updates;

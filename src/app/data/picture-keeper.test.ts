@@ -31,6 +31,7 @@ describe('PictureKeeper', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  /** Started, and past the keeping at start. */
   async function start(values: Record<string, unknown>) {
     const deps = { storage: new FakeKeyValueStorage({ values }), http: new FakeHttpClient(), toasts: new FakeToasts() };
     const artists = new ArtistData(deps);
@@ -45,13 +46,22 @@ describe('PictureKeeper', () => {
   const thumb = (name: string) => `/festival/img/articles/thumb-${name}.svg`;
   const stored = { artists: [artist('/a.svg')], stages: [], practical: { cs: [article(thumb('t'))], en: [] } };
 
-  it('keeps nothing for values read at start, so a start offline keeps what it has', async () => {
+  it('keeps the pictures of the stored values once at start, after both have been read', async () => {
     const { store } = await start(stored);
+    expect(store.keepCalls).toEqual([['https://data.example/a.svg', `https://data.example${thumb('t')}`]]);
+  });
+
+  it('keeps nothing while the storage has not opened, so no kept picture goes for the built-in values', async () => {
+    const deps = { storage: new FakeKeyValueStorage({ ready: false }), http: new FakeHttpClient(), toasts: new FakeToasts() };
+    const store = new FakePictureStore();
+    new PictureKeeper(new ArtistData(deps), new PracticalData(deps), store, resolve);
+    await vi.advanceTimersByTimeAsync(keepDelayMs * 5);
     expect(store.keepCalls).toEqual([]);
   });
 
   it('keeps the pictures of both once after updates that come close together', async () => {
     const { artists, practical, store } = await start(stored);
+    store.keepCalls.length = 0;
     void artists.updateArtistData([artist('/a.svg'), artist('/b.svg')]);
     await vi.advanceTimersByTimeAsync(keepDelayMs / 2);
     void practical.updateData({ cs: [article(thumb('t'))], en: [article(thumb('u'))] });
@@ -63,6 +73,7 @@ describe('PictureKeeper', () => {
 
   it('a purge names nothing, so nothing stays kept', async () => {
     const { artists, practical, store } = await start(stored);
+    store.keepCalls.length = 0;
     artists.revertToDefaultData();
     void practical.revertToDefaultData();
     await vi.advanceTimersByTimeAsync(keepDelayMs);

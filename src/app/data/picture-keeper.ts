@@ -30,8 +30,8 @@ export const keepDelayMs = 1000;
 /**
  * Keeps the pictures the stored lineup and articles name on the device, each
  * time either of them has been stored (a download, or a purge, which names
- * none); values read at start change nothing, so a start offline keeps what it
- * has.
+ * none), and once at start when both have been read, which brings in what an
+ * earlier run did not finish; offline that keeps what is there.
  */
 export class PictureKeeper {
   private readonly subscriptions: Unsubscribable[];
@@ -44,6 +44,8 @@ export class PictureKeeper {
     private readonly resolve: (address: string) => string,
   ) {
     this.subscriptions = [artists.artistUpdates.subscribe(() => this.soon()), practical.updates.subscribe(() => this.soon())];
+    // Never before both are read: the built-in values name nothing and would let every kept picture go.
+    void Promise.all([artists.artistsLoaded, practical.loaded]).then(() => this.soon());
   }
 
   stop(): void {

@@ -36,13 +36,15 @@ export class StoredValue<T> {
   readonly data: BehaviorSubject<T>;
   /** Each value stored by `updateData` (a download, a revert, a visitor's change), after it is published; not values read at load. */
   readonly updates = new Subject<T>();
+  /** Settles once the start-up read has published the stored value or the default (never, if the storage never opens). */
+  readonly loaded: Promise<void>;
 
   constructor(
     protected readonly deps: DataSetDeps,
     private readonly options: StoredValueOptions<T>,
   ) {
     this.data = new BehaviorSubject<T>('initialValue' in options ? (options.initialValue as T) : options.defaultValue());
-    void deps.storage.ready().then(
+    this.loaded = deps.storage.ready().then(
       () => this.load(),
       () => undefined,
     );
