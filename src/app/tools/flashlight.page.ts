@@ -25,7 +25,8 @@ import { sideColors } from './side-choice';
     .lights-up-hint {
       position: absolute;
       left: 50%;
-      bottom: calc(48px + env(safe-area-inset-bottom, 0px));
+      /* At the top, clear of the toasts at the bottom. */
+      top: calc(24px + env(safe-area-inset-top, 0px));
       transform: translateX(-50%);
       width: max-content;
       max-width: calc(100% - 32px);
