@@ -85,14 +85,17 @@ test.describe('first start on an empty browser profile', () => {
   test('offline: only the check and the default toasts, no failure toast, and the defaults stored', async ({ page, server }) => {
     await page.route('**/festival/db/**', (route) => route.abort('internetdisconnected'));
     const toasts = await recordToasts(page);
+    const checkFailed = page.waitForEvent('requestfailed', (request) => request.url().includes('/festival/db/timestamps'));
     await page.goto(server.url);
 
     await expect.poll(toasts).toHaveLength(5);
     expect(await toasts()).toEqual(firstStartToasts);
     // Three at a time: the others wait their turn.
     expect(await page.locator('.app-toast-stack .app-toast').count()).toBeLessThanOrEqual(3);
-    // Long enough for a failure toast to have come, had there been one.
-    await page.waitForTimeout(1500);
+    // The check's request has failed, and every toast waiting has had its turn since: a failure toast,
+    // had there been one, would have been up by now.
+    await checkFailed;
+    await expect(page.locator('.app-toast-stack .app-toast')).toHaveCount(0, { timeout: 15_000 });
     expect(await toasts()).toEqual(firstStartToasts);
 
     // The writes land in the background; under load the last may trail the toasts.

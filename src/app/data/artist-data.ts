@@ -27,13 +27,13 @@ export class ArtistData {
     });
   }
 
-  get artistData() {
-    return this.artists.data;
+  /** Settles once both stored values have been read at start. */
+  get loaded(): Promise<void> {
+    return Promise.all([this.artists.loaded, this.stages.loaded]).then(() => undefined);
   }
 
-  /** Settles once the artists value of the start has been published. */
-  get artistsLoaded() {
-    return this.artists.loaded;
+  get artistData() {
+    return this.artists.data;
   }
 
   /** Each artists value stored, not the one read at load. */

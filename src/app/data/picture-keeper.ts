@@ -44,8 +44,11 @@ export class PictureKeeper {
     private readonly resolve: (address: string) => string,
   ) {
     this.subscriptions = [artists.artistUpdates.subscribe(() => this.soon()), practical.updates.subscribe(() => this.soon())];
-    // Never before both are read: the built-in values name nothing and would let every kept picture go.
-    void Promise.all([artists.artistsLoaded, practical.loaded]).then(() => this.soon());
+    // Never before both are read, and not when they name nothing (a storage that
+    // failed to open leaves the built-in values): that would let every kept picture go.
+    void Promise.all([artists.loaded, practical.loaded]).then(() => {
+      if (this.named().length > 0) this.soon();
+    });
   }
 
   stop(): void {
@@ -56,8 +59,10 @@ export class PictureKeeper {
   /** Waits for further updates of the same reload, then keeps once. */
   private soon(): void {
     clearTimeout(this.pending);
-    this.pending = setTimeout(() => {
-      void this.store.keep(namedPictures(this.artists.artistData.value, this.practical.data.value, this.resolve));
-    }, keepDelayMs);
+    this.pending = setTimeout(() => void this.store.keep(this.named()), keepDelayMs);
+  }
+
+  private named(): string[] {
+    return namedPictures(this.artists.artistData.value, this.practical.data.value, this.resolve);
   }
 }

@@ -36,7 +36,7 @@ export class StoredValue<T> {
   readonly data: BehaviorSubject<T>;
   /** Each value stored by `updateData` (a download, a revert, a visitor's change), after it is published; not values read at load. */
   readonly updates = new Subject<T>();
-  /** Settles once the start-up read has published the stored value or the default (never, if the storage never opens). */
+  /** Settles once the stored value has been read at start (or the storage never became ready). */
   readonly loaded: Promise<void>;
 
   constructor(

@@ -27,13 +27,13 @@ export interface ZoomPanResult {
   zoomed: boolean;
 }
 
-export const identityTransform: Readonly<PictureTransform> = { x: 0, y: 0, scale: 1 };
+const identityTransform: Readonly<PictureTransform> = { x: 0, y: 0, scale: 1 };
 
-export const maxScale = 4;
+const maxScale = 4;
 // Pinching in stops just below 1, so the picture keeps a (non-identity) transform.
-export const minScale = 0.999;
+const minScale = 0.999;
 /** One press of a zoom button multiplies or divides the scale by this. */
-export const zoomStep = 1.5;
+const zoomStep = 1.5;
 
 const isIdentity = (t: PictureTransform): boolean => t.x === 0 && t.y === 0 && t.scale === 1;
 

@@ -13,7 +13,7 @@ export class CapacitorPictureStore extends CachePictureStore {
 }
 
 /** One picture by the native HTTP stack. */
-export function nativePictureDownload(timeoutMs: number): PictureDownload {
+function nativePictureDownload(timeoutMs: number): PictureDownload {
   return async (address) => {
     const answer = await CapacitorHttp.get({ url: address, responseType: 'blob', connectTimeout: timeoutMs, readTimeout: timeoutMs });
     if (answer.status < 200 || answer.status > 299) throw new Error(`picture: status ${answer.status}`);

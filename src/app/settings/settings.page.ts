@@ -13,8 +13,10 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { appSettings } from '../app-settings';
 import { FavoriteReminders } from '../core/favorite-reminders';
 import { DataManager } from '../data/data-manager';
+import { phoneKeepsZoneTime } from '../data/festival-time';
 import { LastUpdateData } from '../data/last-update-data';
 import { Dialogs } from '../platform/dialogs';
 import { LocalNotifications } from '../platform/local-notifications';
@@ -28,7 +30,7 @@ import { localDateTime } from './last-update';
 import { SettingsActions, SideChoiceLoader } from './settings-actions';
 
 /** The side-choice modal of the team side feature, loaded when first opened. */
-export const loadChooseYourSideModal: SideChoiceLoader = () =>
+const loadChooseYourSideModal: SideChoiceLoader = () =>
   import('../tools/choose-your-side.modal').then((m) => m.ChooseYourSideModal);
 
 /** Maintenance of the stored data, push consent, privacy policy and (when switched on) the team side. */
@@ -78,6 +80,9 @@ export const loadChooseYourSideModal: SideChoiceLoader = () =>
           <ion-label><h2>{{ 'SETTINGS_PRIVACY_POLICY' | translate }}</h2></ion-label>
         </ion-item>
       </ion-list>
+      @if (showsFestivalTime) {
+        <p class="settings-festival-time ion-padding-horizontal">{{ 'SETTINGS_FESTIVAL_TIME' | translate }}</p>
+      }
       <p class="last-update">
         @if (lastUpdate()) {
           {{ 'SETTINGS_LAST_UPDATE' | translate }}: {{ lastUpdate() }}
@@ -90,6 +95,8 @@ export const loadChooseYourSideModal: SideChoiceLoader = () =>
 })
 export class SettingsPage implements OnInit {
   readonly isChooseYourSideActive = inject(GlobalConfigProvider).isChooseYourSideActive;
+  /** Said once, only where the phone's clock is not on festival time. */
+  readonly showsFestivalTime = !phoneKeepsZoneTime(appSettings.festivalTimeZone, Date.now());
   private readonly lastUpdateTime = toSignal(inject(LastUpdateData).data);
   /** When the data server was last reached, so a visitor offline knows how fresh the data are. */
   readonly lastUpdate = computed(() => {
