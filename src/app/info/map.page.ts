@@ -34,7 +34,7 @@ import { ZoomPan } from './zoom-pan.directive';
             [attr.aria-label]="'ZOOM_IN' | translate"
             (click)="zoomPan()?.zoomBy('in')"
           >
-            <ion-icon slot="icon-only" name="add"></ion-icon>
+            <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
           </ion-button>
           <ion-button
             class="zoom-out"
@@ -43,7 +43,7 @@ import { ZoomPan } from './zoom-pan.directive';
             [attr.aria-label]="'ZOOM_OUT' | translate"
             (click)="zoomPan()?.zoomBy('out')"
           >
-            <ion-icon slot="icon-only" name="remove"></ion-icon>
+            <ion-icon slot="icon-only" name="remove" aria-hidden="true"></ion-icon>
           </ion-button>
         </div>
       }

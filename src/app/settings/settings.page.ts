@@ -42,7 +42,7 @@ const loadChooseYourSideModal: SideChoiceLoader = () =>
     .last-update {
       margin: 16px;
       font-size: 0.875em;
-      color: var(--ion-color-medium-shade);
+      color: var(--ion-text-color-step-300, #4d4d4d);
     }
   `,
   template: `

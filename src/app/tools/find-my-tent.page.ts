@@ -66,7 +66,7 @@ import { TentFinder } from './tent-finder';
     .no-compass {
       margin: 0 16px;
       text-align: center;
-      color: var(--ion-color-medium-shade);
+      color: var(--ion-text-color-step-300, #4d4d4d);
     }
     .tent-list ion-label {
       text-align: center;
