@@ -68,7 +68,7 @@ const SHOWN_KEYS = [
 const LABEL_KEYS = ['TIMETABLE_REFRESH', 'MENU', 'BACK', 'CLOSE', 'FAVORITES_ONLY', 'FAVORITE_MARK', 'ZOOM_HINT', 'ZOOM_IN', 'ZOOM_OUT', 'OPEN_IN_BROWSER'];
 
 // Texts of later features, in the order they came.
-const LATER_KEYS = ['SETTINGS_FESTIVAL_TIME'];
+const LATER_KEYS = ['SETTINGS_FESTIVAL_TIME', 'FAVORITE', 'SIDE_RED', 'SIDE_BLUE'];
 
 describe('translation catalogues', () => {
   const en = readCatalogue('en');
