@@ -12,8 +12,9 @@ const REFERENCE_SIZE = 100;
 /**
  * Fits set cells' names without laying anything out: the names are measured
  * on a canvas in the cells' font (widths scale with the font size, so each word
- * is measured once), and the cell's size is known from its style and the
- * viewport width. Only writes to the cells, so the browser lays out once.
+ * is measured once), and the cell's size is known from the layout and the
+ * viewport width. The sizes are found before a cell is drawn, so the browser
+ * lays each cell out once, at its fitted size.
  */
 export class CellTextFitter {
   private readonly context: CanvasRenderingContext2D | null;
@@ -52,30 +53,12 @@ export class CellTextFitter {
   };
 
   /**
-   * Gives each cell the largest font size at which its name (its first child,
-   * a text) fits above the times line, and marks the cell fitted; a cell whose
-   * `data-key` is in `known` takes the size found before. A cell's width is its
-   * inline style width, a percentage of the viewport width; its height is
-   * `cellHeight`.
+   * The largest font size at which the name fits a cell of the given width
+   * (a percentage of the viewport width) and height, above the times line.
    */
-  fit(cells: Iterable<HTMLElement>, viewportWidth: number, cellHeight: number, known: Map<string, number>): void {
-    const sizes: [HTMLElement, number][] = [];
-    for (const cell of cells) {
-      const name = cell.firstChild;
-      if (!name) continue;
-      const key = cell.dataset['key'] ?? '';
-      let size = known.get(key);
-      if (size === undefined) {
-        const width = (parseFloat(cell.style.width) * viewportWidth) / 100;
-        const box = { width: width - 2 * CELL_INSET_X - SLACK, height: cellHeight - 2 * CELL_INSET_Y - CELL_TIMES_HEIGHT - SLACK };
-        size = fitFontSize(name.textContent ?? '', box, this.measure, defaultFitOptions);
-        known.set(key, size);
-      }
-      sizes.push([cell, size]);
-    }
-    for (const [cell, size] of sizes) {
-      cell.style.fontSize = `${size}px`;
-      cell.dataset['fitted'] = '';
-    }
+  sizeFor(name: string, widthPercent: number, viewportWidth: number, cellHeight: number): number {
+    const width = (widthPercent * viewportWidth) / 100;
+    const box = { width: width - 2 * CELL_INSET_X - SLACK, height: cellHeight - 2 * CELL_INSET_Y - CELL_TIMES_HEIGHT - SLACK };
+    return fitFontSize(name, box, this.measure, defaultFitOptions);
   }
 }

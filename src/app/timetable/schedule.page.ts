@@ -40,9 +40,9 @@ import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { CellColors } from './cell-colors';
 import { CellTextFitter } from './cell-text-fitter';
 import { FirstVisitPopup } from './first-visit-popup';
-import { GridMetrics, gridWindow, GridWindow, rowsInWindow, sameWindow, visibleWindow } from './grid-window';
+import { DrawnRow, GridMetrics, gridWindow, GridWindow, rowsInWindow, sameWindow, visibleWindow } from './grid-window';
 import { TIMETABLE_CLOCK } from './timetable-clock';
-import { festivalDay, findArtistByName, layoutDay, nowLineLeft, sameLineupDay, TimetableModel } from './timetable-layout';
+import { CellLayout, festivalDay, findArtistByName, layoutDay, nowLineLeft, sameLineupDay, TimetableModel } from './timetable-layout';
 import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 /** Height of a set cell and of its band, px. */
@@ -117,7 +117,10 @@ export class SchedulePage implements OnInit {
   readonly drawnRows = computed(() => {
     const metrics = this.metrics();
     const window = this.drawnWindow();
-    return metrics && window ? rowsInWindow(this.grid(), window, metrics) : [];
+    if (!metrics || !window) return [];
+    const rows = rowsInWindow(this.grid(), window, metrics);
+    this.textFitArtists(rows, metrics.viewportWidth);
+    return rows;
   });
   readonly dates = computed(() => {
     this.revision();
@@ -330,7 +333,7 @@ export class SchedulePage implements OnInit {
     if (this.hourRow) this.hourRow.style.transform = `translateY(${y}px)`;
   }
 
-  /** After every drawing: takes the label references again and fits the new cells. */
+  /** After every drawing: takes the label references again, places the now line and makes a scroll still to come. */
   afterInitialRender(): void {
     const grid = this.scroller().nativeElement;
     this.hourRow = grid.querySelector<HTMLElement>('.hour-row') ?? undefined;
@@ -338,7 +341,6 @@ export class SchedulePage implements OnInit {
     // New rows start at the current horizontal offset.
     this.moveStageNames(this.scrollX);
     this.moveHours(this.scrollY);
-    this.textFitArtists();
     this.placeNowLine();
     if (this.pendingScroll && this.viewportWidth > 0) {
       this.scrollTo(this.pendingScroll);
@@ -361,13 +363,21 @@ export class SchedulePage implements OnInit {
   }
 
   /**
-   * Fits the cells not fitted yet. A cell scrolled out of the drawn window and
-   * back is drawn again as the same cell and takes the size it was fitted to.
+   * Fits the names of the cells not fitted yet, before they are drawn. A cell
+   * scrolled out of the drawn window and back is the same cell and keeps the
+   * size it was fitted to.
    */
-  textFitArtists(): void {
-    if (this.viewportWidth === 0) return;
-    const cells = this.scroller().nativeElement.querySelectorAll<HTMLElement>('.set-cell:not([data-fitted])');
-    if (cells.length > 0) this.fitter.fit(cells, this.viewportWidth, CELL_HEIGHT, this.fittedSizes);
+  textFitArtists(rows: readonly DrawnRow[], viewportWidth: number): void {
+    for (const row of rows) {
+      for (const cell of row.cells) {
+        if (!this.fittedSizes.has(cell.key)) this.fittedSizes.set(cell.key, this.fitter.sizeFor(cell.name, cell.width, viewportWidth, CELL_HEIGHT));
+      }
+    }
+  }
+
+  /** The fitted font size of a drawn cell, px. */
+  fontSizeOf(cell: CellLayout): number | undefined {
+    return this.fittedSizes.get(cell.key);
   }
 
   private redraw(): void {
@@ -385,15 +395,12 @@ export class SchedulePage implements OnInit {
     this.fitter.setFont(style.fontFamily);
     const measure = (width: number, height: number) => {
       if (width === 0) return;
-      const widthChanged = width !== this.viewportWidth;
+      // Another width fits every cell again, as it is drawn next.
+      if (width !== this.viewportWidth) this.fittedSizes.clear();
       this.viewportWidth = width;
       this.metrics.set({ viewportWidth: width, viewportHeight: height, headerHeight: 2 * em, rowHeight: 2 * em + CELL_HEIGHT });
       if (this.pendingScroll) this.windowAtPendingScroll();
       else this.moveWindow();
-      if (!widthChanged) return;
-      this.fittedSizes.clear();
-      for (const cell of Array.from(scroller.querySelectorAll<HTMLElement>('.set-cell[data-fitted]'))) delete cell.dataset['fitted'];
-      this.textFitArtists();
     };
     measure(scroller.clientWidth, scroller.clientHeight);
     this.resizeObserver = new ResizeObserver(() => measure(scroller.clientWidth, scroller.clientHeight));
