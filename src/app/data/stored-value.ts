@@ -72,15 +72,31 @@ export class StoredValue<T> {
 
   /** `updateData`, telling whether the write landed. */
   protected store(value: T): Promise<boolean> {
-    const transformed = this.options.transform ? this.options.transform(value) : value;
-    const written = this.deps.storage.set(this.options.key, transformed).then(
-      () => true,
-      () => false,
-    );
+    let transformed: T;
+    try {
+      transformed = this.options.transform ? this.options.transform(value) : value;
+    } catch {
+      // A value the transformation cannot take (JSON text of a body nested too
+      // deep, say) is dropped: nothing is stored or published.
+      return Promise.resolve(false);
+    }
+    const written = this.write(transformed);
     this.data.next(transformed);
     const toast = this.options.toast;
     if (toast) this.deps.toasts.show(toast.message, toast.durationMs);
     return written;
+  }
+
+  /** Issues the write at once, before anyone hears of the value; resolves whether it landed. */
+  private write(value: T): Promise<boolean> {
+    try {
+      return this.deps.storage.set(this.options.key, value).then(
+        () => true,
+        () => false,
+      );
+    } catch {
+      return Promise.resolve(false);
+    }
   }
 
   /** Deletes the stored value; the current value stays until the next start or update. */
