@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonButtons,
@@ -110,6 +111,8 @@ export class SpeakerListPage implements OnInit, OnDestroy {
   private readonly artistData = inject(ArtistData);
   private readonly favoritesData = inject(FavoritesData);
   private readonly subscriptions = inject(SubscriptionsProvider);
+  /** Every listening of this screen ends with it. */
+  private readonly destroyRef = inject(DestroyRef);
   private readonly events = inject(AppEvents);
   private readonly navigation = inject(Navigation);
 
@@ -145,13 +148,13 @@ export class SpeakerListPage implements OnInit, OnDestroy {
 
   loadArtists(): void {
     this.artistSub?.unsubscribe();
-    this.artistSub = this.artistData.artistData.subscribe((value) => this.state.update((state) => artistsPublished(state, value)));
+    this.artistSub = this.artistData.artistData.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => this.state.update((state) => artistsPublished(state, value)));
     this.subscriptions.speakerPageArtistSub = this.artistSub;
   }
 
   loadFavs(): void {
     this.favsSub?.unsubscribe();
-    this.favsSub = this.favoritesData.data.subscribe((list) => this.state.update((state) => favsPublished(state, list)));
+    this.favsSub = this.favoritesData.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => this.state.update((state) => favsPublished(state, list)));
     this.subscriptions.speakerPageFavsSub = this.favsSub;
   }
 

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AboutData } from '../data/about-data';
@@ -49,6 +50,8 @@ import { aboutDescription, firstAboutEntry } from './info-content';
 export class AboutPage implements OnInit {
   private readonly aboutDataSet = inject(AboutData);
   private readonly subscriptions = inject(SubscriptionsProvider);
+  /** Every listening of this screen ends with it. */
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly language = signal<string | undefined>(undefined);
   /** The about entry on show; the description follows it and the content language. */
@@ -72,7 +75,7 @@ export class AboutPage implements OnInit {
   }
 
   loadAboutData(): void {
-    this.subscriptions.aboutPageSubscription = this.aboutDataSet.data.subscribe((value) =>
+    this.subscriptions.aboutPageSubscription = this.aboutDataSet.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) =>
       this.presentAboutData(firstAboutEntry(value)),
     );
   }

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MapData } from '../data/map-data';
@@ -44,12 +45,14 @@ import { ZoomPan } from './zoom-pan.directive';
 export class MapPage implements OnInit {
   private readonly mapData = inject(MapData);
   private readonly subscriptions = inject(SubscriptionsProvider);
+  /** Every listening of this screen ends with it. */
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The picture source on show: the map text verbatim; the built-in value (no text) shows nothing. */
   readonly mapBase64 = signal('');
 
   ngOnInit(): void {
-    this.subscriptions.mapPageSub = this.mapData.data.subscribe((value) =>
+    this.subscriptions.mapPageSub = this.mapData.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) =>
       this.mapBase64.set(typeof value === 'string' ? value : ''),
     );
   }

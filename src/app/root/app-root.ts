@@ -5,6 +5,7 @@ import {
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
   inject,
+  Injector,
   signal,
   viewChild,
 } from '@angular/core';
@@ -33,6 +34,7 @@ import { OnesignalProvider } from '../core/onesignal-provider';
 import { screenFromPath } from '../core/address';
 import { GlobalConfigProvider } from '../core/global-config-provider';
 import { I18nModule } from '../core/i18n-module';
+import { exposeListenerCensus } from './listener-census';
 import { buildAppPages, MenuEntry } from './menu-entries';
 import { lightsUpIcon, registerMenuIcons } from './menu-icons';
 import { changeLogo, defaultMenuLogo, reloadMenu, sideColor } from './menu-visibility';
@@ -107,6 +109,7 @@ export class AppRoot implements AfterViewInit {
     void this.platform.ready().then(() => this.onPlatformReady());
     this.menuVisibilityData.data.subscribe((list) => this.appPages.update((pages) => reloadMenu(list, pages)));
     this.splash.hide();
+    exposeListenerCensus(globalThis, inject(Injector));
   }
 
   ngAfterViewInit(): void {

@@ -11,6 +11,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonButtons,
@@ -77,6 +78,8 @@ export class SchedulePage implements OnInit {
   private readonly localPrefs = inject(LocalPrefs);
   private readonly dataManager = inject(DataManager);
   private readonly subscriptions = inject(SubscriptionsProvider);
+  /** Every listening of this screen ends with it. */
+  private readonly destroyRef = inject(DestroyRef);
   private readonly navigation = inject(Navigation);
   private readonly onesignal = inject(OnesignalProvider);
   private readonly popup = new FirstVisitPopup(this.localPrefs, inject(Dialogs), inject(Translation));
@@ -145,7 +148,7 @@ export class SchedulePage implements OnInit {
 
   loadLocalPrefs(): void {
     let first: Promise<void> | undefined;
-    this.subscriptions.schedulePageLocalPrefsSub = this.localPrefs.data.subscribe((record) => {
+    this.subscriptions.schedulePageLocalPrefsSub = this.localPrefs.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((record) => {
       const handled = this.popup.onLocalPrefs(record);
       first ??= handled;
     });
@@ -157,15 +160,15 @@ export class SchedulePage implements OnInit {
   }
 
   subscribeToData(): void {
-    this.subscriptions.schedulePageArtistSub = this.artistData.artistData.subscribe((value) => {
+    this.subscriptions.schedulePageArtistSub = this.artistData.artistData.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
       this.model.onArtists(value);
       this.redraw();
     });
-    this.subscriptions.schedulePageStagesSub = this.artistData.stagesData.subscribe((value) => {
+    this.subscriptions.schedulePageStagesSub = this.artistData.stagesData.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
       this.model.onStages(value);
       this.redraw();
     });
-    this.subscriptions.schedulePageFavsSub = this.favoritesData.data.subscribe((value) => {
+    this.subscriptions.schedulePageFavsSub = this.favoritesData.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
       this.model.onFavs(value);
       this.redraw();
     });
