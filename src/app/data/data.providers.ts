@@ -1,4 +1,4 @@
-import { inject, Provider } from '@angular/core';
+import { ErrorHandler, inject, Provider } from '@angular/core';
 import { HttpClient } from '../platform/http';
 import { KeyValueStorage } from '../platform/storage';
 import { Toasts } from '../platform/toasts';
@@ -16,7 +16,10 @@ import { Prefs } from './prefs';
 import type { DataSetDeps } from './stored-value';
 import { TimestampData } from './timestamp-data';
 
-const deps = (): DataSetDeps => ({ storage: inject(KeyValueStorage), http: inject(HttpClient), toasts: inject(Toasts) });
+const deps = (): DataSetDeps => {
+  const errors = inject(ErrorHandler, { optional: true });
+  return { storage: inject(KeyValueStorage), http: inject(HttpClient), toasts: inject(Toasts), report: (error) => errors?.handleError(error) };
+};
 
 /**
  * The data sets and the update manager, each created when first asked for. The

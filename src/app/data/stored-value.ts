@@ -7,6 +7,8 @@ export interface DataSetDeps {
   storage: KeyValueStorage;
   http: HttpClient;
   toasts: Toasts;
+  /** Where a storage failure goes: the visitor is not told, but it is not expected either. */
+  report?: (error: unknown) => void;
 }
 
 export interface StoredValueOptions<T> {
@@ -53,7 +55,8 @@ export class StoredValue<T> {
     let stored: T | undefined;
     try {
       stored = await this.deps.storage.get<T>(this.options.key);
-    } catch {
+    } catch (error) {
+      this.deps.report?.(error);
       return;
     }
     if (stored === undefined) {
@@ -91,19 +94,20 @@ export class StoredValue<T> {
 
   /** Issues the write at once, before anyone hears of the value; resolves whether it landed. */
   private write(value: T): Promise<boolean> {
+    const failed = (error: unknown) => {
+      this.deps.report?.(error);
+      return false;
+    };
     try {
-      return this.deps.storage.set(this.options.key, value).then(
-        () => true,
-        () => false,
-      );
-    } catch {
-      return Promise.resolve(false);
+      return this.deps.storage.set(this.options.key, value).then(() => true, failed);
+    } catch (error) {
+      return Promise.resolve(failed(error));
     }
   }
 
   /** Deletes the stored value; the current value stays until the next start or update. */
   remove(): void {
-    void this.deps.storage.remove(this.options.key).catch(() => undefined);
+    void this.deps.storage.remove(this.options.key).catch((error: unknown) => this.deps.report?.(error));
   }
 
   revertToDefaultData(): Promise<void> {

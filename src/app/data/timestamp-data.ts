@@ -46,6 +46,6 @@ export class TimestampData {
   }
 
   remove(): void {
-    void this.deps.storage.remove(TimestampData.key).catch(() => undefined);
+    void this.deps.storage.remove(TimestampData.key).catch((error: unknown) => this.deps.report?.(error));
   }
 }

@@ -50,10 +50,10 @@ export const everyValueStored = {
 };
 
 /** Lets every pending completion run. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+export const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 /** The eleven data sets and the manager, created in start-up order. */
-export function startFestivalData(options: { ready?: boolean; values?: Record<string, unknown> } = {}) {
+function startFestivalData(options: { ready?: boolean; values?: Record<string, unknown> } = {}) {
   const storage = new FakeKeyValueStorage(options);
   const http = new FakeHttpClient();
   const toasts = new FakeToasts();
