@@ -30,3 +30,25 @@ test('a page that goes right passes', async ({ page, server }) => {
   await page.goto(server.url);
   await expect(page.locator('app-practical-page ion-item.article')).toHaveCount(2);
 });
+
+test.describe('the app\u2019s error handler', () => {
+  test.use({ allowPageErrors: true });
+
+  test('gets what goes wrong after start: an uncaught exception and an unhandled rejection', async ({ page, server }) => {
+    const handled: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().startsWith('Unexpected error:')) handled.push(message.text());
+    });
+    await page.goto(server.url);
+    await expect(page.locator('app-practical-page ion-item.article')).toHaveCount(2);
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('thrown in a task');
+      });
+      void Promise.reject(new Error('nobody listens'));
+    });
+    await expect.poll(() => handled.length).toBe(2);
+    expect(handled.join('\n')).toContain('thrown in a task');
+    expect(handled.join('\n')).toContain('nobody listens');
+  });
+});

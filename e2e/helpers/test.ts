@@ -13,19 +13,22 @@ export interface ServerFixtures {
   server: TestServer;
   /** Every test fails on a page error, an unhandled rejection or an error the app's error handler got. */
   failOnPageErrors: void;
+  /** Set by the tests of that check itself, which make the app go wrong on purpose. */
+  allowPageErrors: boolean;
 }
 
 export const test = base.extend<ServerFixtures>({
+  allowPageErrors: [false, { option: true }],
   failOnPageErrors: [
     // Asks for the server so that it is checked before the server stops: requests cut off by the stop are not the app's fault.
-    async ({ context, browser, server: _server }, use) => {
+    async ({ context, browser, server: _server, allowPageErrors }, use) => {
       const watched = await watchPageErrors(context, browser);
       try {
         await use();
       } finally {
         watched.stop();
       }
-      expect(watched.problems, 'page errors and unhandled rejections').toEqual([]);
+      if (!allowPageErrors) expect(watched.problems, 'page errors and unhandled rejections').toEqual([]);
     },
     { auto: true },
   ],
