@@ -1,17 +1,17 @@
 import type { Storage } from '@ionic/storage-angular';
 import { KeyValueStorage } from './storage';
 
-/**
- * IndexedDB through Ionic Storage. The map value alone is several megabytes,
- * which rules out localStorage and Capacitor Preferences. The storage engine
- * loads beside the first screen instead of delaying its first paint.
- */
 /** The engine's operations this storage uses. */
 export type StorageEngine = Pick<Storage, 'get' | 'set' | 'remove'>;
 
 const openIonicStorage = (name: string): Promise<StorageEngine> =>
   import('@ionic/storage-angular').then((module) => new module.Storage({ name }).create());
 
+/**
+ * IndexedDB through Ionic Storage. The map value alone is several megabytes,
+ * which rules out localStorage and Capacitor Preferences. The storage engine
+ * loads beside the first screen instead of delaying its first paint.
+ */
 export class WebKeyValueStorage extends KeyValueStorage {
   private readonly opened: Promise<StorageEngine>;
 
