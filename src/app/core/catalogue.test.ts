@@ -63,7 +63,7 @@ const SHOWN_KEYS = [
 const LABEL_KEYS = ['TIMETABLE_REFRESH', 'MENU', 'BACK', 'CLOSE', 'FAVORITES_ONLY', 'ZOOM_HINT', 'OPEN_IN_BROWSER'];
 
 // Texts of later features, in the order they came.
-const LATER_KEYS = ['SETTINGS_FESTIVAL_TIME'];
+const LATER_KEYS = ['SETTINGS_FESTIVAL_TIME', 'FAVORITE', 'SIDE_RED', 'SIDE_BLUE'];
 
 describe('translation catalogues', () => {
   const en = readCatalogue('en');

@@ -74,6 +74,7 @@ export class SettingsActions {
       props: title === undefined ? {} : { str_chooseYourSide: title },
       backdropDismiss: false,
       cssClass: 'chooseYourSideModal',
+      label: title,
     });
   }
 
