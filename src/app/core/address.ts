@@ -10,7 +10,8 @@ export type ScreenName =
   | 'Cashless'
   | 'Find My Tent'
   | 'Settings'
-  | 'Flashlight';
+  | 'Flashlight'
+  | 'MyPlan';
 
 /** Each screen's address segment; SpeakerDetail adds the artist's name as a second one. */
 export const screenSegments: Readonly<Record<ScreenName, string>> = {
@@ -25,6 +26,7 @@ export const screenSegments: Readonly<Record<ScreenName, string>> = {
   'Find My Tent': 'findmytent',
   Settings: 'settings',
   Flashlight: 'flashlight',
+  MyPlan: 'myPlan',
 };
 
 export interface ScreenAddress {

@@ -10,6 +10,7 @@ import { FavoritesData } from './favorites-data';
 import { LocalPrefs } from './local-prefs';
 import { LocationData } from './location-data';
 import { MapData } from './map-data';
+import { PlanSnapshotData } from './plan-snapshot-data';
 import { MenuVisibilityData } from './menu-visibility-data';
 import { PracticalData } from './practical-data';
 import { Prefs } from './prefs';
@@ -35,6 +36,8 @@ export function provideDataSets(): Provider[] {
     { provide: MapData, useFactory: () => new MapData(deps()) },
     { provide: FavoritesData, useFactory: () => new FavoritesData(deps()) },
     { provide: LocationData, useFactory: () => new LocationData(deps()) },
+    // The plan's changed-set marks; created after the others, so their reads come first.
+    { provide: PlanSnapshotData, useFactory: () => new PlanSnapshotData(deps()) },
     {
       provide: DataManager,
       useFactory: () =>

@@ -20,6 +20,9 @@ import { connectHardwareBackButton } from './back-button.capacitor';
 import { DeviceLanguage } from './device-language';
 import { Compass, NoCompass } from './compass';
 import { OrientationCompass } from './compass.capacitor';
+import { FileShare } from './file-share';
+import { CapacitorFileShare } from './file-share.capacitor';
+import { WebFileShare } from './file-share.web';
 import { Geolocation } from './geolocation';
 import { CapacitorGeolocation } from './geolocation.capacitor';
 import { WebGeolocation } from './geolocation.web';
@@ -96,6 +99,14 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
         ]),
     // Artists and favourites: set reminders.
     { provide: LocalNotifications, useFactory: pick<LocalNotifications>(() => new WebLocalNotifications(), () => new CapacitorLocalNotifications()) },
+    // The plan: calendar export and sharing a set.
+    {
+      provide: FileShare,
+      useFactory: pick<FileShare>(
+        () => new WebFileShare({ document: inject(DOCUMENT), navigator: globalThis.navigator, url: URL }),
+        () => new CapacitorFileShare(),
+      ),
+    },
     // On-site tools: find my tent and Lights up.
     { provide: Geolocation, useFactory: pick<Geolocation>(() => new WebGeolocation(globalThis.navigator?.geolocation), () => new CapacitorGeolocation()) },
     { provide: Compass, useFactory: pick<Compass>(() => new NoCompass(), () => new OrientationCompass(globalThis.window)) },

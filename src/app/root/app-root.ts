@@ -11,6 +11,7 @@ import {
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { FavoriteReminders } from '../core/favorite-reminders';
+import { PlanChanges } from '../core/plan-changes';
 import { AboutData } from '../data/about-data';
 import { ArtistData } from '../data/artist-data';
 import { DataManager } from '../data/data-manager';
@@ -71,6 +72,8 @@ export class AppRoot implements AfterViewInit {
   private readonly subscriptions = inject(SubscriptionsProvider);
   // Keeps the favourites' reminders in line with every downloaded lineup from the start.
   private readonly favoriteReminders = inject(FavoriteReminders);
+  // Follows the favourites' sets from the start, so the plan can mark what a new lineup moved.
+  private readonly planChanges = inject(PlanChanges);
 
   private readonly localPrefs = inject(LocalPrefs);
   private readonly platform = inject(AppPlatform);

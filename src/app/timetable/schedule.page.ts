@@ -12,6 +12,7 @@ import {
   viewChild,
 } from '@angular/core';
 import {
+  IonBadge,
   IonButton,
   IonButtons,
   IonContent,
@@ -27,7 +28,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { refresh } from 'ionicons/icons';
+import { calendar, refresh } from 'ionicons/icons';
 import { ArtistData } from '../data/artist-data';
 import { DataManager } from '../data/data-manager';
 import { FavoritesData } from '../data/favorites-data';
@@ -35,6 +36,7 @@ import { LocalPrefs } from '../data/local-prefs';
 import { Dialogs } from '../platform/dialogs';
 import { Translation } from '../platform/translation';
 import { OnesignalProvider } from '../core/onesignal-provider';
+import { PlanChanges } from '../core/plan-changes';
 import { Navigation } from '../core/navigation';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { CellTextFitter } from './cell-text-fitter';
@@ -60,6 +62,7 @@ const CELL_HEIGHT = 84;
     IonMenuButton,
     IonTitle,
     IonButton,
+    IonBadge,
     IonIcon,
     IonContent,
     IonFooter,
@@ -79,6 +82,9 @@ export class SchedulePage implements OnInit {
   private readonly subscriptions = inject(SubscriptionsProvider);
   private readonly navigation = inject(Navigation);
   private readonly onesignal = inject(OnesignalProvider);
+  private readonly planChanges = inject(PlanChanges);
+  /** Sets a newer lineup moved or dropped since the plan was last opened: the plan button's badge. */
+  readonly planChangeCount = computed(() => this.planChanges.changes().length);
   private readonly popup = new FirstVisitPopup(this.localPrefs, inject(Dialogs), inject(Translation));
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
@@ -124,7 +130,7 @@ export class SchedulePage implements OnInit {
   private popupShown: Promise<void> = Promise.resolve();
 
   constructor() {
-    addIcons({ refresh });
+    addIcons({ calendar, refresh });
     afterNextRender({ write: () => this.followViewport() });
     afterEveryRender({ write: () => this.afterInitialRender() });
     inject(DestroyRef).onDestroy(() => {
@@ -169,6 +175,10 @@ export class SchedulePage implements OnInit {
       this.model.onFavs(value);
       this.redraw();
     });
+  }
+
+  openPlan(): void {
+    void this.navigation.push('MyPlan', { pushed: true });
   }
 
   doRefresh(): void {
