@@ -3,7 +3,6 @@ import { appSettings } from '../app-settings';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
 import { LocalPrefs } from '../data/local-prefs';
-import { PlanSnapshotData } from '../data/plan-snapshot-data';
 import { Dialogs } from '../platform/dialogs';
 import { LocalNotifications } from '../platform/local-notifications';
 import { Modals } from '../platform/modals';
@@ -12,7 +11,6 @@ import { Toasts } from '../platform/toasts';
 import { Translation } from '../platform/translation';
 import { FavoriteReminders } from './favorite-reminders';
 import { OnesignalProvider } from './onesignal-provider';
-import { PlanChanges } from './plan-changes';
 
 /** The shared services that take plain constructor arguments rather than inject(). */
 export function provideCoreServices(): Provider[] {
@@ -21,10 +19,6 @@ export function provideCoreServices(): Provider[] {
       provide: FavoriteReminders,
       useFactory: () =>
         new FavoriteReminders(inject(FavoritesData), inject(ArtistData), inject(LocalNotifications), inject(Toasts), inject(Translation)),
-    },
-    {
-      provide: PlanChanges,
-      useFactory: () => new PlanChanges(inject(FavoritesData), inject(ArtistData), inject(PlanSnapshotData), appSettings.festivalTimeZone),
     },
     {
       provide: OnesignalProvider,

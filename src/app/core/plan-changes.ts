@@ -1,8 +1,8 @@
-import { signal } from '@angular/core';
-import { combineLatest } from 'rxjs';
-import type { ArtistData } from '../data/artist-data';
-import type { FavoritesData } from '../data/favorites-data';
-import type { PlanSnapshotData } from '../data/plan-snapshot-data';
+import { inject, Injectable, signal } from '@angular/core';
+import { appSettings } from '../app-settings';
+import { ArtistData } from '../data/artist-data';
+import { FavoritesData } from '../data/favorites-data';
+import { PlanSnapshotData } from '../data/plan-snapshot-data';
 import type { PlanSnapshot, SnapshotSet } from '../data/records';
 import { favoriteSets, type FavoriteSets } from './favorite-sets';
 import { compareSets, followedSnapshot, sameSnapshot, type SetChange, seenSnapshot } from './set-changes';
@@ -23,8 +23,13 @@ function readSnapshot(value: unknown): PlanSnapshot | null {
  * there are any, and the plan marks them until it has been opened once.
  *
  * The root asks for it at start-up, so that favourites marked and lineups
- * downloaded while the plan is closed are all followed.
+ * downloaded while the plan is closed are all followed. Provided where it is
+ * declared, so that its code loads after the first screen rather than with it.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => new PlanChanges(inject(FavoritesData), inject(ArtistData), inject(PlanSnapshotData), appSettings.festivalTimeZone),
+})
 export class PlanChanges {
   /** The changes not yet seen in the plan. */
   readonly changes = signal<readonly SetChange[]>([]);
@@ -39,7 +44,8 @@ export class PlanChanges {
   ) {
     // Only once every value has been read: before that the favourites and the lineup are defaults.
     this.ready = Promise.all([favorites.loaded, artistData.loaded, snapshot.loaded]).then(() => {
-      combineLatest([artistData.artistData, artistData.stagesData, favorites.data, snapshot.data]).subscribe(() => this.follow());
+      const values: { subscribe(next: () => void): unknown }[] = [artistData.artistData, artistData.stagesData, favorites.data, snapshot.data];
+      for (const value of values) value.subscribe(() => this.follow());
     });
   }
 

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, OnInit, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonButtons,
@@ -17,7 +16,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, downloadOutline, shareSocialOutline, warningOutline } from 'ionicons/icons';
+import { arrowBack, downloadOutline, shareSocialOutline } from 'ionicons/icons';
 import { appSettings } from '../app-settings';
 import { favoriteSets, festivalDays } from '../core/favorite-sets';
 import { Navigation } from '../core/navigation';
@@ -83,9 +82,9 @@ export class MyPlanPage implements OnInit {
   /** Navigation parameter: true when pushed above another screen (a link to the plan opens it as the root). */
   pushed = false;
 
-  private readonly artists = toSignal(this.artistData.artistData, { requireSync: true });
-  private readonly stages = toSignal(this.artistData.stagesData, { requireSync: true });
-  private readonly favorites = toSignal(this.favoritesData.data, { requireSync: true });
+  private readonly artists = signal(this.artistData.artistData.value);
+  private readonly stages = signal(this.artistData.stagesData.value);
+  private readonly favorites = signal(this.favoritesData.data.value);
   /** The changes this opening of the plan marks: those found when it opened, and any a lineup brings meanwhile. */
   private readonly seenChanges = signal<readonly SetChange[]>([]);
   private readonly now = signal(Date.now());
@@ -103,9 +102,15 @@ export class MyPlanPage implements OnInit {
   readonly canExport = computed(() => this.exportable().length > 0);
 
   constructor() {
-    addIcons({ arrowBack, downloadOutline, shareSocialOutline, warningOutline });
+    addIcons({ arrowBack, downloadOutline, shareSocialOutline });
+    const followed = [
+      this.artistData.artistData.subscribe((value) => this.artists.set(value)),
+      this.artistData.stagesData.subscribe((value) => this.stages.set(value)),
+      this.favoritesData.data.subscribe((value) => this.favorites.set(value)),
+    ];
     const tick = globalThis.setInterval(() => this.now.set(Date.now()), clockTickMs);
     inject(DestroyRef).onDestroy(() => {
+      for (const subscription of followed) subscription.unsubscribe();
       globalThis.clearInterval(tick);
       // What arrived while the plan was open has been seen too.
       void this.planChanges.seen();

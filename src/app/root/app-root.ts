@@ -5,13 +5,13 @@ import {
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
   inject,
+  Injector,
   signal,
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { FavoriteReminders } from '../core/favorite-reminders';
-import { PlanChanges } from '../core/plan-changes';
 import { AboutData } from '../data/about-data';
 import { ArtistData } from '../data/artist-data';
 import { DataManager } from '../data/data-manager';
@@ -72,8 +72,7 @@ export class AppRoot implements AfterViewInit {
   private readonly subscriptions = inject(SubscriptionsProvider);
   // Keeps the favourites' reminders in line with every downloaded lineup from the start.
   private readonly favoriteReminders = inject(FavoriteReminders);
-  // Follows the favourites' sets from the start, so the plan can mark what a new lineup moved.
-  private readonly planChanges = inject(PlanChanges);
+  private readonly injector = inject(Injector);
 
   private readonly localPrefs = inject(LocalPrefs);
   private readonly platform = inject(AppPlatform);
@@ -110,6 +109,8 @@ export class AppRoot implements AfterViewInit {
     void this.platform.ready().then(() => this.onPlatformReady());
     this.menuVisibilityData.data.subscribe((list) => this.appPages.update((pages) => reloadMenu(list, pages)));
     this.splash.hide();
+    // Follows the favourites' sets from the start, so the plan can mark what a new lineup moved.
+    void import('../core/plan-changes').then(({ PlanChanges }) => this.injector.get(PlanChanges));
   }
 
   ngAfterViewInit(): void {
