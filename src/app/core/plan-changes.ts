@@ -1,4 +1,4 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { inject, InjectionToken, signal } from '@angular/core';
 import { appSettings } from '../app-settings';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
@@ -23,13 +23,8 @@ function readSnapshot(value: unknown): PlanSnapshot | null {
  * there are any, and the plan marks them until it has been opened once.
  *
  * The root asks for it at start-up, so that favourites marked and lineups
- * downloaded while the plan is closed are all followed. Provided where it is
- * declared, so that its code loads after the first screen rather than with it.
+ * downloaded while the plan is closed are all followed.
  */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => new PlanChanges(inject(FavoritesData), inject(ArtistData), inject(PlanSnapshotData), appSettings.festivalTimeZone),
-})
 export class PlanChanges {
   /** The changes not yet seen in the plan. */
   readonly changes = signal<readonly SetChange[]>([]);
@@ -89,3 +84,12 @@ export class PlanChanges {
     return Array.isArray(list) ? list.filter((name) => typeof name === 'string') : [];
   }
 }
+
+/**
+ * The app-wide instance. Provided where it is declared rather than among the
+ * core services, so that its code loads after the first screen, not with it.
+ */
+export const planChangesToken = new InjectionToken<PlanChanges>('PlanChanges', {
+  providedIn: 'root',
+  factory: () => new PlanChanges(inject(FavoritesData), inject(ArtistData), inject(PlanSnapshotData), appSettings.festivalTimeZone),
+});

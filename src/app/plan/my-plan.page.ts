@@ -20,7 +20,7 @@ import { arrowBack, downloadOutline, shareSocialOutline } from 'ionicons/icons';
 import { appSettings } from '../app-settings';
 import { favoriteSets, festivalDays } from '../core/favorite-sets';
 import { Navigation } from '../core/navigation';
-import { PlanChanges } from '../core/plan-changes';
+import { planChangesToken } from '../core/plan-changes';
 import { RichTextComponent } from '../core/rich-text.component';
 import type { SetChange } from '../core/set-changes';
 import { SideMenu } from '../core/side-menu';
@@ -69,7 +69,7 @@ const clockTickMs = 30_000;
 export class MyPlanPage implements OnInit {
   private readonly artistData = inject(ArtistData);
   private readonly favoritesData = inject(FavoritesData);
-  private readonly planChanges = inject(PlanChanges);
+  private readonly planChanges = inject(planChangesToken);
   private readonly navigation = inject(Navigation);
   private readonly platform = inject(AppPlatform);
   private readonly backButton = inject(BackButtonRegistry);

@@ -110,7 +110,7 @@ export class AppRoot implements AfterViewInit {
     this.menuVisibilityData.data.subscribe((list) => this.appPages.update((pages) => reloadMenu(list, pages)));
     this.splash.hide();
     // Follows the favourites' sets from the start, so the plan can mark what a new lineup moved.
-    void import('../core/plan-changes').then(({ PlanChanges }) => this.injector.get(PlanChanges));
+    void import('../core/plan-changes').then(({ planChangesToken }) => this.injector.get(planChangesToken));
   }
 
   ngAfterViewInit(): void {

@@ -36,7 +36,7 @@ import { LocalPrefs } from '../data/local-prefs';
 import { Dialogs } from '../platform/dialogs';
 import { Translation } from '../platform/translation';
 import { OnesignalProvider } from '../core/onesignal-provider';
-import { PlanChanges } from '../core/plan-changes';
+import { planChangesToken } from '../core/plan-changes';
 import { Navigation } from '../core/navigation';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { CellTextFitter } from './cell-text-fitter';
@@ -82,7 +82,7 @@ export class SchedulePage implements OnInit {
   private readonly subscriptions = inject(SubscriptionsProvider);
   private readonly navigation = inject(Navigation);
   private readonly onesignal = inject(OnesignalProvider);
-  private readonly planChanges = inject(PlanChanges);
+  private readonly planChanges = inject(planChangesToken);
   /** Sets a newer lineup moved or dropped since the plan was last opened: the plan button's badge. */
   readonly planChangeCount = computed(() => this.planChanges.changes().length);
   private readonly popup = new FirstVisitPopup(this.localPrefs, inject(Dialogs), inject(Translation));
