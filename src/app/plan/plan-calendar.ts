@@ -30,5 +30,36 @@ export function planCalendar(entries: readonly PlanEntry[], options: { productId
   }));
   if (events.length === 0) return undefined;
   const { error, value } = createEvents(events, { productId: options.productId, calName: options.calendarName });
-  return error || !value ? undefined : value;
+  return error || !value ? undefined : foldByOctets(value);
+}
+
+const encoder = new TextEncoder();
+
+/**
+ * Folds every content line to at most 75 octets, never inside a character.
+ * The generator folds at 75 characters, which for names with diacritics or
+ * in other scripts gives longer lines than the format allows.
+ */
+export function foldByOctets(text: string): string {
+  const lines = text.replace(/\r\n[ \t]/g, '').split('\r\n');
+  return lines
+    .map((line) => {
+      const parts: string[] = [];
+      let part = '';
+      let octets = 0;
+      for (const character of line) {
+        const size = encoder.encode(character).length;
+        // A continuation line starts with one blank, which counts.
+        if (octets + size > 75) {
+          parts.push(part);
+          part = ' ';
+          octets = 1;
+        }
+        part += character;
+        octets += size;
+      }
+      parts.push(part);
+      return parts.join('\r\n');
+    })
+    .join('\r\n');
 }
