@@ -71,4 +71,5 @@ export const APP_ROUTES = [
   'findmytent',
   'settings',
   'flashlight',
+  'myPlan',
 ] as const;
