@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
-import { expect, test, type TestServer } from './helpers/test';
+import { DEMO_CONTENT, expect, test, type TestServer } from './helpers/test';
 import { readStored, writeStored } from './helpers/app-storage';
 
 // The small fixture, with Žluťoučký Kůň moved to 19:00–20:30 so that it overlaps
@@ -162,6 +162,27 @@ test.describe('during the festival', () => {
       'Alpha Circuit – Bass Tent, 11.7.2027 01:00–02:00',
     ]);
     await expect(plan(page).locator('ion-title')).toHaveText('My plan');
+  });
+});
+
+test.describe('a long plan', () => {
+  test.use({ serverContent: DEMO_CONTENT });
+
+  test('opens scrolled to the set playing now', async ({ page, server }) => {
+    // 17.7.2027 21:30 in Prague, the last evening of the demo festival.
+    await page.clock.install({ time: new Date('2027-07-17T19:30:00Z') });
+    const lineup = JSON.parse(await readFile(`${server.contentDir}/mergedlineup.json`, 'utf8')) as Lineup;
+    await page.goto(`${server.url}practical`);
+    await expect.poll(async () => (await readStored(page, 'localPrefs')).found).toBe(true);
+    await writeStored(page, {
+      favorites: lineup.artists.map((artist) => artist.name),
+      localPrefs: { side: 'white', seenSchedulePopup: true, gdpr_consent: false, seen_push_dialog: true },
+    });
+    await page.goto(`${server.url}schedule`);
+    await openPlanFromTimetable(page);
+    const now = plan(page).locator('.plan-entry.now').first();
+    await expect(now).toBeInViewport();
+    await expect(plan(page).locator('.plan-entry').first()).not.toBeInViewport();
   });
 });
 
