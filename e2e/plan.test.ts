@@ -64,7 +64,10 @@ async function openPlanFromTimetable(page: Page): Promise<void> {
   await expect(plan(page).locator('ion-title')).toHaveText('My plan');
 }
 
-test('three favourites: the plan by day and start with the clash; a moved set is marked once; the export parses', async ({ page, server }) => {
+test('three favourites: the plan by day and start with the clash; a moved set is marked once; the export parses', async ({
+  page,
+  server,
+}) => {
   await openTimetable(page, server);
   await openMenuEntry(page, 'Artists');
   for (const name of ['Morning Stretch', 'Žluťoučký Kůň', 'Alpha Circuit']) await markFavorite(page, name);
@@ -78,7 +81,9 @@ test('three favourites: the plan by day and start with the clash; a moved set is
   await expect(entries(page).locator('.plan-time .time')).toHaveText(['18:30–19:45', '19:00–20:30', '09:30–10:30', '01:00–02:00']);
   await expect(entries(page).locator('.plan-artist')).toHaveText(['Alpha Circuit', 'Žluťoučký Kůň', 'Morning Stretch', 'Alpha Circuit']);
   await expect(entries(page).locator('.plan-stage')).toHaveText(['Main Stage', 'Main Stage', 'Garden', 'Bass Tent']);
-  await expect(entry(page, 'Alpha Circuit').first().locator('.plan-clash')).toHaveText('⚠ Clashes with Žluťoučký Kůň – Main Stage, 19:00–20:30');
+  await expect(entry(page, 'Alpha Circuit').first().locator('.plan-clash')).toHaveText(
+    '⚠ Clashes with Žluťoučký Kůň – Main Stage, 19:00–20:30',
+  );
   await expect(entry(page, 'Žluťoučký Kůň').locator('.plan-clash')).toHaveText('⚠ Clashes with Alpha Circuit – Main Stage, 18:30–19:45');
   await expect(plan(page).locator('.plan-clash')).toHaveCount(2);
   await expect(entry(page, 'Morning Stretch')).toHaveCSS('border-left-color', 'rgb(140, 179, 105)');
@@ -103,7 +108,11 @@ test('three favourites: the plan by day and start with the clash; a moved set is
   await openPlanFromTimetable(page);
   const moved = entry(page, 'Morning Stretch');
   await expect(moved.locator('.plan-time .time')).toHaveText('11:00–12:00');
-  await expect(moved.locator('.plan-change > span')).toHaveText(['Changed', 'Was: 10.7.2027 09:30–10:30, Garden', 'Now: 10.7.2027 11:00–12:00, Bass Tent']);
+  await expect(moved.locator('.plan-change > span')).toHaveText([
+    'Changed',
+    'Was: 10.7.2027 09:30–10:30, Garden',
+    'Now: 10.7.2027 11:00–12:00, Bass Tent',
+  ]);
   await expect(plan(page).locator('.plan-change')).toHaveCount(1);
 
   // The export: one file that parses, one event per set.
@@ -134,7 +143,10 @@ test.describe('during the festival', () => {
     await page.addInitScript(() => {
       const shared: string[] = [];
       Object.assign(window, { sharedTexts: shared });
-      Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: { text: string }) => void shared.push(data.text) });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async (data: { text: string }) => void shared.push(data.text),
+      });
     });
     await page.goto(`${server.url}practical`);
     await expect.poll(async () => (await readStored(page, 'localPrefs')).found).toBe(true);
@@ -158,9 +170,9 @@ test.describe('during the festival', () => {
     await expect(entry(page, 'Morning Stretch')).toHaveClass(/\bnext\b/);
 
     await entry(page, 'Alpha Circuit').last().locator('ion-button.share').click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts)).toEqual([
-      'Alpha Circuit – Bass Tent, 11.7.2027 01:00–02:00',
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts))
+      .toEqual(['Alpha Circuit – Bass Tent, 11.7.2027 01:00–02:00']);
     await expect(plan(page).locator('ion-title')).toHaveText('My plan');
   });
 });

@@ -28,7 +28,7 @@ export interface FavoriteSets {
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The artist's sets whose day and times can be read; an empty second-set day means no second set. */
-export function setsOfArtist(artist: ArtistRecord, stages: StagesValue | null | undefined, zone: string): FavoriteSet[] {
+function setsOfArtist(artist: ArtistRecord, stages: StagesValue | null | undefined, zone: string): FavoriteSet[] {
   const stageList = stageRecords(stages);
   const candidates = [
     { setIndex: 1 as const, day: artist.date_from, timeFrom: artist.time_from, timeTo: artist.time_to, stage: artist.stage },

@@ -44,12 +44,19 @@ async function start(storage: FakeKeyValueStorage) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const summary = (run: { changes: PlanChanges }) =>
-  run.changes.changes().map((c) => `${c.artist} ${c.setIndex}: ${c.was.timeFrom} ${c.was.stageName} → ${c.now ? `${c.now.timeFrom} ${c.now.stageName}` : 'dropped'}`);
+  run.changes
+    .changes()
+    .map(
+      (c) =>
+        `${c.artist} ${c.setIndex}: ${c.was.timeFrom} ${c.was.stageName} → ${c.now ? `${c.now.timeFrom} ${c.now.stageName}` : 'dropped'}`,
+    );
 const stored = (storage: FakeKeyValueStorage) => storage.values.get('planSnapshot') as PlanSnapshot | null | undefined;
 
 describe('PlanChanges', () => {
   it('marks a set a new lineup moves until the plan is seen, also across a restart', async () => {
-    const storage = new FakeKeyValueStorage({ values: { favorites: ['Alpha', 'Beta'], artists: [artist('Alpha'), artist('Beta', { stage: '2' })], stages } });
+    const storage = new FakeKeyValueStorage({
+      values: { favorites: ['Alpha', 'Beta'], artists: [artist('Alpha'), artist('Beta', { stage: '2' })], stages },
+    });
     const first = await start(storage);
     // The first snapshot is the lineup as it is: nothing has changed yet.
     expect(summary(first)).toEqual([]);
@@ -115,7 +122,9 @@ describe('PlanChanges', () => {
   });
 
   it('reads a stored snapshot of the wrong shape as none', async () => {
-    const storage = new FakeKeyValueStorage({ values: { favorites: ['Alpha'], artists: [artist('Alpha')], stages, planSnapshot: { sets: 'x' } } });
+    const storage = new FakeKeyValueStorage({
+      values: { favorites: ['Alpha'], artists: [artist('Alpha')], stages, planSnapshot: { sets: 'x' } },
+    });
     const run = await start(storage);
     expect(summary(run)).toEqual([]);
     expect(stored(storage)?.artists).toEqual(['Alpha']);

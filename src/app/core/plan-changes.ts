@@ -39,7 +39,12 @@ export class PlanChanges {
   ) {
     // Only once every value has been read: before that the favourites and the lineup are defaults.
     this.ready = Promise.all([favorites.loaded, artistData.loaded, snapshot.loaded]).then(() => {
-      const values: { subscribe(next: () => void): unknown }[] = [artistData.artistData, artistData.stagesData, favorites.data, snapshot.data];
+      const values: { subscribe(next: () => void): unknown }[] = [
+        artistData.artistData,
+        artistData.stagesData,
+        favorites.data,
+        snapshot.data,
+      ];
       for (const value of values) value.subscribe(() => this.follow());
     });
   }

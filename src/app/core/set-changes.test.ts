@@ -34,17 +34,58 @@ describe('comparing the favourites’ sets with the snapshot', () => {
 
   it.each<[string, ArtistRecord[], StageRecord[], string[]]>([
     ['unchanged', before, stages, []],
-    ['unchanged, written differently', [artist('Alpha', { date_from: '09.07.2027', time_from: '20:00', stage2: '2', date2_from: '10.7.2027', time2_from: '1:00', time2_to: '02:00' })], stages, []],
-    ['moved to another day', [artist('Alpha', { date_from: '10.7.2027', stage2: '2', date2_from: '10.7.2027', time2_from: '01:00', time2_to: '02:00' })], stages, ['1: 9.7.2027 20:00 → 10.7.2027 20:00']],
-    ['moved to a later start', [artist('Alpha', { time_from: '20:30', stage2: '2', date2_from: '10.7.2027', time2_from: '01:00', time2_to: '02:00' })], stages, ['1: 9.7.2027 20:00 → 9.7.2027 20:30']],
-    ['ending later', [artist('Alpha', { stage2: '2', date2_from: '10.7.2027', time2_from: '01:00', time2_to: '03:00' })], stages, ['2: 10.7.2027 01:00 → 10.7.2027 01:00']],
-    ['moved to another stage', [artist('Alpha', { stage2: '1', date2_from: '10.7.2027', time2_from: '01:00', time2_to: '02:00' })], stages, ['2: 10.7.2027 01:00 → 10.7.2027 01:00']],
+    [
+      'unchanged, written differently',
+      [
+        artist('Alpha', {
+          date_from: '09.07.2027',
+          time_from: '20:00',
+          stage2: '2',
+          date2_from: '10.7.2027',
+          time2_from: '1:00',
+          time2_to: '02:00',
+        }),
+      ],
+      stages,
+      [],
+    ],
+    [
+      'moved to another day',
+      [artist('Alpha', { date_from: '10.7.2027', stage2: '2', date2_from: '10.7.2027', time2_from: '01:00', time2_to: '02:00' })],
+      stages,
+      ['1: 9.7.2027 20:00 → 10.7.2027 20:00'],
+    ],
+    [
+      'moved to a later start',
+      [artist('Alpha', { time_from: '20:30', stage2: '2', date2_from: '10.7.2027', time2_from: '01:00', time2_to: '02:00' })],
+      stages,
+      ['1: 9.7.2027 20:00 → 9.7.2027 20:30'],
+    ],
+    [
+      'ending later',
+      [artist('Alpha', { stage2: '2', date2_from: '10.7.2027', time2_from: '01:00', time2_to: '03:00' })],
+      stages,
+      ['2: 10.7.2027 01:00 → 10.7.2027 01:00'],
+    ],
+    [
+      'moved to another stage',
+      [artist('Alpha', { stage2: '1', date2_from: '10.7.2027', time2_from: '01:00', time2_to: '02:00' })],
+      stages,
+      ['2: 10.7.2027 01:00 → 10.7.2027 01:00'],
+    ],
     ['on a stage only renamed', before, [stages[0]!, { id: '2', name: 'Bass Arena', color: '#000' }], []],
     ['second set dropped', [artist('Alpha')], stages, ['2: 10.7.2027 01:00 → dropped']],
-    ['second set now unreadable', [artist('Alpha', { stage2: '2', date2_from: '10.7.2027', time2_from: 'tba', time2_to: '02:00' })], stages, ['2: 10.7.2027 01:00 → dropped']],
+    [
+      'second set now unreadable',
+      [artist('Alpha', { stage2: '2', date2_from: '10.7.2027', time2_from: 'tba', time2_to: '02:00' })],
+      stages,
+      ['2: 10.7.2027 01:00 → dropped'],
+    ],
   ])('%s', (_name, after, stageList, expected) => {
     const changes = compareSets(seen(before), favoriteSets(['Alpha'], after, stageList, zone));
-    expect(changes.map((c) => `${c.setIndex}: ${c.was.day} ${c.was.timeFrom} → ${c.now ? `${c.now.day} ${c.now.timeFrom}` : 'dropped'}`)).toEqual(expected);
+    expect(
+      changes.map((c) => `${c.setIndex}: ${c.was.day} ${c.was.timeFrom} → ${c.now ? `${c.now.day} ${c.now.timeFrom}` : 'dropped'}`),
+    ).toEqual(expected);
   });
 
   it('tells the old and the new stage of a moved set', () => {
@@ -54,7 +95,17 @@ describe('comparing the favourites’ sets with the snapshot', () => {
 
   it('counts neither a favourite gone from the lineup nor a new set as a change', () => {
     const snapshot = seen([artist('Alpha'), artist('Beta')]);
-    expect(compareSets(snapshot, favoriteSets(['Alpha', 'Beta'], [artist('Alpha', { date2_from: '10.7.2027', time2_from: '20:00', time2_to: '21:00' })], stages, zone))).toEqual([]);
+    expect(
+      compareSets(
+        snapshot,
+        favoriteSets(
+          ['Alpha', 'Beta'],
+          [artist('Alpha', { date2_from: '10.7.2027', time2_from: '20:00', time2_to: '21:00' })],
+          stages,
+          zone,
+        ),
+      ),
+    ).toEqual([]);
   });
 
   it('finds nothing without a snapshot', () => {
@@ -69,7 +120,10 @@ describe('keeping the snapshot', () => {
     const now = [artist('Alpha', { time_from: '22:00', time_to: '23:00' }), artist('Beta'), artist('Gamma', { stage: '2' })];
     const next = followedSnapshot(snapshot, favoriteSets(['Alpha', 'Gamma'], now, stages, zone), ['Alpha', 'Gamma']);
     expect(next.artists).toEqual(['Alpha', 'Gamma']);
-    expect(next.sets.map((set) => `${set.artist} ${set.timeFrom} ${set.stageName}`)).toEqual(['Alpha 20:00 Main Stage', 'Gamma 20:00 Bass Tent']);
+    expect(next.sets.map((set) => `${set.artist} ${set.timeFrom} ${set.stageName}`)).toEqual([
+      'Alpha 20:00 Main Stage',
+      'Gamma 20:00 Bass Tent',
+    ]);
   });
 
   it('once seen, holds the lineup as it is; a favourite gone from the lineup keeps its last sets', () => {

@@ -13,7 +13,7 @@ export interface SetChange {
   now?: SnapshotSet;
 }
 
-export function snapshotSetOf(set: FavoriteSet): SnapshotSet {
+function snapshotSetOf(set: FavoriteSet): SnapshotSet {
   const { artist, setIndex, day, timeFrom, timeTo, stageId, stageName } = set;
   return { artist, setIndex, day, timeFrom, timeTo, stageId, stageName };
 }
@@ -22,7 +22,7 @@ const sameDay = (a: string, b: string): boolean => JSON.stringify(parseLineupDay
 const sameTime = (a: string, b: string): boolean => parseLineupTime(a) === parseLineupTime(b);
 
 /** Same day, times and stage; a stage that was only renamed is the same stage. */
-export function samePlace(a: SnapshotSet, b: SnapshotSet): boolean {
+function samePlace(a: SnapshotSet, b: SnapshotSet): boolean {
   return sameDay(a.day, b.day) && sameTime(a.timeFrom, b.timeFrom) && sameTime(a.timeTo, b.timeTo) && a.stageId === b.stageId;
 }
 
@@ -54,13 +54,23 @@ export function compareSets(previous: PlanSnapshot | null, current: FavoriteSets
  */
 export function followedSnapshot(previous: PlanSnapshot | null, current: FavoriteSets, favorites: readonly string[]): PlanSnapshot {
   const covered = new Set(previous?.artists ?? []);
-  return snapshotOf(favorites, (name) => (covered.has(name) ? 'previous' : current.records.has(name) ? 'current' : 'none'), previous, current);
+  return snapshotOf(
+    favorites,
+    (name) => (covered.has(name) ? 'previous' : current.records.has(name) ? 'current' : 'none'),
+    previous,
+    current,
+  );
 }
 
 /** The snapshot once the plan has been seen: every favourite in the lineup as it is now; those that left keep what was seen before. */
 export function seenSnapshot(previous: PlanSnapshot | null, current: FavoriteSets, favorites: readonly string[]): PlanSnapshot {
   const covered = new Set(previous?.artists ?? []);
-  return snapshotOf(favorites, (name) => (current.records.has(name) ? 'current' : covered.has(name) ? 'previous' : 'none'), previous, current);
+  return snapshotOf(
+    favorites,
+    (name) => (current.records.has(name) ? 'current' : covered.has(name) ? 'previous' : 'none'),
+    previous,
+    current,
+  );
 }
 
 function snapshotOf(
@@ -74,7 +84,10 @@ function snapshotOf(
     const from = source(name);
     if (from === 'none') continue;
     snapshot.artists.push(name);
-    const sets = from === 'previous' ? (previous?.sets ?? []).filter((set) => set.artist === name) : current.sets.filter((set) => set.artist === name).map(snapshotSetOf);
+    const sets =
+      from === 'previous'
+        ? (previous?.sets ?? []).filter((set) => set.artist === name)
+        : current.sets.filter((set) => set.artist === name).map(snapshotSetOf);
     snapshot.sets.push(...sets);
   }
   return snapshot;

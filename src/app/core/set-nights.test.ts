@@ -7,7 +7,11 @@ describe('a set of a festival night as instants', () => {
   it.each([
     ['an evening set stays on its day', ['16.7.2027', '21:00', '22:00'], [Date.UTC(2027, 6, 16, 19), Date.UTC(2027, 6, 16, 20)]],
     ['a morning set stays on its day', ['16.7.2027', '09:30', '10:30'], [Date.UTC(2027, 6, 16, 7, 30), Date.UTC(2027, 6, 16, 8, 30)]],
-    ['an after-midnight set plays on the next day', ['16.7.2027', '01:15', '02:30'], [Date.UTC(2027, 6, 16, 23, 15), Date.UTC(2027, 6, 17, 0, 30)]],
+    [
+      'an after-midnight set plays on the next day',
+      ['16.7.2027', '01:15', '02:30'],
+      [Date.UTC(2027, 6, 16, 23, 15), Date.UTC(2027, 6, 17, 0, 30)],
+    ],
     ['a set from midnight', ['16.7.2027', '00:00', '01:15'], [Date.UTC(2027, 6, 16, 22), Date.UTC(2027, 6, 16, 23, 15)]],
     ['the night of the month end', ['31.7.2027', '03:00', '04:00'], [Date.UTC(2027, 7, 1, 1), Date.UTC(2027, 7, 1, 2)]],
     ['the night of the year end', ['31.12.2027', '01:00', '02:00'], [Date.UTC(2028, 0, 1, 0), Date.UTC(2028, 0, 1, 1)]],

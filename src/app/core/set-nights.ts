@@ -21,7 +21,12 @@ function nextDay(date: unknown): string | undefined {
  * the zone: an after-midnight start is taken on the next calendar day.
  * Undefined when the day or either time cannot be read.
  */
-export function nightSetInterval(date: unknown, timeFrom: unknown, timeTo: unknown, zone: string): { start: number; end: number } | undefined {
+export function nightSetInterval(
+  date: unknown,
+  timeFrom: unknown,
+  timeTo: unknown,
+  zone: string,
+): { start: number; end: number } | undefined {
   const from = parseLineupTime(timeFrom);
   if (from === undefined) return undefined;
   return setInterval(from < nightEndsAt ? nextDay(date) : date, timeFrom, timeTo, zone);

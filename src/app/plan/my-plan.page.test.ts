@@ -26,7 +26,19 @@ import { MyPlanPage } from './my-plan.page';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function artist(name: string, stage: string, date_from: string, time_from: string, time_to: string): ArtistRecord {
-  return { name, description_cz: '', description_en: '', stage, date_from, time_from, time_to, stage2: '', date2_from: '', time2_from: '', time2_to: '' };
+  return {
+    name,
+    description_cz: '',
+    description_en: '',
+    stage,
+    date_from,
+    time_from,
+    time_to,
+    stage2: '',
+    date2_from: '',
+    time2_from: '',
+    time2_to: '',
+  };
 }
 
 /** The plan screen over the phone adapters' fakes, with a lineup and favourites stored. */
@@ -47,7 +59,9 @@ async function world() {
   const artistData = new ArtistData(deps);
   const planChanges = new PlanChanges(favorites, artistData, new PlanSnapshotData(deps), 'Europe/Prague');
   await planChanges.ready;
-  const translation = new FakeTranslation({ en: { MY_PLAN: 'My plan', PLAN_COPIED: 'Copied to the clipboard', PLAN_SHARE_UNAVAILABLE: 'Sharing is not available here' } });
+  const translation = new FakeTranslation({
+    en: { MY_PLAN: 'My plan', PLAN_COPIED: 'Copied to the clipboard', PLAN_SHARE_UNAVAILABLE: 'Sharing is not available here' },
+  });
   translation.use('en');
   const w = {
     storage,
@@ -73,7 +87,10 @@ async function world() {
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
     ],
   });
-  const page = Object.assign(runInInjectionContext(injector, () => new MyPlanPage()), { pushed: true });
+  const page = Object.assign(
+    runInInjectionContext(injector, () => new MyPlanPage()),
+    { pushed: true },
+  );
   page.ngOnInit();
   page.ionViewWillEnter();
   await settle();
@@ -118,7 +135,10 @@ describe('MyPlanPage on the phone adapters’ fakes', () => {
 
   it('follows a lineup published while it is open, marking the moved set', async () => {
     const w = await world();
-    await w.artistData.updateArtistData([artist('Alpha', '1', '9.7.2027', '22:00', '23:00'), artist('Beta', '2', '9.7.2027', '20:30', '21:30')]);
+    await w.artistData.updateArtistData([
+      artist('Alpha', '1', '9.7.2027', '22:00', '23:00'),
+      artist('Beta', '2', '9.7.2027', '20:30', '21:30'),
+    ]);
     await settle();
     const entries = w.page.plan().days[0]!.entries;
     expect(entries.map((entry) => [entry.artist, entry.time, entry.change?.was])).toEqual([

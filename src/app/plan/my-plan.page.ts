@@ -98,7 +98,11 @@ export class MyPlanPage implements OnInit {
   readonly plan = computed(() => buildPlan(this.current(), this.marked(), zone));
   readonly moments = computed(() => momentsOf(this.plan(), this.now(), festivalDays(this.artists()), zone));
   readonly empty = computed(() => this.plan().days.length === 0 && this.plan().missing.length === 0);
-  private readonly exportable = computed(() => this.plan().days.flatMap((day) => day.entries).filter((entry) => !entry.dropped));
+  private readonly exportable = computed(() =>
+    this.plan()
+      .days.flatMap((day) => day.entries)
+      .filter((entry) => !entry.dropped),
+  );
   readonly canExport = computed(() => this.exportable().length > 0);
 
   constructor() {

@@ -100,7 +100,16 @@ describe('the order of the plan', () => {
 describe('clashes in the plan', () => {
   const clashesOf = (artists: ArtistRecord[]) =>
     Object.fromEntries(
-      buildPlan(favoriteSets(artists.map((a) => a.name), artists, stages, zone), [], zone)
+      buildPlan(
+        favoriteSets(
+          artists.map((a) => a.name),
+          artists,
+          stages,
+          zone,
+        ),
+        [],
+        zone,
+      )
         .days.flatMap((day) => day.entries)
         .map((entry) => [entry.artist, entry.clashes.map((other) => `${other.artist} – ${other.stageName}, ${other.time}`)]),
     );
@@ -138,7 +147,16 @@ describe('now, next and past', () => {
     artist('Night', ['2', '9.7.2027', '01:00', '02:00']),
     artist('Sunday', ['3', '10.7.2027', '12:00', '13:00']),
   ];
-  const plan = buildPlan(favoriteSets(artists.map((a) => a.name), artists, stages, zone), [], zone);
+  const plan = buildPlan(
+    favoriteSets(
+      artists.map((a) => a.name),
+      artists,
+      stages,
+      zone,
+    ),
+    [],
+    zone,
+  );
   const days = new Set(['9.7.2027', '10.7.2027']);
   const at = (utcHours: number, minutes = 0, day = 9) => Date.UTC(2027, 6, day, utcHours, minutes);
 
@@ -146,7 +164,11 @@ describe('now, next and past', () => {
     ['before the first set of the first day', at(8), { Opener: 'next' }],
     ['during the headliner', at(18, 10), { Opener: 'past', Headliner: 'now', Side: 'next' }],
     ['two sets at once', at(18, 45), { Opener: 'past', Headliner: 'now', Side: 'now', Night: 'next' }],
-    ['after midnight, still the first night', at(23, 30), { Opener: 'past', Headliner: 'past', Side: 'past', Night: 'now', Sunday: 'next' }],
+    [
+      'after midnight, still the first night',
+      at(23, 30),
+      { Opener: 'past', Headliner: 'past', Side: 'past', Night: 'now', Sunday: 'next' },
+    ],
     ['the set just ended', at(0, 0, 10), { Opener: 'past', Headliner: 'past', Side: 'past', Night: 'past', Sunday: 'next' }],
   ])('%s', (_name, now, expected) => {
     const moments = momentsOf(plan, now, days, zone);

@@ -29,7 +29,7 @@ export interface PlanEntry {
   dropped: boolean;
 }
 
-export interface PlanDay {
+interface PlanDay {
   day: string;
   entries: PlanEntry[];
 }
@@ -40,12 +40,12 @@ export interface Plan {
   missing: string[];
 }
 
-export type Moment = 'past' | 'now' | 'next';
+type Moment = 'past' | 'now' | 'next';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
 /** An instant's time of day on the festival's clock, "HH:MM". */
-export function clockTime(instant: number, zone: string): string {
+function clockTime(instant: number, zone: string): string {
   const clock = wallClockAt(instant, zone);
   return `${two(clock.hours)}:${two(clock.minutes)}`;
 }
@@ -60,7 +60,7 @@ function minutesText(time: string): string {
 }
 
 /** A set's place as the change marks show it: "16.7.2027 21:00–22:00, Main Stage". */
-export function placeText(set: SnapshotSet): string {
+function placeText(set: SnapshotSet): string {
   return `${set.day} ${minutesText(set.timeFrom)}–${minutesText(set.timeTo)}, ${set.stageName}`;
 }
 

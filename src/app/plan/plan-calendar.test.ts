@@ -19,7 +19,16 @@ function artist(name: string, first: [string, string, string, string], second?: 
 }
 
 function entriesOf(artists: ArtistRecord[]): PlanEntry[] {
-  const plan = buildPlan(favoriteSets(artists.map((a) => a.name), artists, stages, zone), [], zone);
+  const plan = buildPlan(
+    favoriteSets(
+      artists.map((a) => a.name),
+      artists,
+      stages,
+      zone,
+    ),
+    [],
+    zone,
+  );
   return plan.days.flatMap((day) => day.entries);
 }
 
@@ -60,11 +69,20 @@ describe('the plan as an iCalendar file', () => {
   });
 
   it('keeps each set’s UID from one export to the next, whatever else changed', () => {
-    const before = parse(planCalendar(entriesOf([artist('Alpha', ['1', '9.7.2027', '20:00', '21:00'], ['2', '10.7.2027', '01:00', '02:00'])]), options)!);
-    const after = parse(
-      planCalendar(entriesOf([artist('Beta', ['1', '9.7.2027', '18:00', '19:00']), artist('Alpha', ['2', '10.7.2027', '22:00', '23:00'], ['1', '11.7.2027', '01:00', '02:00'])]), options)!,
+    const before = parse(
+      planCalendar(entriesOf([artist('Alpha', ['1', '9.7.2027', '20:00', '21:00'], ['2', '10.7.2027', '01:00', '02:00'])]), options)!,
     );
-    const uidOf = (events: typeof before, summary: string, start: number) => events.find((e) => e.summary === summary && e.start === start)?.uid;
+    const after = parse(
+      planCalendar(
+        entriesOf([
+          artist('Beta', ['1', '9.7.2027', '18:00', '19:00']),
+          artist('Alpha', ['2', '10.7.2027', '22:00', '23:00'], ['1', '11.7.2027', '01:00', '02:00']),
+        ]),
+        options,
+      )!,
+    );
+    const uidOf = (events: typeof before, summary: string, start: number) =>
+      events.find((e) => e.summary === summary && e.start === start)?.uid;
     expect(uidOf(after, 'Alpha', Date.UTC(2027, 6, 10, 20))).toBe(uidOf(before, 'Alpha', Date.UTC(2027, 6, 9, 18)));
     expect(uidOf(after, 'Alpha', Date.UTC(2027, 6, 11, 23))).toBe(uidOf(before, 'Alpha', Date.UTC(2027, 6, 10, 23)));
     expect(eventUid({ artist: 'A/B', setIndex: 1 }, 'x')).not.toBe(eventUid({ artist: 'A/B', setIndex: 2 }, 'x'));

@@ -16,7 +16,10 @@ export function eventUid(entry: Pick<PlanEntry, 'artist' | 'setIndex'>, domain: 
  * summary and the stage as its location, start and end in UTC. Undefined when
  * the generator refuses the input.
  */
-export function planCalendar(entries: readonly PlanEntry[], options: { productId: string; domain: string; calendarName: string }): string | undefined {
+export function planCalendar(
+  entries: readonly PlanEntry[],
+  options: { productId: string; domain: string; calendarName: string },
+): string | undefined {
   const events: EventAttributes[] = entries.map((entry) => ({
     uid: eventUid(entry, options.domain),
     title: entry.artist,
@@ -40,7 +43,7 @@ const encoder = new TextEncoder();
  * The generator folds at 75 characters, which for names with diacritics or
  * in other scripts gives longer lines than the format allows.
  */
-export function foldByOctets(text: string): string {
+function foldByOctets(text: string): string {
   const lines = text.replace(/\r\n[ \t]/g, '').split('\r\n');
   return lines
     .map((line) => {

@@ -29,9 +29,14 @@ describe('WebFileShare', () => {
   });
 
   it.each([
-    ['the share sheet takes it', { share: async () => undefined }, 'shared', false],
-    ['the visitor closes the share sheet', { share: async () => Promise.reject(failure('AbortError')) }, 'cancelled', false],
-    ['sharing is refused: the clipboard instead', { share: async () => Promise.reject(failure('NotAllowedError')) }, 'copied', true],
+    ['the share sheet takes it', { share: async (): Promise<void> => undefined }, 'shared', false],
+    ['the visitor closes the share sheet', { share: async (): Promise<void> => Promise.reject(failure('AbortError')) }, 'cancelled', false],
+    [
+      'sharing is refused: the clipboard instead',
+      { share: async (): Promise<void> => Promise.reject(failure('NotAllowedError')) },
+      'copied',
+      true,
+    ],
     ['no share sheet: the clipboard', {}, 'copied', true],
   ] as const)('a text: %s', async (_name, parts, outcome, copied) => {
     const writeText = vi.fn(async () => undefined);
@@ -42,7 +47,7 @@ describe('WebFileShare', () => {
 
   it('says so when there is neither a share sheet nor a clipboard that works', async () => {
     expect(await share({}).shareText('x')).toBe('unavailable');
-    const clipboard = { writeText: async () => Promise.reject(failure('NotAllowedError')) } as unknown as Clipboard;
+    const clipboard = { writeText: async (): Promise<void> => Promise.reject(failure('NotAllowedError')) } as unknown as Clipboard;
     expect(await share({ clipboard }).shareText('x')).toBe('unavailable');
   });
 });

@@ -1,7 +1,7 @@
 import { FileShare, isCancelled, type ShareOutcome } from './file-share';
 
 /** What the browser offers: downloads, the Web Share API where present, the clipboard. */
-export interface BrowserShareParts {
+interface BrowserShareParts {
   document: Document;
   navigator: Partial<Pick<Navigator, 'share' | 'clipboard'>> | undefined;
   url: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>;
