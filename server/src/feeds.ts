@@ -54,7 +54,6 @@ export function isDataFile(name: string): name is DataFile {
   return (DATA_FILES as readonly string[]).includes(name);
 }
 
-export const CASHLESS_PATH = '/festival/cashless.html';
 /** Content files other than the data files are served under this prefix, from the content folder's root. */
 export const CONTENT_PREFIX = '/festival/';
 

@@ -28,7 +28,7 @@ import { OnesignalProvider } from '../core/onesignal-provider';
 import { SettingsActions, SideChoiceLoader } from './settings-actions';
 
 /** The side-choice modal of the team side feature, loaded when first opened. */
-export const loadChooseYourSideModal: SideChoiceLoader = () =>
+const loadChooseYourSideModal: SideChoiceLoader = () =>
   import('../tools/choose-your-side.modal').then((m) => m.ChooseYourSideModal);
 
 /** Maintenance of the stored data, push consent, privacy policy and (when switched on) the team side. */
