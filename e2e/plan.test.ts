@@ -6,7 +6,7 @@ import { readStored, writeStored } from './helpers/app-storage';
 
 // The small fixture, with Žluťoučký Kůň moved to 19:00–20:30 so that it overlaps
 // Alpha Circuit (9.7.2027 18:30–19:45 on Main Stage; second set 10.7.2027
-// 01:00–02:00 on Bass Tent, the end of that night). Morning Stretch plays
+// 01:00–02:00 on Bass Tent, the end of the night of 9.7). Morning Stretch plays
 // 10.7.2027 9:30–10:30 in the Garden.
 
 interface Artist {
@@ -78,9 +78,9 @@ test('three favourites: the plan by day and start with the clash; a moved set is
   await page.locator('app-speaker-list-page ion-button.plan-button').click();
   await expect(page).toHaveURL(/\/myPlan$/);
   await expect(plan(page).locator('.plan-day ion-list-header')).toHaveText(['9.7.2027', '10.7.2027']);
-  await expect(entries(page).locator('.plan-time .time')).toHaveText(['18:30–19:45', '19:00–20:30', '09:30–10:30', '01:00–02:00']);
-  await expect(entries(page).locator('.plan-artist')).toHaveText(['Alpha Circuit', 'Žluťoučký Kůň', 'Morning Stretch', 'Alpha Circuit']);
-  await expect(entries(page).locator('.plan-stage')).toHaveText(['Main Stage', 'Main Stage', 'Garden', 'Bass Tent']);
+  await expect(entries(page).locator('.plan-time .time')).toHaveText(['18:30–19:45', '19:00–20:30', '01:00–02:00', '09:30–10:30']);
+  await expect(entries(page).locator('.plan-artist')).toHaveText(['Alpha Circuit', 'Žluťoučký Kůň', 'Alpha Circuit', 'Morning Stretch']);
+  await expect(entries(page).locator('.plan-stage')).toHaveText(['Main Stage', 'Main Stage', 'Bass Tent', 'Garden']);
   await expect(entry(page, 'Alpha Circuit').first().locator('.plan-clash')).toHaveText(
     '⚠ Clashes with Žluťoučký Kůň – Main Stage, 19:00–20:30',
   );
@@ -123,8 +123,8 @@ test('three favourites: the plan by day and start with the clash; a moved set is
   expect(events.map((event) => [event.summary, event.location, event.startDate.toJSDate().toISOString()])).toEqual([
     ['Alpha Circuit', 'Main Stage', '2027-07-09T16:30:00.000Z'],
     ['Žluťoučký Kůň', 'Main Stage', '2027-07-09T17:00:00.000Z'],
+    ['Alpha Circuit', 'Bass Tent', '2027-07-09T23:00:00.000Z'],
     ['Morning Stretch', 'Bass Tent', '2027-07-10T09:00:00.000Z'],
-    ['Alpha Circuit', 'Bass Tent', '2027-07-10T23:00:00.000Z'],
   ]);
 
   // Seen once: the badge is gone, and the plan opened again has no mark.
@@ -159,7 +159,8 @@ test.describe('during the festival', () => {
     await expect(entry(page, 'Alpha Circuit').first()).toHaveClass(/\bnow\b/);
     await expect(entry(page, 'Alpha Circuit').first().locator('.moment')).toHaveText('Now');
     await expect(entry(page, 'Žluťoučký Kůň')).toHaveClass(/\bnow\b/);
-    await expect(entry(page, 'Morning Stretch')).toHaveClass(/\bnext\b/);
+    await expect(entry(page, 'Alpha Circuit').last()).toHaveClass(/\bnext\b/);
+    await expect(plan(page).locator('.plan-entry.next')).toHaveCount(1);
     await expect(plan(page).locator('.plan-entry.past')).toHaveCount(0);
 
     // Two hours later the first sets are over.
@@ -167,12 +168,13 @@ test.describe('during the festival', () => {
     await expect(entry(page, 'Alpha Circuit').first()).toHaveClass(/\bpast\b/);
     await expect(entry(page, 'Alpha Circuit').first()).toHaveCSS('opacity', '0.55');
     await expect(entry(page, 'Žluťoučký Kůň')).toHaveClass(/\bpast\b/);
-    await expect(entry(page, 'Morning Stretch')).toHaveClass(/\bnext\b/);
+    await expect(entry(page, 'Alpha Circuit').last()).toHaveClass(/\bnext\b/);
+    await expect(entry(page, 'Morning Stretch')).not.toHaveClass(/\b(past|now|next)\b/);
 
     await entry(page, 'Alpha Circuit').last().locator('ion-button.share').click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts))
-      .toEqual(['Alpha Circuit – Bass Tent, 11.7.2027 01:00–02:00']);
+      .toEqual(['Alpha Circuit – Bass Tent, 10.7.2027 01:00–02:00']);
     await expect(plan(page).locator('ion-title')).toHaveText('My plan');
   });
 });

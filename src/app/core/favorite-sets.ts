@@ -1,12 +1,11 @@
 import type { ArtistRecord, ArtistsValue, StagesValue } from '../data/records';
 import { lineupRecords, stageRecords, unknownStage } from './reminders';
 import type { PlannedSet } from './set-clashes';
-import { nightSetInterval } from './set-nights';
-import { parseLineupDay } from './set-times';
+import { parseLineupDay, setInterval } from './set-times';
 
 /** One set of a favourite artist as the plan shows it. */
 export interface FavoriteSet extends PlannedSet {
-  /** The festival day it is listed under, as the lineup writes it ("16.7.2027"). */
+  /** Its day as the lineup writes it ("16.7.2027"). */
   day: string;
   timeFrom: string;
   timeTo: string;
@@ -23,6 +22,8 @@ export interface FavoriteSets {
   missing: string[];
   /** The artist record of every favourite in the lineup, by name. */
   records: Map<string, ArtistRecord>;
+  /** The festival days: every readable set day of the whole lineup, written D.M.YYYY. */
+  days: Set<string>;
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -37,7 +38,7 @@ function setsOfArtist(artist: ArtistRecord, stages: StagesValue | null | undefin
   const sets: FavoriteSet[] = [];
   for (const candidate of candidates) {
     if (candidate.setIndex === 2 && !candidate.day) continue;
-    const times = nightSetInterval(candidate.day, candidate.timeFrom, candidate.timeTo, zone);
+    const times = setInterval(candidate.day, candidate.timeFrom, candidate.timeTo, zone);
     if (!times) continue;
     const stageId = text(candidate.stage);
     const stage = stageId === '' ? undefined : stageList.find((record) => record != null && text(record.id) === stageId);
@@ -82,11 +83,10 @@ export function favoriteSets(
     favoriteRecords.set(name, record);
     sets.push(...setsOfArtist(record, stages, zone));
   }
-  return { sets, missing, records: favoriteRecords };
+  return { sets, missing, records: favoriteRecords, days: festivalDays(artists) };
 }
 
-/** The festival days of the lineup: every readable set day, written as the lineup writes days. */
-export function festivalDays(artists: ArtistsValue | null | undefined): Set<string> {
+function festivalDays(artists: ArtistsValue | null | undefined): Set<string> {
   const days = new Set<string>();
   for (const artist of lineupRecords(artists)) {
     for (const date of [artist?.date_from, artist?.date2_from]) {

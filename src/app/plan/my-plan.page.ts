@@ -18,7 +18,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, downloadOutline, shareSocialOutline } from 'ionicons/icons';
 import { appSettings } from '../app-settings';
-import { favoriteSets, festivalDays } from '../core/favorite-sets';
+import { favoriteSets } from '../core/favorite-sets';
 import { Navigation } from '../core/navigation';
 import { planChangesToken } from '../core/plan-changes';
 import { RichTextComponent } from '../core/rich-text.component';
@@ -96,7 +96,7 @@ export class MyPlanPage implements OnInit {
     return [...byKey.values()];
   });
   readonly plan = computed(() => buildPlan(this.current(), this.marked(), zone));
-  readonly moments = computed(() => momentsOf(this.plan(), this.now(), festivalDays(this.artists()), zone));
+  readonly moments = computed(() => momentsOf(this.plan(), this.now(), this.current().days, zone));
   readonly empty = computed(() => this.plan().days.length === 0 && this.plan().missing.length === 0);
   private readonly exportable = computed(() =>
     this.plan()

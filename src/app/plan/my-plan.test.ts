@@ -26,18 +26,21 @@ const plannedOrder = (artists: ArtistRecord[], favorites = artists.map((a) => a.
 describe('the order of the plan', () => {
   it('groups by day in calendar order, a night’s after-midnight sets at its end', () => {
     const artists = [
-      artist('Late One', ['2', '9.7.2027', '01:00', '02:00']),
+      artist('Late One', ['2', '10.7.2027', '01:00', '02:00']),
       artist('Evening', ['1', '9.7.2027', '20:00', '21:30']),
       artist('Morning', ['3', '10.7.2027', '9:30', '10:30']),
-      artist('Midnight', ['2', '9.7.2027', '00:00', '01:00']),
+      artist('Midnight', ['2', '10.7.2027', '00:00', '01:00']),
       artist('Opener', ['1', '9.7.2027', '18:30', '19:45']),
       artist('Tenth Night', ['2', '10.7.2027', '23:00', '00:30']),
+      artist('Early', ['3', '9.7.2027', '02:00', '03:00']),
     ];
-    // Text order would put 10.7 first; the plan goes by the calendar.
+    // Text order would put 10.7 first; the plan goes by the calendar. 9.7 at
+    // 02:00 would end the night before, which is not a festival day.
     expect(plannedOrder(artists)).toEqual([
       [
         '9.7.2027',
         [
+          '02:00–03:00 Early @ Garden',
           '18:30–19:45 Opener @ Main Stage',
           '20:00–21:30 Evening @ Main Stage',
           '00:00–01:00 Midnight @ Bass Tent',
@@ -54,8 +57,8 @@ describe('the order of the plan', () => {
       artist('Beta', ['3', '10.7.2027', '21:00', '22:00'], ['1', '9.7.2027', '17:00', '18:00']),
     ];
     expect(plannedOrder(artists)).toEqual([
-      ['9.7.2027', ['17:00–18:00 Beta (2) @ Main Stage', '18:30–19:45 Alpha @ Main Stage']],
-      ['10.7.2027', ['21:00–22:00 Beta @ Garden', '01:00–02:00 Alpha (2) @ Bass Tent']],
+      ['9.7.2027', ['17:00–18:00 Beta (2) @ Main Stage', '18:30–19:45 Alpha @ Main Stage', '01:00–02:00 Alpha (2) @ Bass Tent']],
+      ['10.7.2027', ['21:00–22:00 Beta @ Garden']],
     ]);
   });
 
@@ -128,13 +131,13 @@ describe('clashes in the plan', () => {
     expect(
       clashesOf([
         artist('Late Evening', ['1', '9.7.2027', '23:00', '00:30']),
-        artist('After Midnight', ['2', '9.7.2027', '00:00', '01:00']),
-        artist('Next Night', ['3', '10.7.2027', '00:00', '01:00']),
+        artist('After Midnight', ['2', '10.7.2027', '00:00', '01:00']),
+        artist('Night Before', ['3', '9.7.2027', '00:00', '01:00']),
       ]),
     ).toEqual({
       'Late Evening': ['After Midnight – Bass Tent, 00:00–01:00'],
       'After Midnight': ['Late Evening – Main Stage, 23:00–00:30'],
-      'Next Night': [],
+      'Night Before': [],
     });
   });
 });
@@ -144,7 +147,7 @@ describe('now, next and past', () => {
     artist('Opener', ['1', '9.7.2027', '18:00', '19:00']),
     artist('Headliner', ['1', '9.7.2027', '20:00', '21:30']),
     artist('Side', ['2', '9.7.2027', '20:30', '21:00']),
-    artist('Night', ['2', '9.7.2027', '01:00', '02:00']),
+    artist('Night', ['2', '10.7.2027', '01:00', '02:00']),
     artist('Sunday', ['3', '10.7.2027', '12:00', '13:00']),
   ];
   const plan = buildPlan(
@@ -178,7 +181,7 @@ describe('now, next and past', () => {
 
   it.each([
     ['the day before the festival', Date.UTC(2027, 6, 8, 18)],
-    ['the day after it, once its last night is over', Date.UTC(2027, 6, 11, 8)],
+    ['the day after it', Date.UTC(2027, 6, 11, 8)],
   ])('marks nothing on %s', (_name, now) => {
     expect(momentsOf(plan, now, days, zone).size).toBe(0);
   });
@@ -210,8 +213,13 @@ describe('changes in the plan', () => {
     const plan = buildPlan(current, changes, zone);
     expect(plan.days.map((day) => [day.day, day.entries.map((e) => [e.artist, e.setIndex, e.dropped, e.change])])).toEqual([
       ['9.7.2027', [['Alpha', 1, false, { was: '10.7.2027 09:00–10:00, Garden', now: '9.7.2027 21:00–22:00, Main Stage' }]]],
-      ['10.7.2027', [['Beta', 1, false, undefined]]],
-      ['11.7.2027', [['Beta', 2, true, { was: '11.7.2027 01:00–02:00, Bass Tent' }]]],
+      [
+        '10.7.2027',
+        [
+          ['Beta', 1, false, undefined],
+          ['Beta', 2, true, { was: '11.7.2027 01:00–02:00, Bass Tent' }],
+        ],
+      ],
     ]);
   });
 
@@ -228,7 +236,7 @@ describe('changes in the plan', () => {
 describe('sharing one set', () => {
   it.each([
     ['an evening set', ['1', '9.7.2027', '21:00', '22:30'], 'Alpha – Main Stage, 9.7.2027 21:00–22:30'],
-    ['an after-midnight set, on the day it plays', ['2', '9.7.2027', '01:00', '02:00'], 'Alpha – Bass Tent, 10.7.2027 01:00–02:00'],
+    ['an after-midnight set', ['2', '10.7.2027', '01:00', '02:00'], 'Alpha – Bass Tent, 10.7.2027 01:00–02:00'],
     ['a set without a stage', ['', '9.7.2027', '9:30', '10:00'], 'Alpha – -unknown stage-, 9.7.2027 09:30–10:00'],
   ] as const)('%s', (_name, first, text) => {
     const [set] = favoriteSets(['Alpha'], [artist('Alpha', [...first])], stages, zone).sets;

@@ -1,19 +1,24 @@
 import type { FavoriteSet, FavoriteSets } from '../core/favorite-sets';
 import { findClashes } from '../core/set-clashes';
 import type { SetChange } from '../core/set-changes';
-import { nightEndsAt, nightSetInterval } from '../core/set-nights';
-import { parseLineupDay, parseLineupTime } from '../core/set-times';
+import { parseLineupDay, parseLineupTime, setInterval } from '../core/set-times';
 import { wallClockAt, zonedDay } from '../data/festival-time';
 import type { SnapshotSet } from '../data/records';
 
 // The visitor's plan: every set of every favourite, by festival day and start,
 // with the sets each overlaps, what a newer lineup changed, and where now is.
+// A festival day's night runs on past midnight: a set that starts before the
+// morning is listed at the end of the previous day, when that is a festival day.
+
+/** Starts before this time of day (minutes after midnight) belong to the previous day's night. */
+const nightEndsAt = 6 * 60;
 
 export interface PlanEntry {
   /** Unique in the plan: the set number and the artist. */
   key: string;
   artist: string;
   setIndex: 1 | 2;
+  /** The festival day it is listed under (D.M.YYYY). */
   day: string;
   start: number;
   end: number;
@@ -80,9 +85,9 @@ function entryOrder(a: PlanEntry, b: PlanEntry): number {
 const keyOf = (set: { artist: string; setIndex: number }): string => `${set.setIndex}:${set.artist}`;
 
 /**
- * The plan of the favourites' sets, grouped by festival day in calendar order;
- * within a day by start, so a night's after-midnight sets come last. Dropped
- * sets that are still to be marked stand where they were.
+ * The plan of the favourites' sets, grouped by festival day in calendar order,
+ * within a day by start, a night's after-midnight sets last. Dropped sets that
+ * are still to be marked stand where they were.
  */
 export function buildPlan(current: FavoriteSets, changes: readonly SetChange[], zone: string): Plan {
   const clashes = findClashes(current.sets);
@@ -90,7 +95,7 @@ export function buildPlan(current: FavoriteSets, changes: readonly SetChange[], 
   const entries: PlanEntry[] = current.sets.map((set) => {
     const change = changeOf.get(keyOf(set));
     return {
-      ...entryOf(set, zone),
+      ...entryOf(set, current.days, zone),
       clashes: (clashes.get(set) ?? []).map((other) => {
         const favorite = other as FavoriteSet;
         return { artist: favorite.artist, stageName: favorite.stageName, time: timeRange(favorite.start, favorite.end, zone) };
@@ -100,30 +105,27 @@ export function buildPlan(current: FavoriteSets, changes: readonly SetChange[], 
   });
   for (const change of changes) {
     if (change.now) continue;
-    const times = nightSetInterval(change.was.day, change.was.timeFrom, change.was.timeTo, zone);
+    const times = setInterval(change.was.day, change.was.timeFrom, change.was.timeTo, zone);
     if (!times) continue;
     entries.push({
-      ...entryOf({ ...change.was, ...times, stageColor: '' }, zone),
+      ...entryOf({ ...change.was, ...times, stageColor: '' }, current.days, zone),
       dropped: true,
       change: { was: placeText(change.was) },
     });
   }
   const byDay = new Map<string, PlanEntry[]>();
-  for (const entry of entries) {
-    const day = parseLineupDay(entry.day);
-    const key = day ? `${day.day}.${day.month}.${day.year}` : entry.day;
-    byDay.set(key, [...(byDay.get(key) ?? []), entry]);
-  }
+  for (const entry of entries) byDay.set(entry.day, [...(byDay.get(entry.day) ?? []), entry]);
   const days = [...byDay.keys()].sort(dayOrder).map((day) => ({ day, entries: byDay.get(day)!.sort(entryOrder) }));
   return { days, missing: current.missing };
 }
 
-function entryOf(set: FavoriteSet, zone: string): PlanEntry {
+function entryOf(set: FavoriteSet, festivalDays: ReadonlySet<string>, zone: string): PlanEntry {
+  const night = festivalDayAt(set.start, zone);
   return {
     key: keyOf(set),
     artist: set.artist,
     setIndex: set.setIndex,
-    day: set.day,
+    day: festivalDays.has(night) ? night : zonedDay(set.start, zone),
     start: set.start,
     end: set.end,
     time: timeRange(set.start, set.end, zone),
@@ -134,7 +136,7 @@ function entryOf(set: FavoriteSet, zone: string): PlanEntry {
   };
 }
 
-/** The festival day an instant belongs to: before the night's end it is still the previous evening's. */
+/** The festival day an instant belongs to: before the night's end it is still the previous day's. */
 export function festivalDayAt(instant: number, zone: string): string {
   const clock = wallClockAt(instant, zone);
   const shift = clock.hours * 60 + clock.minutes < nightEndsAt ? 24 * 3_600_000 : 0;
@@ -142,12 +144,13 @@ export function festivalDayAt(instant: number, zone: string): string {
 }
 
 /**
- * While the festival is on (now falls on one of its days): sets over are past,
- * those playing are now, and the ones that start next are next. None otherwise.
+ * While the festival is on (the festival's calendar day is one of its days):
+ * sets over are past, those playing are now, and the ones that start next are
+ * next. None otherwise.
  */
 export function momentsOf(plan: Plan, now: number, festivalDays: ReadonlySet<string>, zone: string): Map<string, Moment> {
   const moments = new Map<string, Moment>();
-  if (!festivalDays.has(festivalDayAt(now, zone))) return moments;
+  if (!festivalDays.has(zonedDay(now, zone))) return moments;
   const entries = plan.days.flatMap((day) => day.entries).filter((entry) => !entry.dropped);
   let nextStart = Infinity;
   for (const entry of entries) {

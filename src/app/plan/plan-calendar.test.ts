@@ -52,17 +52,22 @@ describe('the plan as an iCalendar file', () => {
     const artists = [
       // The night of the spring change: 02:00 becomes 03:00 on 28.3.2027.
       artist('Spring Night', ['1', '27.3.2027', '23:00', '04:00']),
-      artist('After The Change', ['1', '27.3.2027', '03:30', '04:30']),
-      // The autumn change: 03:00 becomes 02:00 on 31.10.2027.
+      artist('After The Change', ['1', '28.3.2027', '03:30', '04:30']),
+      // The autumn change: 03:00 becomes 02:00 on 31.10.2027, so 02:30 comes twice (the first is taken).
       artist('Autumn Evening', ['2', '30.10.2027', '21:00', '22:00'], ['1', '31.10.2027', '20:00', '21:00']),
-      artist('Ďábel, "Kůň"; live \\ dub', ['2', '30.10.2027', '04:00', '05:00']),
+      artist('Ďábel, "Kůň"; live \\ dub', ['2', '31.10.2027', '02:30', '03:30']),
     ];
     const events = parse(planCalendar(entriesOf(artists), options)!);
     expect(events.map(({ summary, location, start, end }) => ({ summary, location, start, end }))).toEqual([
       { summary: 'Spring Night', location: 'Main Stage', start: Date.UTC(2027, 2, 27, 22), end: Date.UTC(2027, 2, 28, 2) },
       { summary: 'After The Change', location: 'Main Stage', start: Date.UTC(2027, 2, 28, 1, 30), end: Date.UTC(2027, 2, 28, 2, 30) },
       { summary: 'Autumn Evening', location: stages[1]!.name, start: Date.UTC(2027, 9, 30, 19), end: Date.UTC(2027, 9, 30, 20) },
-      { summary: 'Ďábel, "Kůň"; live \\ dub', location: stages[1]!.name, start: Date.UTC(2027, 9, 31, 3), end: Date.UTC(2027, 9, 31, 4) },
+      {
+        summary: 'Ďábel, "Kůň"; live \\ dub',
+        location: stages[1]!.name,
+        start: Date.UTC(2027, 9, 31, 0, 30),
+        end: Date.UTC(2027, 9, 31, 2, 30),
+      },
       { summary: 'Autumn Evening', location: 'Main Stage', start: Date.UTC(2027, 9, 31, 19), end: Date.UTC(2027, 9, 31, 20) },
     ]);
     expect(new Set(events.map((event) => event.uid)).size).toBe(events.length);
@@ -81,10 +86,16 @@ describe('the plan as an iCalendar file', () => {
         options,
       )!,
     );
-    const uidOf = (events: typeof before, summary: string, start: number) =>
-      events.find((e) => e.summary === summary && e.start === start)?.uid;
-    expect(uidOf(after, 'Alpha', Date.UTC(2027, 6, 10, 20))).toBe(uidOf(before, 'Alpha', Date.UTC(2027, 6, 9, 18)));
-    expect(uidOf(after, 'Alpha', Date.UTC(2027, 6, 11, 23))).toBe(uidOf(before, 'Alpha', Date.UTC(2027, 6, 10, 23)));
+    const uidOf = (events: typeof before, summary: string, start: number): string => {
+      const uid = events.find((e) => e.summary === summary && e.start === start)?.uid;
+      expect(uid, `${summary} at ${new Date(start).toISOString()}`).toBeTruthy();
+      return uid!;
+    };
+    const firstSet = uidOf(before, 'Alpha', Date.UTC(2027, 6, 9, 18));
+    const secondSet = uidOf(before, 'Alpha', Date.UTC(2027, 6, 9, 23));
+    expect(firstSet).not.toBe(secondSet);
+    expect(uidOf(after, 'Alpha', Date.UTC(2027, 6, 10, 20))).toBe(firstSet);
+    expect(uidOf(after, 'Alpha', Date.UTC(2027, 6, 10, 23))).toBe(secondSet);
     expect(eventUid({ artist: 'A/B', setIndex: 1 }, 'x')).not.toBe(eventUid({ artist: 'A/B', setIndex: 2 }, 'x'));
   });
 
