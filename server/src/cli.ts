@@ -3,6 +3,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { existsSync, statSync } from 'node:fs';
 import { startDataServer } from './data-server';
 import { exportContent } from './export-content';
+import { precompressExport } from './precompress';
 import { formatProblem, validateContent } from './validate';
 
 export interface CliIo {
@@ -82,7 +83,9 @@ export async function runCli(argv: string[], io: CliIo): Promise<number> {
       case 'export': {
         if (rest.length !== 2) throw new UsageError('export needs a content folder and an output folder: export DIR OUT');
         const written = await exportContent(resolve(rest[0]!), resolve(rest[1]!));
-        io.out(`exported ${written.length} files to ${rest[1]}`);
+        // Brotli and gzip copies for hosts that send them as they are (see server/README.md).
+        const packed = await precompressExport(resolve(rest[1]!), written);
+        io.out(`exported ${written.length} files to ${rest[1]}, with ${packed.length} compressed copies beside them`);
         return 0;
       }
       case 'help':
