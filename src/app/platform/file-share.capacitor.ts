@@ -1,13 +1,11 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
 import { FileShare, isCancelled, type ShareOutcome } from './file-share';
-
-// The plugins are loaded when first used: most visitors never share.
-const plugins = () => Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
 
 /** The phone's share sheet; a file is written to the app's cache first, where the receiving app can read it. */
 export class CapacitorFileShare extends FileShare {
   override async shareFile(name: string, _mimeType: string, content: string): Promise<ShareOutcome> {
     try {
-      const [{ Directory, Encoding, Filesystem }, { Share }] = await plugins();
       const { uri } = await Filesystem.writeFile({ path: name, data: content, directory: Directory.Cache, encoding: Encoding.UTF8 });
       await Share.share({ title: name, files: [uri] });
       return 'shared';
@@ -18,7 +16,6 @@ export class CapacitorFileShare extends FileShare {
 
   override async shareText(text: string): Promise<ShareOutcome> {
     try {
-      const [, { Share }] = await plugins();
       if (!(await Share.canShare()).value) return 'unavailable';
       await Share.share({ text });
       return 'shared';

@@ -17,3 +17,31 @@ export function isCancelled(error: unknown): boolean {
   const text = `${(error as { name?: unknown })?.name ?? ''} ${(error as { message?: unknown })?.message ?? ''}`;
   return /abort|cancel/i.test(text);
 }
+
+/** Loads the implementation when first used, so that its code stays out of the app's start. */
+export class DeferredFileShare extends FileShare {
+  private target?: Promise<FileShare>;
+
+  constructor(private readonly load: () => Promise<FileShare>) {
+    super();
+  }
+
+  override async shareFile(name: string, mimeType: string, content: string): Promise<ShareOutcome> {
+    const target = await this.loaded();
+    return target ? target.shareFile(name, mimeType, content) : 'unavailable';
+  }
+
+  override async shareText(text: string): Promise<ShareOutcome> {
+    const target = await this.loaded();
+    return target ? target.shareText(text) : 'unavailable';
+  }
+
+  private loaded(): Promise<FileShare | undefined> {
+    this.target ??= this.load();
+    return this.target.catch(() => {
+      // A failed load (a deployment replaced the files) is tried again next time.
+      this.target = undefined;
+      return undefined;
+    });
+  }
+}

@@ -20,9 +20,7 @@ import { connectHardwareBackButton } from './back-button.capacitor';
 import { DeviceLanguage } from './device-language';
 import { Compass, NoCompass } from './compass';
 import { OrientationCompass } from './compass.capacitor';
-import { FileShare } from './file-share';
-import { CapacitorFileShare } from './file-share.capacitor';
-import { WebFileShare } from './file-share.web';
+import { DeferredFileShare, FileShare } from './file-share';
 import { Geolocation } from './geolocation';
 import { CapacitorGeolocation } from './geolocation.capacitor';
 import { WebGeolocation } from './geolocation.web';
@@ -112,8 +110,13 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
     {
       provide: FileShare,
       useFactory: pick<FileShare>(
-        () => new WebFileShare({ document: inject(DOCUMENT), navigator: globalThis.navigator, url: URL }),
-        () => new CapacitorFileShare(),
+        () => {
+          const document = inject(DOCUMENT);
+          return new DeferredFileShare(() =>
+            import('./file-share.web').then((m) => new m.WebFileShare({ document, navigator: globalThis.navigator, url: URL })),
+          );
+        },
+        () => new DeferredFileShare(() => import('./file-share.capacitor').then((m) => new m.CapacitorFileShare())),
       ),
     },
     // On-site tools: find my tent and Lights up.
