@@ -88,6 +88,7 @@ export class MyPlanPage implements OnInit {
   /** The changes this opening of the plan marks: those found when it opened, and any a lineup brings meanwhile. */
   private readonly seenChanges = signal<readonly SetChange[]>([]);
   private readonly now = signal(Date.now());
+  private openedAtNow = false;
 
   private readonly current = computed(() => favoriteSets(this.favorites(), this.artists(), this.stages(), zone));
   private readonly marked = computed(() => {
@@ -131,6 +132,9 @@ export class MyPlanPage implements OnInit {
   }
 
   ionViewDidEnter(): void {
+    // Once, when opened: coming back from an artist keeps the place the visitor scrolled to.
+    if (this.openedAtNow) return;
+    this.openedAtNow = true;
     this.scrollToNow();
   }
 
