@@ -90,6 +90,11 @@ describe('the order of the plan', () => {
     expect(plan.missing).toEqual(['Gone', 'Also Gone']);
   });
 
+  it('takes a name the lineup holds twice by its first record, and a name marked twice once', () => {
+    const artists = [artist('Twin', ['1', '9.7.2027', '20:00', '21:00']), artist('Twin', ['2', '9.7.2027', '22:00', '23:00'])];
+    expect(plannedOrder(artists, ['Twin', 'Twin'])).toEqual([['9.7.2027', ['20:00–21:00 Twin @ Main Stage']]]);
+  });
+
   it('is empty without favourites, and with the built-in default lineup', () => {
     expect(buildPlan(favoriteSets([], [artist('Alpha', ['1', '9.7.2027', '20:00', '21:00'])], stages, zone), [], zone)).toEqual({
       days: [],
