@@ -48,8 +48,18 @@ import { getStageNameFromId, isFavorite } from '../core/reminders';
     .links ion-icon {
       font-size: 4em;
     }
+    /* The whole symbol is the tap target (64 px square), not only the line box around it. */
     .links a {
+      display: inline-flex;
+      min-width: 48px;
+      min-height: 48px;
+      align-items: center;
+      justify-content: center;
       color: inherit;
+      border-radius: 8px;
+    }
+    .links a:focus-visible {
+      outline: 3px solid var(--app-focus-ring);
     }
     .description {
       white-space: pre-line;
@@ -64,12 +74,12 @@ import { getStageNameFromId, isFavorite } from '../core/reminders';
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button class="back" [attr.aria-label]="'BACK' | translate" (click)="goBack()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-buttons slot="end">
-          <ion-button class="favorite" aria-label="Favorite" [attr.aria-pressed]="favoriteHeart()" (click)="toggleFavorite()">
-            <ion-icon slot="icon-only" [name]="favoriteHeart() ? 'heart' : 'heart-outline'"></ion-icon>
+          <ion-button class="favorite" [attr.aria-label]="'FAVORITE' | translate" [attr.aria-pressed]="favoriteHeart()" (click)="toggleFavorite()">
+            <ion-icon slot="icon-only" [name]="favoriteHeart() ? 'heart' : 'heart-outline'" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -88,7 +98,7 @@ import { getStageNameFromId, isFavorite } from '../core/reminders';
                   @if (column.shown) {
                     @if (column.url) {
                       <a [href]="column.url" [attr.aria-label]="column.label" (click)="openLink($event, column.url)">
-                        <ion-icon [name]="column.icon"></ion-icon>
+                        <ion-icon [name]="column.icon" aria-hidden="true"></ion-icon>
                       </a>
                     } @else {
                       <ion-icon [name]="column.icon" [attr.aria-label]="column.label"></ion-icon>

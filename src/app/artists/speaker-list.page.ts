@@ -27,6 +27,7 @@ import { Navigation } from '../core/navigation';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { type ArtistListState, artistsPublished, favsPublished, initialArtistListState, toggleFavoritesOnly, updateArtists } from './artist-list';
 import { FavoriteReminders } from '../core/favorite-reminders';
+import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 /** Every artist as a card, with a search by name and a favourites-only heart. */
 @Component({
@@ -37,6 +38,7 @@ import { FavoriteReminders } from '../core/favorite-reminders';
     IonToolbar,
     IonButtons,
     IonMenuButton,
+    MenuButtonLabelDirective,
     IonTitle,
     IonButton,
     IonIcon,
@@ -74,7 +76,7 @@ import { FavoriteReminders } from '../core/favorite-reminders';
             [attr.aria-pressed]="favoriteHeart()"
             (click)="toggleFavorite()"
           >
-            <ion-icon slot="icon-only" [name]="favoriteHeart() ? 'heart' : 'heart-outline'"></ion-icon>
+            <ion-icon slot="icon-only" [name]="favoriteHeart() ? 'heart' : 'heart-outline'" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

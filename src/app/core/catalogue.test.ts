@@ -65,6 +65,9 @@ const LABEL_KEYS = ['TIMETABLE_REFRESH', 'MENU', 'BACK', 'CLOSE', 'FAVORITES_ONL
 // Texts of later features, in the order they came.
 const LATER_KEYS = [
   'SETTINGS_FESTIVAL_TIME',
+  'FAVORITE',
+  'SIDE_RED',
+  'SIDE_BLUE',
   'MY_PLAN',
   'PLAN_CHANGES_BADGE',
   'PLAN_EXPORT',

@@ -8,12 +8,13 @@ import { DeviceLanguage } from '../platform/device-language';
 import { RichTextComponent } from '../core/rich-text.component';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { aboutDescription, firstAboutEntry } from './info-content';
+import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 /** The festival's logo and its description in the content language. */
 @Component({
   selector: 'app-about-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, RichTextComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, MenuButtonLabelDirective, IonTitle, IonContent, RichTextComponent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>

@@ -19,7 +19,9 @@ import { contentLanguage } from '../data/content-language';
 import { DayFunActivitiesData } from '../data/day-fun-activities-data';
 import { DeviceLanguage } from '../platform/device-language';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
+import { KeyboardScrollDirective } from '../core/keyboard-scroll.directive';
 import { activityCard, activityList } from './info-content';
+import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 /** The day-activity programme: one card per activity, in the server's order, in the content language. */
 @Component({
@@ -30,6 +32,7 @@ import { activityCard, activityList } from './info-content';
     IonToolbar,
     IonButtons,
     IonMenuButton,
+    MenuButtonLabelDirective,
     IonTitle,
     IonContent,
     IonCard,
@@ -38,6 +41,7 @@ import { activityCard, activityList } from './info-content';
     IonCardContent,
     IonIcon,
     TranslatePipe,
+    KeyboardScrollDirective,
   ],
   template: `
     <ion-header>
@@ -46,7 +50,7 @@ import { activityCard, activityList } from './info-content';
         <ion-title>{{ 'DAYFUNACTIVITIES' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
+    <ion-content appKeyboardScroll>
       @for (card of cards(); track $index) {
         <ion-card class="activity">
           <ion-card-header>

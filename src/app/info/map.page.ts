@@ -4,12 +4,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { MapData } from '../data/map-data';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { ZoomPan } from './zoom-pan.directive';
+import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 /** The site map picture, zoomed and moved by double tap, pinch and pan. */
 @Component({
   selector: 'app-map-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TranslatePipe, ZoomPan],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, MenuButtonLabelDirective, IonTitle, IonContent, TranslatePipe, ZoomPan],
   template: `
     <ion-header>
       <ion-toolbar>

@@ -17,6 +17,7 @@ import { SideMenu } from '../core/side-menu';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import type { ArticleModalParent } from './article-modal';
 import { articlesFor, cashlessArticle } from './info-content';
+import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 const loadArticleModal = () => import('./article-modal');
 
@@ -31,7 +32,7 @@ const loadArticleModal = () => import('./article-modal');
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The first screen uses Ionic's elements directly (defined in root/ionic-setup.ts),
   // so the first bundle holds no component that only later screens need.
-  imports: [IonIcon, TranslatePipe, ServerAddressPipe],
+  imports: [IonIcon, TranslatePipe, ServerAddressPipe, MenuButtonLabelDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
@@ -39,7 +40,7 @@ const loadArticleModal = () => import('./article-modal');
         <ion-buttons slot="start">
           @if (pushed()) {
             <ion-button class="back-arrow" [attr.aria-label]="'BACK' | translate" (click)="goBack()">
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+              <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
             </ion-button>
           } @else {
             <ion-menu-button></ion-menu-button>
@@ -141,7 +142,7 @@ export class PracticalPage implements OnInit, ArticleModalParent {
 
   async openModal(article: ArticleRecord): Promise<void> {
     const { ArticleModal } = await loadArticleModal();
-    await this.modals.open(ArticleModal, { props: { article, parent: this } });
+    await this.modals.open(ArticleModal, { props: { article, parent: this }, label: article.title });
   }
 
   /** Starts an update check that reports its failure, and ends the indicator at once. */

@@ -9,8 +9,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { TranslatePipe } from '@ngx-translate/core';
 import { FavoriteReminders } from '../core/favorite-reminders';
 import { AboutData } from '../data/about-data';
 import { ArtistData } from '../data/artist-data';
@@ -36,7 +38,7 @@ import { GlobalConfigProvider } from '../core/global-config-provider';
 import { I18nModule } from '../core/i18n-module';
 import { buildAppPages, MenuEntry } from './menu-entries';
 import { lightsUpIcon, registerMenuIcons } from './menu-icons';
-import { changeLogo, defaultMenuLogo, reloadMenu, sideColor } from './menu-visibility';
+import { changeLogo, defaultMenuLogo, menuBackground, reloadMenu, sideColor } from './menu-visibility';
 import { Navigation } from '../core/navigation';
 import { SideMenu } from '../core/side-menu';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
@@ -50,7 +52,7 @@ const screenDrawn = () => true;
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The frame's other Ionic elements are defined in ionic-setup.ts.
-  imports: [IonIcon, IonNav],
+  imports: [IonIcon, IonNav, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app-root.html',
   styleUrl: './app-root.css',
@@ -84,12 +86,14 @@ export class AppRoot implements AfterViewInit {
   private readonly menu = inject(SideMenu);
   private readonly navigation = inject(Navigation);
   private readonly browser = inject(SystemBrowser);
+  private readonly document = inject(DOCUMENT);
 
   private readonly nav = viewChild.required(IonNav);
 
   readonly appPages = signal<readonly MenuEntry[]>([]);
   readonly visiblePages = computed(() => this.appPages().filter((page) => page.visible));
   readonly chosenSideColor = signal('white');
+  readonly menuBackground = computed(() => menuBackground(this.chosenSideColor()));
   readonly menulogo_img = signal(defaultMenuLogo);
   readonly lightsUpIcon = lightsUpIcon;
   readonly social = [
@@ -131,6 +135,19 @@ export class AppRoot implements AfterViewInit {
   async openPageFromSidemenu(entry: MenuEntry): Promise<void> {
     this.subscriptions.unsubAll();
     await this.navigation.setRoot(entry.component);
+  }
+
+  /**
+   * A menu closed without opening a screen (Escape, a tap beside it) hands the
+   * keyboard focus back to the shown screen's menu button rather than dropping it.
+   */
+  onMenuClosed(): void {
+    const doc = this.document;
+    const active = doc.activeElement;
+    if (active && active !== doc.body && !active.closest('ion-menu')) return;
+    const shown = Array.from(doc.querySelectorAll('ion-menu-button')).find((button) => button.checkVisibility());
+    // The focusable element is the native button inside the component.
+    shown?.shadowRoot?.querySelector('button')?.focus();
   }
 
   openSocial(url: string): void {

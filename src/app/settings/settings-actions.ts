@@ -76,6 +76,7 @@ export class SettingsActions {
       props: title === undefined ? {} : { str_chooseYourSide: title },
       backdropDismiss: false,
       cssClass: 'chooseYourSideModal',
+      label: title,
     });
   }
 

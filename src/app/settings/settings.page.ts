@@ -26,6 +26,7 @@ import { Translation } from '../platform/translation';
 import { GlobalConfigProvider } from '../core/global-config-provider';
 import { OnesignalProvider } from '../core/onesignal-provider';
 import { SettingsActions, SideChoiceLoader } from './settings-actions';
+import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 /** The side-choice modal of the team side feature, loaded when first opened. */
 const loadChooseYourSideModal: SideChoiceLoader = () =>
@@ -35,7 +36,7 @@ const loadChooseYourSideModal: SideChoiceLoader = () =>
 @Component({
   selector: 'app-settings-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonToggle, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, MenuButtonLabelDirective, IonTitle, IonContent, IonList, IonItem, IonLabel, IonToggle, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>

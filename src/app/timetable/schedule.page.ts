@@ -43,6 +43,7 @@ import { CellTextFitter } from './cell-text-fitter';
 import { FirstVisitPopup } from './first-visit-popup';
 import { GridMetrics, gridWindow, GridWindow, rowsInWindow, sameWindow } from './grid-window';
 import { findArtistByName, layoutDay, TimetableModel } from './timetable-layout';
+import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 /** Height of a set cell and of its band, px. */
 const CELL_HEIGHT = 84;
@@ -60,6 +61,7 @@ const CELL_HEIGHT = 84;
     IonToolbar,
     IonButtons,
     IonMenuButton,
+    MenuButtonLabelDirective,
     IonTitle,
     IonButton,
     IonBadge,

@@ -23,6 +23,7 @@ import { Geolocation } from '../platform/geolocation';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { shortestDecimal } from './decimal';
 import { TentFinder } from './tent-finder';
+import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 /** Find my tent: saves the tent's position and leads back to it with an arrow and the distance. */
 @Component({
@@ -33,6 +34,7 @@ import { TentFinder } from './tent-finder';
     IonToolbar,
     IonButtons,
     IonMenuButton,
+    MenuButtonLabelDirective,
     IonTitle,
     IonContent,
     IonButton,
