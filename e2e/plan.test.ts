@@ -77,7 +77,7 @@ test('three favourites: the plan by day and start with the clash; a moved set is
   await page.locator('app-speaker-list-page ion-button.favorites-only').click();
   await page.locator('app-speaker-list-page ion-button.plan-button').click();
   await expect(page).toHaveURL(/\/myPlan$/);
-  await expect(plan(page).locator('.plan-day ion-list-header')).toHaveText(['9.7.2027', '10.7.2027']);
+  await expect(plan(page).locator('.plan-day .day-title')).toHaveText(['9.7.2027', '10.7.2027']);
   await expect(entries(page).locator('.plan-time .time')).toHaveText(['18:30–19:45', '19:00–20:30', '01:00–02:00', '09:30–10:30']);
   await expect(entries(page).locator('.plan-artist')).toHaveText(['Alpha Circuit', 'Žluťoučký Kůň', 'Alpha Circuit', 'Morning Stretch']);
   await expect(entries(page).locator('.plan-stage')).toHaveText(['Main Stage', 'Main Stage', 'Bass Tent', 'Garden']);
@@ -212,6 +212,6 @@ test('an empty plan explains how to add favourites; an artist gone from the line
   await expect(plan(page).locator('ion-menu-button')).toBeVisible();
   await expect(entries(page).locator('.plan-artist')).toHaveText(['Secret Guest']);
   await expect(entries(page).locator('.plan-stage')).toHaveText(['-unknown stage-']);
-  await expect(plan(page).locator('.plan-missing ion-list-header')).toHaveText('No longer in the lineup');
+  await expect(plan(page).locator('.plan-missing .day-title')).toHaveText('No longer in the lineup');
   await expect(plan(page).locator('.plan-missing .missing-artist ion-label')).toHaveText(['Left The Festival']);
 });

@@ -67,7 +67,7 @@ import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
         <ion-buttons slot="end">
           @if (favoriteHeart()) {
             <ion-button class="plan-button" [attr.aria-label]="'MY_PLAN' | translate" (click)="openPlan()">
-              <ion-icon slot="icon-only" name="calendar"></ion-icon>
+              <ion-icon slot="icon-only" name="calendar" aria-hidden="true"></ion-icon>
             </ion-button>
           }
           <ion-button

@@ -8,7 +8,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonListHeader,
   IonMenuButton,
   IonNote,
   IonTitle,
@@ -19,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, downloadOutline, shareSocialOutline } from 'ionicons/icons';
 import { appSettings } from '../app-settings';
 import { favoriteSets } from '../core/favorite-sets';
+import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 import { Navigation } from '../core/navigation';
 import { planChangesToken } from '../core/plan-changes';
 import { RichTextComponent } from '../core/rich-text.component';
@@ -52,11 +52,11 @@ const clockTickMs = 30_000;
     IonButtons,
     IonButton,
     IonMenuButton,
+    MenuButtonLabelDirective,
     IonIcon,
     IonTitle,
     IonContent,
     IonList,
-    IonListHeader,
     IonItem,
     IonLabel,
     IonNote,
