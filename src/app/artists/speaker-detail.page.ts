@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ServerAddressPipe } from '../core/server-address.pipe';
+import { KeptPicture } from '../core/kept-picture.directive';
 import { addIcons } from 'ionicons';
 import { arrowBack, heart, heartOutline, logoFacebook, logoSoundcloud, logoYoutube } from 'ionicons/icons';
 import type { Unsubscribable } from 'rxjs';
@@ -35,7 +35,7 @@ import { getStageNameFromId, isFavorite } from '../core/reminders';
 @Component({
   selector: 'app-speaker-detail-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol, IonFooter, TranslatePipe, ServerAddressPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol, IonFooter, TranslatePipe, KeptPicture],
   styles: `
     .artist {
       text-align: center;
@@ -89,7 +89,7 @@ import { getStageNameFromId, isFavorite } from '../core/reminders';
         <div class="artist">
           <h1>{{ artist.name }}</h1>
           @if (artist.image_url) {
-            <img class="artist-picture" [src]="artist.image_url | serverAddress" alt="" (error)="hidePicture($event)" />
+            <img class="artist-picture" [keptPicture]="artist.image_url" alt="" />
           }
           <ion-grid class="links">
             <ion-row>
@@ -231,9 +231,5 @@ export class SpeakerDetailPage implements OnInit, OnDestroy {
   openLink(event: Event, url: string): void {
     event.preventDefault();
     void this.browser.open(url);
-  }
-
-  hidePicture(event: Event): void {
-    (event.target as HTMLElement).hidden = true;
   }
 }

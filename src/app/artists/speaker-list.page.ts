@@ -15,7 +15,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ServerAddressPipe } from '../core/server-address.pipe';
+import { KeptPicture } from '../core/kept-picture.directive';
 import { addIcons } from 'ionicons';
 import { calendar, heart, heartOutline } from 'ionicons/icons';
 import type { Unsubscribable } from 'rxjs';
@@ -49,14 +49,30 @@ import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
     IonCardTitle,
     IonCardContent,
     TranslatePipe,
-    ServerAddressPipe,
+    KeptPicture,
   ],
   styles: `
     .artist-picture {
       display: block;
       width: 100%;
+      /* Square and sized before the picture arrives, so the list holds still while pictures load. */
+      aspect-ratio: 1;
+      height: auto;
       max-height: 40vh;
       object-fit: cover;
+    }
+    .artist-title {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+    }
+    .favorite-mark {
+      flex: none;
+      color: var(--ion-color-danger);
+    }
+    .no-match {
+      margin: 16px;
+      text-align: center;
     }
   `,
   template: `
@@ -99,13 +115,21 @@ import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
           <ion-card-content>{{ 'ARTISTS_EMPTY_CONTENT' | translate }}</ion-card-content>
         </ion-card>
       }
+      @if (noMatch()) {
+        <p class="no-match" role="status">{{ 'ARTISTS_NO_MATCH' | translate }}</p>
+      }
       @for (artist of filteredArtists(); track $index) {
         <ion-card class="artist" button (click)="goToArtistDetail(artist)">
           @if (artist.image_url) {
-            <img class="artist-picture" loading="lazy" [src]="artist.image_url | serverAddress" alt="" (error)="hidePicture($event)" />
+            <img class="artist-picture" loading="lazy" [keptPicture]="artist.image_url" alt="" />
           }
           <ion-card-header>
-            <ion-card-title>{{ artist.name }}</ion-card-title>
+            <ion-card-title class="artist-title">
+              {{ artist.name }}
+              @if (favoriteNames().has(artist.name)) {
+                <ion-icon class="favorite-mark" name="heart" role="img" [attr.aria-label]="'FAVORITE_MARK' | translate"></ion-icon>
+              }
+            </ion-card-title>
           </ion-card-header>
           <ion-card-content>{{ artist.label }}</ion-card-content>
         </ion-card>
@@ -126,6 +150,9 @@ export class SpeakerListPage implements OnInit, OnDestroy {
   readonly queryText = computed(() => this.state().queryText);
   readonly favoriteHeart = computed(() => this.state().favoriteHeart);
   readonly favs = computed(() => this.state().favs);
+  readonly noMatch = computed(() => this.state().noMatch);
+  /** Names of the favourites, for the heart mark on their cards. */
+  readonly favoriteNames = computed(() => new Set(this.state().favs ?? []));
 
   private artistSub?: Unsubscribable;
   private favsSub?: Unsubscribable;
@@ -188,9 +215,5 @@ export class SpeakerListPage implements OnInit, OnDestroy {
 
   onSearchCancel(): void {
     this.updateArtists('');
-  }
-
-  hidePicture(event: Event): void {
-    (event.target as HTMLElement).hidden = true;
   }
 }

@@ -57,10 +57,15 @@ const SHOWN_KEYS = [
   'CASHLESS_LINK',
   'REALLY DELETE',
   'NO',
+  'NO_COMPASS',
+  'ARTISTS_NO_MATCH',
+  'LIGHTS_UP_HINT',
+  'SETTINGS_LAST_UPDATE',
+  'SETTINGS_NEVER_UPDATED',
 ];
 
 // Accessibility labels and hints of the screens, after the shown keys.
-const LABEL_KEYS = ['TIMETABLE_REFRESH', 'MENU', 'BACK', 'CLOSE', 'FAVORITES_ONLY', 'ZOOM_HINT', 'OPEN_IN_BROWSER'];
+const LABEL_KEYS = ['TIMETABLE_REFRESH', 'MENU', 'BACK', 'CLOSE', 'FAVORITES_ONLY', 'FAVORITE_MARK', 'ZOOM_HINT', 'ZOOM_IN', 'ZOOM_OUT', 'OPEN_IN_BROWSER'];
 
 // Texts of later features, in the order they came.
 const LATER_KEYS = [

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStorage } from '../platform/storage';
 import type { Toasts } from '../platform/toasts';
@@ -34,6 +34,8 @@ export interface RemoteStoredValueOptions<T> extends StoredValueOptions<T> {
  */
 export class StoredValue<T> {
   readonly data: BehaviorSubject<T>;
+  /** Each value stored by `updateData` (a download, a revert, a visitor's change), after it is published; not values read at load. */
+  readonly updates = new Subject<T>();
   /** Settles once the stored value has been read at start (or the storage never became ready). */
   readonly loaded: Promise<void>;
 
@@ -80,6 +82,7 @@ export class StoredValue<T> {
       () => false,
     );
     this.data.next(transformed);
+    this.updates.next(transformed);
     const toast = this.options.toast;
     if (toast) this.deps.toasts.show(toast.message, toast.durationMs);
     return written;

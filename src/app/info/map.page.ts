@@ -1,16 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal, viewChild } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, remove } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
 import { MapData } from '../data/map-data';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { ZoomPan } from './zoom-pan.directive';
 import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
-/** The site map picture, zoomed and moved by double tap, pinch and pan. */
+/** The site map picture, zoomed and moved by double tap, pinch and pan, or zoomed by two buttons. */
 @Component({
   selector: 'app-map-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, MenuButtonLabelDirective, IonTitle, IonContent, TranslatePipe, ZoomPan],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, MenuButtonLabelDirective, IonTitle, IonContent, IonButton, IonIcon, TranslatePipe, ZoomPan],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -24,6 +26,28 @@ import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
           <img class="map-picture" zoom-pan [src]="mapBase64()" [alt]="'MAP' | translate" />
         }
       </div>
+      @if (mapBase64()) {
+        <div class="zoom-buttons" slot="fixed">
+          <ion-button
+            class="zoom-in"
+            shape="round"
+            [disabled]="!zoomPan()?.canZoomIn()"
+            [attr.aria-label]="'ZOOM_IN' | translate"
+            (click)="zoomPan()?.zoomBy('in')"
+          >
+            <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
+          </ion-button>
+          <ion-button
+            class="zoom-out"
+            shape="round"
+            [disabled]="!zoomPan()?.canZoomOut()"
+            [attr.aria-label]="'ZOOM_OUT' | translate"
+            (click)="zoomPan()?.zoomBy('out')"
+          >
+            <ion-icon slot="icon-only" name="remove" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </div>
+      }
     </ion-content>
   `,
   styles: `
@@ -33,6 +57,21 @@ import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
       align-items: center;
       height: 100%;
       overflow: hidden;
+    }
+    .zoom-buttons {
+      position: absolute;
+      top: 8px;
+      right: 8px;
+      display: flex;
+      flex-direction: column;
+      gap: 8px;
+    }
+    .zoom-buttons ion-button {
+      --padding-start: 0;
+      --padding-end: 0;
+      width: 48px;
+      height: 48px;
+      margin: 0;
     }
     .map-picture {
       box-sizing: border-box;
@@ -48,6 +87,11 @@ export class MapPage implements OnInit {
 
   /** The picture source on show: the map text verbatim; the built-in value (no text) shows nothing. */
   readonly mapBase64 = signal('');
+  readonly zoomPan = viewChild(ZoomPan);
+
+  constructor() {
+    addIcons({ add, remove });
+  }
 
   ngOnInit(): void {
     this.subscriptions.mapPageSub = this.mapData.data.subscribe((value) =>

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, OnInit, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ServerAddressPipe } from '../core/server-address.pipe';
+import { KeptPicture } from '../core/kept-picture.directive';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { contentLanguage } from '../data/content-language';
@@ -32,7 +32,7 @@ const loadArticleModal = () => import('./article-modal');
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The first screen uses Ionic's elements directly (defined in root/ionic-setup.ts),
   // so the first bundle holds no component that only later screens need.
-  imports: [IonIcon, TranslatePipe, ServerAddressPipe, MenuButtonLabelDirective],
+  imports: [IonIcon, TranslatePipe, KeptPicture, MenuButtonLabelDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
@@ -57,7 +57,7 @@ const loadArticleModal = () => import('./article-modal');
         @for (article of articles(); track $index) {
           <ion-item button detail="false" class="article" (click)="openModal(article)">
             @if (article.img) {
-              <img class="article-thumbnail" slot="start" [src]="article.img | serverAddress" alt="" />
+              <img class="article-thumbnail" slot="start" [keptPicture]="article.img" alt="" />
             }
             <ion-label class="ion-text-wrap">
               <h2 class="article-title">{{ article.title }}</h2>

@@ -56,6 +56,7 @@ import { WebKeyValueStorage } from './storage.web';
 import { SystemBrowser } from './system-browser';
 import { CapacitorSystemBrowser } from './system-browser.capacitor';
 import { WebSystemBrowser } from './system-browser.web';
+import { DeferredPictureStore, PictureStore } from './picture-store';
 import { PushService } from './push';
 import { CapacitorPushService } from './push.capacitor';
 import { WebPushService } from './push.web';
@@ -130,6 +131,14 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
       useFactory: pick(
         () => new DataServerAddress(webDataServerBase(config.webDataServerBase, globalThis.location?.origin ?? 'http://localhost')),
         () => new DataServerAddress(phoneDataServerBase(config.phoneDataServerBase)),
+      ),
+    },
+    // Artist pictures and article thumbnails kept for showing offline.
+    {
+      provide: PictureStore,
+      useFactory: pick<PictureStore>(
+        () => new DeferredPictureStore(() => import('./picture-store.web').then((m) => new m.WebPictureStore())),
+        () => new DeferredPictureStore(() => import('./picture-store.capacitor').then((m) => new m.CapacitorPictureStore(config.httpTimeoutMs))),
       ),
     },
     // Push consent and push messages: the push service runs only on a phone.

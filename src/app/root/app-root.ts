@@ -17,6 +17,7 @@ import { FavoriteReminders } from '../core/favorite-reminders';
 import { AboutData } from '../data/about-data';
 import { ArtistData } from '../data/artist-data';
 import { DataManager } from '../data/data-manager';
+import { PictureKeeper } from '../data/picture-keeper';
 import { DayFunActivitiesData } from '../data/day-fun-activities-data';
 import { LocalPrefs } from '../data/local-prefs';
 import { MenuVisibilityData } from '../data/menu-visibility-data';
@@ -70,6 +71,8 @@ export class AppRoot implements AfterViewInit {
   private readonly practicalData = inject(PracticalData);
   private readonly menuVisibilityData = inject(MenuVisibilityData);
   private readonly dataManager = inject(DataManager);
+  // Keeps the pictures of every stored lineup and article list for showing offline.
+  private readonly pictureKeeper = inject(PictureKeeper);
   private readonly globalConfig = inject(GlobalConfigProvider);
   private readonly subscriptions = inject(SubscriptionsProvider);
   // Keeps the favourites' reminders in line with every downloaded lineup from the start.

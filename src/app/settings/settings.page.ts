@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import {
   IonButtons,
   IonContent,
@@ -16,6 +17,7 @@ import { appSettings } from '../app-settings';
 import { FavoriteReminders } from '../core/favorite-reminders';
 import { DataManager } from '../data/data-manager';
 import { phoneKeepsZoneTime } from '../data/festival-time';
+import { LastUpdateData } from '../data/last-update-data';
 import { PlanSnapshotData } from '../data/plan-snapshot-data';
 import { Dialogs } from '../platform/dialogs';
 import { LocalNotifications } from '../platform/local-notifications';
@@ -25,6 +27,7 @@ import { Toasts } from '../platform/toasts';
 import { Translation } from '../platform/translation';
 import { GlobalConfigProvider } from '../core/global-config-provider';
 import { OnesignalProvider } from '../core/onesignal-provider';
+import { localDateTime } from './last-update';
 import { SettingsActions, SideChoiceLoader } from './settings-actions';
 import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
@@ -37,6 +40,13 @@ const loadChooseYourSideModal: SideChoiceLoader = () =>
   selector: 'app-settings-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, MenuButtonLabelDirective, IonTitle, IonContent, IonList, IonItem, IonLabel, IonToggle, TranslatePipe],
+  styles: `
+    .last-update {
+      margin: 16px;
+      font-size: 0.875em;
+      color: var(--ion-text-color-step-300, #4d4d4d);
+    }
+  `,
   template: `
     <ion-header>
       <ion-toolbar>
@@ -75,6 +85,13 @@ const loadChooseYourSideModal: SideChoiceLoader = () =>
       @if (showsFestivalTime) {
         <p class="settings-festival-time ion-padding-horizontal">{{ 'SETTINGS_FESTIVAL_TIME' | translate }}</p>
       }
+      <p class="last-update">
+        @if (lastUpdate()) {
+          {{ 'SETTINGS_LAST_UPDATE' | translate }}: {{ lastUpdate() }}
+        } @else {
+          {{ 'SETTINGS_NEVER_UPDATED' | translate }}
+        }
+      </p>
     </ion-content>
   `,
 })
@@ -82,6 +99,12 @@ export class SettingsPage implements OnInit {
   readonly isChooseYourSideActive = inject(GlobalConfigProvider).isChooseYourSideActive;
   /** Said once, only where the phone's clock is not on festival time. */
   readonly showsFestivalTime = !phoneKeepsZoneTime(appSettings.festivalTimeZone, Date.now());
+  private readonly lastUpdateTime = toSignal(inject(LastUpdateData).data);
+  /** When the data server was last reached, so a visitor offline knows how fresh the data are. */
+  readonly lastUpdate = computed(() => {
+    const time = this.lastUpdateTime();
+    return time === undefined ? '' : localDateTime(time);
+  });
   /** Off until the stored consent has arrived; then follows the visitor's changes. */
   readonly pushConsent = signal(false);
 
