@@ -18,7 +18,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { KeptPicture } from '../core/kept-picture.directive';
 import { addIcons } from 'ionicons';
-import { heart, heartOutline } from 'ionicons/icons';
+import { calendar, heart, heartOutline } from 'ionicons/icons';
 import type { Unsubscribable } from 'rxjs';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
@@ -82,6 +82,11 @@ import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
         <ion-title>{{ 'ARTISTS' | translate }}</ion-title>
         <ion-buttons slot="end">
+          @if (favoriteHeart()) {
+            <ion-button class="plan-button" [attr.aria-label]="'MY_PLAN' | translate" (click)="openPlan()">
+              <ion-icon slot="icon-only" name="calendar" aria-hidden="true"></ion-icon>
+            </ion-button>
+          }
           <ion-button
             class="favorites-only"
             [attr.aria-label]="'FAVORITES_ONLY' | translate"
@@ -156,7 +161,7 @@ export class SpeakerListPage implements OnInit, OnDestroy {
   private favsSub?: Unsubscribable;
 
   constructor() {
-    addIcons({ heart, heartOutline });
+    addIcons({ calendar, heart, heartOutline });
     // Follows lineup updates app-wide; asked for here too, so it exists once artists are shown.
     inject(FavoriteReminders);
   }
@@ -197,6 +202,10 @@ export class SpeakerListPage implements OnInit, OnDestroy {
 
   toggleFavorite(): void {
     this.state.update(toggleFavoritesOnly);
+  }
+
+  openPlan(): void {
+    void this.navigation.push('MyPlan', { pushed: true });
   }
 
   goToArtistDetail(artist: ArtistRecord): void {

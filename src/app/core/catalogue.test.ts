@@ -68,7 +68,26 @@ const SHOWN_KEYS = [
 const LABEL_KEYS = ['TIMETABLE_REFRESH', 'MENU', 'BACK', 'CLOSE', 'FAVORITES_ONLY', 'FAVORITE_MARK', 'ZOOM_HINT', 'ZOOM_IN', 'ZOOM_OUT', 'OPEN_IN_BROWSER'];
 
 // Texts of later features, in the order they came.
-const LATER_KEYS = ['SETTINGS_FESTIVAL_TIME', 'FAVORITE', 'SIDE_RED', 'SIDE_BLUE'];
+const LATER_KEYS = [
+  'SETTINGS_FESTIVAL_TIME',
+  'FAVORITE',
+  'SIDE_RED',
+  'SIDE_BLUE',
+  'MY_PLAN',
+  'PLAN_CHANGES_BADGE',
+  'PLAN_EXPORT',
+  'PLAN_SHARE_SET',
+  'PLAN_PLAYING_NOW',
+  'PLAN_NEXT',
+  'PLAN_CLASH',
+  'PLAN_CHANGED',
+  'PLAN_WAS',
+  'PLAN_NOW',
+  'PLAN_DROPPED',
+  'PLAN_NO_LONGER_IN_LINEUP',
+  'PLAN_COPIED',
+  'PLAN_SHARE_UNAVAILABLE',
+];
 
 describe('translation catalogues', () => {
   const en = readCatalogue('en');

@@ -13,6 +13,7 @@ import { LastUpdateData } from './last-update-data';
 import { LocalPrefs } from './local-prefs';
 import { LocationData } from './location-data';
 import { MapData } from './map-data';
+import { PlanSnapshotData } from './plan-snapshot-data';
 import { MenuVisibilityData } from './menu-visibility-data';
 import { PictureKeeper } from './picture-keeper';
 import { PracticalData } from './practical-data';
@@ -50,6 +51,8 @@ export function provideDataSets(): Provider[] {
         return new PictureKeeper(inject(ArtistData), inject(PracticalData), inject(PictureStore), (address) => onDataServer(address, base));
       },
     },
+    // The plan's changed-set marks; created after the others, so their reads come first.
+    { provide: PlanSnapshotData, useFactory: () => new PlanSnapshotData(deps()) },
     {
       provide: DataManager,
       useFactory: () =>

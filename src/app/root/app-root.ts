@@ -78,6 +78,7 @@ export class AppRoot implements AfterViewInit {
   private readonly subscriptions = inject(SubscriptionsProvider);
   // Keeps the favourites' reminders in line with every downloaded lineup from the start.
   private readonly favoriteReminders = inject(FavoriteReminders);
+  private readonly injector = inject(Injector);
 
   private readonly localPrefs = inject(LocalPrefs);
   private readonly platform = inject(AppPlatform);
@@ -116,7 +117,9 @@ export class AppRoot implements AfterViewInit {
     void this.platform.ready().then(() => this.onPlatformReady());
     this.menuVisibilityData.data.subscribe((list) => this.appPages.update((pages) => reloadMenu(list, pages)));
     this.splash.hide();
-    exposeListenerCensus(globalThis, inject(Injector));
+    exposeListenerCensus(globalThis, this.injector);
+    // Follows the favourites' sets from the start, so the plan can mark what a new lineup moved.
+    void import('../core/plan-changes').then(({ planChangesToken }) => this.injector.get(planChangesToken));
   }
 
   ngAfterViewInit(): void {

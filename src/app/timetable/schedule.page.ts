@@ -13,6 +13,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
+  IonBadge,
   IonButton,
   IonButtons,
   IonContent,
@@ -28,7 +29,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { refresh } from 'ionicons/icons';
+import { calendar, refresh } from 'ionicons/icons';
 import { ArtistData } from '../data/artist-data';
 import { DataManager } from '../data/data-manager';
 import { FavoritesData } from '../data/favorites-data';
@@ -36,6 +37,7 @@ import { LocalPrefs } from '../data/local-prefs';
 import { Dialogs } from '../platform/dialogs';
 import { Translation } from '../platform/translation';
 import { OnesignalProvider } from '../core/onesignal-provider';
+import { planChangesToken } from '../core/plan-changes';
 import { Navigation } from '../core/navigation';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { CellTextFitter } from './cell-text-fitter';
@@ -63,6 +65,7 @@ const CELL_HEIGHT = 84;
     MenuButtonLabelDirective,
     IonTitle,
     IonButton,
+    IonBadge,
     IonIcon,
     IonContent,
     IonFooter,
@@ -84,6 +87,9 @@ export class SchedulePage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly navigation = inject(Navigation);
   private readonly onesignal = inject(OnesignalProvider);
+  private readonly planChanges = inject(planChangesToken);
+  /** Sets a newer lineup moved or dropped since the plan was last opened: the plan button's badge. */
+  readonly planChangeCount = computed(() => this.planChanges.changes().length);
   private readonly popup = new FirstVisitPopup(this.localPrefs, inject(Dialogs), inject(Translation));
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
 
@@ -129,7 +135,7 @@ export class SchedulePage implements OnInit {
   private popupShown: Promise<void> = Promise.resolve();
 
   constructor() {
-    addIcons({ refresh });
+    addIcons({ calendar, refresh });
     afterNextRender({ write: () => this.followViewport() });
     afterEveryRender({ write: () => this.afterInitialRender() });
     inject(DestroyRef).onDestroy(() => {
@@ -174,6 +180,10 @@ export class SchedulePage implements OnInit {
       this.model.onFavs(value);
       this.redraw();
     });
+  }
+
+  openPlan(): void {
+    void this.navigation.push('MyPlan', { pushed: true });
   }
 
   doRefresh(): void {
