@@ -109,6 +109,23 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'my plan, with a clash and a changed set',
+    open: async (page, url) => {
+      // Two sets at the same time, one of them moved since the plan was last seen.
+      await writeStored(page, {
+        favorites: ['Amber Static', 'Broken Tidal & Crew', 'Crimson Lantern'],
+        planSnapshot: {
+          artists: ['Crimson Lantern'],
+          sets: [{ artist: 'Crimson Lantern', setIndex: 1, day: '16.7.2027', timeFrom: '16:00', timeTo: '17:00', stageId: '3', stageName: 'Lakeside Arena' }],
+        },
+      });
+      await page.goto(`${url}schedule`);
+      await page.locator('app-schedule-page ion-button.plan-button').click();
+      await expect(page.locator('app-my-plan-page .plan-change')).toBeVisible();
+      await expect(page.locator('app-my-plan-page .plan-clash').first()).toBeVisible();
+    },
+  },
+  {
     name: 'artist detail',
     open: async (page, url) => {
       await page.goto(`${url}speakerList`);

@@ -31,7 +31,8 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => [...(window as unknown as { shownToasts: string[] }).shownToasts]);
 }
 
-const deviceKeys = ['localPrefs', 'favorites', 'location'];
+// planSnapshot: the favourites' sets as the plan last showed them (none yet).
+const deviceKeys = ['localPrefs', 'favorites', 'location', 'planSnapshot'];
 const feedKeys = ['practical', 'artists', 'stages', 'dayFunActivities', 'about', 'map', 'prefs', 'menuVisibilityData'];
 
 test.describe('first start on an empty browser profile', () => {

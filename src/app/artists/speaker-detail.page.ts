@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonButtons,
@@ -126,6 +127,8 @@ export class SpeakerDetailPage implements OnInit, OnDestroy {
   private readonly artistData = inject(ArtistData);
   private readonly favoritesData = inject(FavoritesData);
   private readonly subscriptions = inject(SubscriptionsProvider);
+  /** Every listening of this screen ends with it. */
+  private readonly destroyRef = inject(DestroyRef);
   private readonly navigation = inject(Navigation);
   private readonly platform = inject(AppPlatform);
   private readonly backButton = inject(BackButtonRegistry);
@@ -163,7 +166,7 @@ export class SpeakerDetailPage implements OnInit, OnDestroy {
     void this.platform.ready().then(() => this.backButton.register(() => void this.navigation.pop()));
     this.links.set(linkColumns(this.artist));
     void this.presentArtistData();
-    this.stagesSub = this.artistData.stagesData.subscribe((stages) => this.stages.set(stages));
+    this.stagesSub = this.artistData.stagesData.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((stages) => this.stages.set(stages));
     this.subscriptions.speakerDetailPageStagesSub = this.stagesSub;
     this.stage.set(this.getStageName());
     this.playingText = this.translation.get('NOTIFICATION_PLAYING_IN_10_AT');
@@ -210,7 +213,7 @@ export class SpeakerDetailPage implements OnInit, OnDestroy {
     if (!this.artist) return;
     const name = this.artist.name;
     this.favsSub?.unsubscribe();
-    this.favsSub = this.favoritesData.data.subscribe((list) => {
+    this.favsSub = this.favoritesData.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
       this.favorites.set(list);
       this.favoriteHeart.set(isFavorite(name, list));
     });

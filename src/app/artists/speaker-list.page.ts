@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonButtons,
@@ -17,7 +18,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { KeptPicture } from '../core/kept-picture.directive';
 import { addIcons } from 'ionicons';
-import { heart, heartOutline } from 'ionicons/icons';
+import { calendar, heart, heartOutline } from 'ionicons/icons';
 import type { Unsubscribable } from 'rxjs';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
@@ -81,6 +82,11 @@ import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
         <ion-title>{{ 'ARTISTS' | translate }}</ion-title>
         <ion-buttons slot="end">
+          @if (favoriteHeart()) {
+            <ion-button class="plan-button" [attr.aria-label]="'MY_PLAN' | translate" (click)="openPlan()">
+              <ion-icon slot="icon-only" name="calendar" aria-hidden="true"></ion-icon>
+            </ion-button>
+          }
           <ion-button
             class="favorites-only"
             [attr.aria-label]="'FAVORITES_ONLY' | translate"
@@ -136,6 +142,8 @@ export class SpeakerListPage implements OnInit, OnDestroy {
   private readonly artistData = inject(ArtistData);
   private readonly favoritesData = inject(FavoritesData);
   private readonly subscriptions = inject(SubscriptionsProvider);
+  /** Every listening of this screen ends with it. */
+  private readonly destroyRef = inject(DestroyRef);
   private readonly events = inject(AppEvents);
   private readonly navigation = inject(Navigation);
 
@@ -153,7 +161,7 @@ export class SpeakerListPage implements OnInit, OnDestroy {
   private favsSub?: Unsubscribable;
 
   constructor() {
-    addIcons({ heart, heartOutline });
+    addIcons({ calendar, heart, heartOutline });
     // Follows lineup updates app-wide; asked for here too, so it exists once artists are shown.
     inject(FavoriteReminders);
   }
@@ -174,13 +182,13 @@ export class SpeakerListPage implements OnInit, OnDestroy {
 
   loadArtists(): void {
     this.artistSub?.unsubscribe();
-    this.artistSub = this.artistData.artistData.subscribe((value) => this.state.update((state) => artistsPublished(state, value)));
+    this.artistSub = this.artistData.artistData.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => this.state.update((state) => artistsPublished(state, value)));
     this.subscriptions.speakerPageArtistSub = this.artistSub;
   }
 
   loadFavs(): void {
     this.favsSub?.unsubscribe();
-    this.favsSub = this.favoritesData.data.subscribe((list) => this.state.update((state) => favsPublished(state, list)));
+    this.favsSub = this.favoritesData.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => this.state.update((state) => favsPublished(state, list)));
     this.subscriptions.speakerPageFavsSub = this.favsSub;
   }
 
@@ -194,6 +202,10 @@ export class SpeakerListPage implements OnInit, OnDestroy {
 
   toggleFavorite(): void {
     this.state.update(toggleFavoritesOnly);
+  }
+
+  openPlan(): void {
+    void this.navigation.push('MyPlan', { pushed: true });
   }
 
   goToArtistDetail(artist: ArtistRecord): void {

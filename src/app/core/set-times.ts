@@ -21,7 +21,7 @@ export function parseLineupDay(date: unknown): { year: number; month: number; da
 }
 
 /** The HH:MM time as minutes after midnight (24:00 allowed for the day's end); undefined when unreadable. */
-function parseLineupTime(time: unknown): number | undefined {
+export function parseLineupTime(time: unknown): number | undefined {
   const match = typeof time === 'string' ? timePattern.exec(time.trim()) : null;
   if (!match) return undefined;
   const [hours, minutes] = [Number(match[1]), Number(match[2])];

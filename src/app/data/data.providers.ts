@@ -1,4 +1,4 @@
-import { inject, Provider } from '@angular/core';
+import { ErrorHandler, inject, Provider } from '@angular/core';
 import { DataServerAddress, onDataServer } from '../platform/data-server';
 import { HttpClient } from '../platform/http';
 import { PictureStore } from '../platform/picture-store';
@@ -13,6 +13,7 @@ import { LastUpdateData } from './last-update-data';
 import { LocalPrefs } from './local-prefs';
 import { LocationData } from './location-data';
 import { MapData } from './map-data';
+import { PlanSnapshotData } from './plan-snapshot-data';
 import { MenuVisibilityData } from './menu-visibility-data';
 import { PictureKeeper } from './picture-keeper';
 import { PracticalData } from './practical-data';
@@ -20,7 +21,10 @@ import { Prefs } from './prefs';
 import type { DataSetDeps } from './stored-value';
 import { TimestampData } from './timestamp-data';
 
-const deps = (): DataSetDeps => ({ storage: inject(KeyValueStorage), http: inject(HttpClient), toasts: inject(Toasts) });
+const deps = (): DataSetDeps => {
+  const errors = inject(ErrorHandler, { optional: true });
+  return { storage: inject(KeyValueStorage), http: inject(HttpClient), toasts: inject(Toasts), report: (error) => errors?.handleError(error) };
+};
 
 /**
  * The data sets and the update manager, each created when first asked for. The
@@ -47,6 +51,8 @@ export function provideDataSets(): Provider[] {
         return new PictureKeeper(inject(ArtistData), inject(PracticalData), inject(PictureStore), (address) => onDataServer(address, base));
       },
     },
+    // The plan's changed-set marks; created after the others, so their reads come first.
+    { provide: PlanSnapshotData, useFactory: () => new PlanSnapshotData(deps()) },
     {
       provide: DataManager,
       useFactory: () =>

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButtons,
   IonCard,
@@ -84,6 +85,8 @@ export class DayFunActivitiesPage implements OnInit {
   private readonly deviceLanguage = inject(DeviceLanguage);
   private readonly dayFunData = inject(DayFunActivitiesData);
   private readonly subscriptions = inject(SubscriptionsProvider);
+  /** Every listening of this screen ends with it. */
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly language = signal<string | undefined>(undefined);
   readonly activities = signal<unknown>([]);
@@ -109,6 +112,6 @@ export class DayFunActivitiesPage implements OnInit {
   }
 
   loadActivities(): void {
-    this.subscriptions.dayFunPageSub = this.dayFunData.data.subscribe((value) => this.activities.set(value));
+    this.subscriptions.dayFunPageSub = this.dayFunData.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => this.activities.set(value));
   }
 }

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
@@ -84,6 +85,8 @@ import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 export class MapPage implements OnInit {
   private readonly mapData = inject(MapData);
   private readonly subscriptions = inject(SubscriptionsProvider);
+  /** Every listening of this screen ends with it. */
+  private readonly destroyRef = inject(DestroyRef);
 
   /** The picture source on show: the map text verbatim; the built-in value (no text) shows nothing. */
   readonly mapBase64 = signal('');
@@ -94,7 +97,7 @@ export class MapPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.subscriptions.mapPageSub = this.mapData.data.subscribe((value) =>
+    this.subscriptions.mapPageSub = this.mapData.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) =>
       this.mapBase64.set(typeof value === 'string' ? value : ''),
     );
   }

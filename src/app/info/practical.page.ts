@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, ElementRef, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KeptPicture } from '../core/kept-picture.directive';
@@ -92,6 +93,8 @@ export class PracticalPage implements OnInit, ArticleModalParent {
   private readonly practicalData = inject(PracticalData);
   private readonly dataManager = inject(DataManager);
   private readonly subscriptions = inject(SubscriptionsProvider);
+  /** Every listening of this screen ends with it. */
+  private readonly destroyRef = inject(DestroyRef);
   private readonly modals = inject(Modals);
   private readonly navigation = inject(Navigation);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -128,7 +131,7 @@ export class PracticalPage implements OnInit, ArticleModalParent {
 
   loadPractical(): void {
     let first = true;
-    this.subscriptions.practicalPageSub = this.practicalData.data.subscribe((value) => {
+    this.subscriptions.practicalPageSub = this.practicalData.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
       if (value == null) return;
       this.articles.set(articlesFor(value, contentLanguage(this.language)));
       if (first) {

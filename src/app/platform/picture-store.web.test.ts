@@ -79,7 +79,7 @@ describe('CachePictureStore', () => {
     expect(downloads.filter((url) => url === address('b'))).toHaveLength(2);
   });
 
-  it.each([
+  it.each<{ name: string; sizes: Record<string, number>; later: string[]; kept: string[] }>([
     { name: 'within the bound everything stays', sizes: { a: 300, b: 300, c: 300 }, later: [], kept: ['a', 'b', 'c'] },
     { name: 'beyond the bound the oldest go first', sizes: { a: 400, b: 400, c: 400 }, later: [], kept: ['b', 'c'] },
     { name: 'a picture larger than the bound is not kept', sizes: { a: 100, b: 1001, c: 100 }, later: [], kept: ['a', 'c'] },

@@ -5,6 +5,7 @@ import {
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
   inject,
+  Injector,
   signal,
   viewChild,
 } from '@angular/core';
@@ -36,6 +37,7 @@ import { OnesignalProvider } from '../core/onesignal-provider';
 import { screenFromPath } from '../core/address';
 import { GlobalConfigProvider } from '../core/global-config-provider';
 import { I18nModule } from '../core/i18n-module';
+import { exposeListenerCensus } from './listener-census';
 import { buildAppPages, MenuEntry } from './menu-entries';
 import { lightsUpIcon, registerMenuIcons } from './menu-icons';
 import { changeLogo, defaultMenuLogo, menuBackground, reloadMenu, sideColor } from './menu-visibility';
@@ -76,6 +78,7 @@ export class AppRoot implements AfterViewInit {
   private readonly subscriptions = inject(SubscriptionsProvider);
   // Keeps the favourites' reminders in line with every downloaded lineup from the start.
   private readonly favoriteReminders = inject(FavoriteReminders);
+  private readonly injector = inject(Injector);
 
   private readonly localPrefs = inject(LocalPrefs);
   private readonly platform = inject(AppPlatform);
@@ -114,6 +117,9 @@ export class AppRoot implements AfterViewInit {
     void this.platform.ready().then(() => this.onPlatformReady());
     this.menuVisibilityData.data.subscribe((list) => this.appPages.update((pages) => reloadMenu(list, pages)));
     this.splash.hide();
+    exposeListenerCensus(globalThis, this.injector);
+    // Follows the favourites' sets from the start, so the plan can mark what a new lineup moved.
+    void import('../core/plan-changes').then(({ planChangesToken }) => this.injector.get(planChangesToken));
   }
 
   ngAfterViewInit(): void {

@@ -18,6 +18,7 @@ import { FavoriteReminders } from '../core/favorite-reminders';
 import { DataManager } from '../data/data-manager';
 import { phoneKeepsZoneTime } from '../data/festival-time';
 import { LastUpdateData } from '../data/last-update-data';
+import { PlanSnapshotData } from '../data/plan-snapshot-data';
 import { Dialogs } from '../platform/dialogs';
 import { LocalNotifications } from '../platform/local-notifications';
 import { Modals } from '../platform/modals';
@@ -114,6 +115,7 @@ export class SettingsPage implements OnInit {
     toasts: inject(Toasts),
     network: inject(NetworkStatus),
     dataManager: inject(DataManager),
+    planSnapshot: inject(PlanSnapshotData),
     notifications: inject(LocalNotifications),
     favoriteReminders: inject(FavoriteReminders),
     onesignal: inject(OnesignalProvider),

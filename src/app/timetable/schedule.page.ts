@@ -11,7 +11,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
+  IonBadge,
   IonButton,
   IonButtons,
   IonContent,
@@ -27,7 +29,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { refresh, timeOutline } from 'ionicons/icons';
+import { calendar, refresh, timeOutline } from 'ionicons/icons';
 import { ArtistData } from '../data/artist-data';
 import { DataManager } from '../data/data-manager';
 import { FavoritesData } from '../data/favorites-data';
@@ -35,6 +37,7 @@ import { LocalPrefs } from '../data/local-prefs';
 import { Dialogs } from '../platform/dialogs';
 import { Translation } from '../platform/translation';
 import { OnesignalProvider } from '../core/onesignal-provider';
+import { planChangesToken } from '../core/plan-changes';
 import { Navigation } from '../core/navigation';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { CellColors } from './cell-colors';
@@ -68,6 +71,7 @@ const NOW_LINE_MEASURE = 'timetable now line';
     MenuButtonLabelDirective,
     IonTitle,
     IonButton,
+    IonBadge,
     IonIcon,
     IonContent,
     IonFooter,
@@ -85,8 +89,13 @@ export class SchedulePage implements OnInit {
   private readonly localPrefs = inject(LocalPrefs);
   private readonly dataManager = inject(DataManager);
   private readonly subscriptions = inject(SubscriptionsProvider);
+  /** Every listening of this screen ends with it. */
+  private readonly destroyRef = inject(DestroyRef);
   private readonly navigation = inject(Navigation);
   private readonly onesignal = inject(OnesignalProvider);
+  private readonly planChanges = inject(planChangesToken);
+  /** Sets a newer lineup moved or dropped since the plan was last opened: the plan button's badge. */
+  readonly planChangeCount = computed(() => this.planChanges.changes().length);
   private readonly popup = new FirstVisitPopup(this.localPrefs, inject(Dialogs), inject(Translation));
   private readonly translation = inject(Translation);
   private readonly clock = inject(TIMETABLE_CLOCK);
@@ -154,7 +163,7 @@ export class SchedulePage implements OnInit {
   private widenFrame = 0;
 
   constructor() {
-    addIcons({ refresh, timeOutline });
+    addIcons({ calendar, refresh, timeOutline });
     afterNextRender({ write: () => this.followViewport() });
     afterEveryRender({ write: () => this.afterInitialRender() });
     inject(DestroyRef).onDestroy(() => {
@@ -180,7 +189,7 @@ export class SchedulePage implements OnInit {
 
   loadLocalPrefs(): void {
     let first: Promise<void> | undefined;
-    this.subscriptions.schedulePageLocalPrefsSub = this.localPrefs.data.subscribe((record) => {
+    this.subscriptions.schedulePageLocalPrefsSub = this.localPrefs.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((record) => {
       const handled = this.popup.onLocalPrefs(record);
       first ??= handled;
     });
@@ -192,21 +201,25 @@ export class SchedulePage implements OnInit {
   }
 
   subscribeToData(): void {
-    this.subscriptions.schedulePageArtistSub = this.artistData.artistData.subscribe((value) => {
+    this.subscriptions.schedulePageArtistSub = this.artistData.artistData.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
       const firstDay = this.model.selectedDate === undefined;
       this.model.onArtists(value);
       // Opening on today shows the time now.
       if (firstDay && this.model.selectedDate !== undefined) this.pendingScroll = this.isToday(this.model.selectedDate) ? 'now' : 'left';
       this.redraw();
     });
-    this.subscriptions.schedulePageStagesSub = this.artistData.stagesData.subscribe((value) => {
+    this.subscriptions.schedulePageStagesSub = this.artistData.stagesData.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
       this.model.onStages(value);
       this.redraw();
     });
-    this.subscriptions.schedulePageFavsSub = this.favoritesData.data.subscribe((value) => {
+    this.subscriptions.schedulePageFavsSub = this.favoritesData.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
       this.model.onFavs(value);
       this.redraw();
     });
+  }
+
+  openPlan(): void {
+    void this.navigation.push('MyPlan', { pushed: true });
   }
 
   doRefresh(): void {

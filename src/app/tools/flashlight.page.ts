@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SideMenu } from '../core/side-menu';
@@ -56,6 +57,8 @@ import { sideColors } from './side-choice';
 export class FlashlightPage implements OnInit, OnDestroy {
   private readonly localPrefs = inject(LocalPrefs);
   private readonly subscriptions = inject(SubscriptionsProvider);
+  /** Every listening of this screen ends with it. */
+  private readonly destroyRef = inject(DestroyRef);
   private readonly menu = inject(SideMenu);
   private readonly lightsUp = new LightsUp({
     platform: inject(AppPlatform),
@@ -70,7 +73,7 @@ export class FlashlightPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.subscriptions.flashlightPageSub = this.localPrefs.data.subscribe((record) => {
+    this.subscriptions.flashlightPageSub = this.localPrefs.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((record) => {
       if (record) this.bkgColor.set(record.side);
     });
   }
