@@ -41,7 +41,8 @@ const loadChooseYourSideModal: SideChoiceLoader = () =>
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, MenuButtonLabelDirective, IonTitle, IonContent, IonList, IonItem, IonLabel, IonToggle, TranslatePipe],
   styles: `
-    .last-update {
+    .last-update,
+    .settings-festival-time {
       margin: 16px;
       font-size: 0.875em;
       color: var(--ion-text-color-step-300, #4d4d4d);
@@ -83,7 +84,7 @@ const loadChooseYourSideModal: SideChoiceLoader = () =>
         </ion-item>
       </ion-list>
       @if (showsFestivalTime) {
-        <p class="settings-festival-time ion-padding-horizontal">{{ 'SETTINGS_FESTIVAL_TIME' | translate }}</p>
+        <p class="settings-festival-time">{{ 'SETTINGS_FESTIVAL_TIME' | translate }}</p>
       }
       <p class="last-update">
         @if (lastUpdate()) {
