@@ -67,14 +67,16 @@ export function favoriteSets(
   stages: StagesValue | null | undefined,
   zone: string,
 ): FavoriteSets {
+  const wanted = new Set(Array.isArray(favorites) ? favorites : []);
+  // Only the favourites' records are looked up, so only those are kept.
   const records = new Map<string, ArtistRecord>();
   for (const artist of lineupRecords(artists)) {
-    if (artist && typeof artist.name === 'string' && !records.has(artist.name)) records.set(artist.name, artist);
+    if (artist && typeof artist.name === 'string' && wanted.has(artist.name) && !records.has(artist.name)) records.set(artist.name, artist);
   }
   const sets: FavoriteSet[] = [];
   const missing: string[] = [];
   const favoriteRecords = new Map<string, ArtistRecord>();
-  for (const name of new Set(Array.isArray(favorites) ? favorites : [])) {
+  for (const name of wanted) {
     const record = records.get(name);
     if (!record) {
       missing.push(name);
@@ -88,8 +90,12 @@ export function favoriteSets(
 
 function festivalDays(artists: ArtistsValue | null | undefined): Set<string> {
   const days = new Set<string>();
+  // A lineup has thousands of sets on a handful of days: each text is read once.
+  const seen = new Set<unknown>();
   for (const artist of lineupRecords(artists)) {
     for (const date of [artist?.date_from, artist?.date2_from]) {
+      if (seen.has(date)) continue;
+      seen.add(date);
       const day = parseLineupDay(date);
       if (day) days.add(`${day.day}.${day.month}.${day.year}`);
     }

@@ -31,6 +31,14 @@ function formatterOf(zone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
+/**
+ * Sets up the zone's formatter ahead of its first use: the platform's first
+ * date formatter loads its locale and zone data, which takes a frame or so.
+ */
+export function prepareZone(zone: string): void {
+  formatterOf(zone);
+}
+
 /** What a clock in the zone reads at the instant. */
 export function wallClockAt(instant: number, zone: string): WallClock {
   const parts: Record<string, number> = {};

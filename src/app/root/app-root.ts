@@ -33,6 +33,7 @@ import { SystemBrowser } from '../platform/system-browser';
 import { removeStaticShell } from '../platform/static-shell';
 import { Translation } from '../platform/translation';
 import { appSettings } from '../app-settings';
+import { prepareZone } from '../data/festival-time';
 import { OnesignalProvider } from '../core/onesignal-provider';
 import { screenFromPath } from '../core/address';
 import { GlobalConfigProvider } from '../core/global-config-provider';
@@ -110,6 +111,8 @@ export class AppRoot implements AfterViewInit {
     registerMenuIcons();
     this.appPages.set(buildAppPages());
     this.dataManager.checkForRemoteDataUpdates(true);
+    // While the feeds download, so the timetable's first festival times cost no setup once the lineup is in.
+    setTimeout(() => prepareZone(appSettings.festivalTimeZone));
     this.localPrefs.data.subscribe((record) =>
       this.chosenSideColor.update((color) => sideColor(record, this.globalConfig.isChooseYourSideActive, color)),
     );

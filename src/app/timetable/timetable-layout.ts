@@ -23,9 +23,26 @@ const MINUTE_WIDTH = HOUR_WIDTH / 60;
 const textOf = (value: unknown): string => String(value);
 const byText = (a: unknown, b: unknown): number => compareByCharCode(textOf(a), textOf(b));
 
-function parseTime(time: string): { hourText: string; hour: number; minute: number } {
-  const [hourText = '', minuteText = ''] = String(time).split(':');
-  return { hourText, hour: Number(hourText), minute: Number(minuteText) };
+interface ParsedTime {
+  hourText: string;
+  hour: number;
+  minute: number;
+}
+
+/** Parsed times by text: a lineup repeats the same few hundred times thousands of times. */
+const parsedTimes = new Map<string, ParsedTime>();
+
+function parseTime(time: string): ParsedTime {
+  const text = String(time);
+  let parsed = parsedTimes.get(text);
+  if (!parsed) {
+    const [hourText = '', minuteText = ''] = text.split(':');
+    parsed = { hourText, hour: Number(hourText), minute: Number(minuteText) };
+    // Odd texts of many lineups could pile up: the cache starts over now and then.
+    if (parsedTimes.size >= 10_000) parsedTimes.clear();
+    parsedTimes.set(text, parsed);
+  }
+  return parsed;
 }
 
 /** A copy of the list sorted by `stage` as text; equal stages keep their order. Not a list: undefined. */
@@ -193,10 +210,18 @@ export class TimetableModel {
   }
 
   processStages(): void {
+    // The schedule split by stage in one pass, as getArtistsByStage would give it for each.
+    const byStage = new Map<string, ArtistRecord[]>();
+    for (const artist of this.schedule) {
+      const key = textOf(artist?.stage);
+      const list = byStage.get(key);
+      if (list) list.push(artist);
+      else byStage.set(key, [artist]);
+    }
     const rows: StageRow[] = [];
     for (const id of this.stageIds) {
       const stage = this.getStageTemplate(id);
-      if (stage) rows.push({ ...stage, artists: this.getArtistsByStage(id) });
+      if (stage) rows.push({ ...stage, artists: [...(byStage.get(textOf(id)) ?? [])] });
     }
     this.stages = rows;
   }
