@@ -127,8 +127,10 @@ export function festivalDay(now: number, zone: string = appSettings.festivalTime
  * falls outside the grid's width.
  */
 export function nowLineLeft(date: string | undefined, times: readonly string[], gridWidth: number, now: number, zone: string = appSettings.festivalTimeZone): number | undefined {
-  if (times.length === 0 || !sameLineupDay(date, zonedDay(now, zone))) return undefined;
+  if (times.length === 0) return undefined;
+  // One reading of the zone's clock gives both the day and the time.
   const clock = wallClockAt(now, zone);
+  if (!sameLineupDay(date, `${clock.day}.${clock.month}.${clock.year}`)) return undefined;
   const left = convertTimeToTimeShift(`${clock.hours}:${clock.minutes}`, times);
   return left >= 0 && left <= gridWidth ? left : undefined;
 }
