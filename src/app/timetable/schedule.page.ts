@@ -57,7 +57,7 @@ const NOW_LINE_MEASURE = 'timetable now line';
 
 /**
  * The timetable: one festival day as a grid scrolling both ways, with the hour
- * labels kept on top and the stage names kept at the left edge. The model
+ * labels kept on top and the stage names kept at the left edge (sticky, by the style sheet). The model
  * computes everything; this screen draws it and follows the scrolling.
  */
 @Component({
@@ -144,8 +144,6 @@ export class SchedulePage implements OnInit {
   private scrollX = 0;
   private scrollY = 0;
   private frame = 0;
-  private hourRow?: HTMLElement;
-  private stageNames: HTMLElement[] = [];
 
   private readonly fitter = new CellTextFitter(document);
   /** Visible width of the grid, px; 0 until first measured. */
@@ -325,8 +323,6 @@ export class SchedulePage implements OnInit {
     if (this.frame) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
-      this.moveStageNames(this.scrollX);
-      this.moveHours(this.scrollY);
       this.moveWindow();
     });
   };
@@ -337,33 +333,18 @@ export class SchedulePage implements OnInit {
     if (metrics) this.drawnWindow.set(gridWindow(this.scrollX, this.scrollY, metrics));
   }
 
-  moveStageNames(x: number): void {
-    const shift = `translateX(${x}px)`;
-    for (const name of this.stageNames) name.style.transform = shift;
-  }
-
-  moveHours(y: number): void {
-    if (this.hourRow) this.hourRow.style.transform = `translateY(${y}px)`;
-  }
-
-  /** After every drawing: takes the label references again, places the now line and makes a scroll still to come. */
+  /** After every drawing: places the now line and makes a scroll still to come. */
   afterInitialRender(): void {
     const grid = this.scroller().nativeElement;
-    this.hourRow = grid.querySelector<HTMLElement>('.hour-row') ?? undefined;
-    this.stageNames = Array.from(grid.querySelectorAll<HTMLElement>('.stage-name'));
-    // New rows start at the current horizontal offset.
-    this.moveStageNames(this.scrollX);
-    this.moveHours(this.scrollY);
     this.placeNowLine();
     if (this.pendingScroll && this.viewportWidth > 0) {
       this.scrollTo(this.pendingScroll);
       this.pendingScroll = null;
-      // The offset the grid took (a narrow grid stops short of the target); the stage names follow at once.
+      // The offset the grid took (a narrow grid stops short of the target): the drawn window follows at once.
       if (grid.scrollLeft !== this.scrollX) {
         this.scrollX = grid.scrollLeft;
         this.moveWindow();
       }
-      this.moveStageNames(this.scrollX);
     }
     if (this.widenAfterRender) {
       this.widenAfterRender = false;
