@@ -49,7 +49,7 @@ describe('CapacitorFileShare', () => {
   it.each([
     ['shared', (): void => undefined, 'shared', 1],
     [
-      'no share target on this phone',
+      'no share target on this phone and no clipboard',
       (): void => {
         share.canShare.mockResolvedValue({ value: false });
       },
@@ -66,8 +66,25 @@ describe('CapacitorFileShare', () => {
     ],
   ] as const)('a text: %s', async (_name, arrange, outcome, shares) => {
     arrange();
-    expect(await new CapacitorFileShare().shareText('Alpha – Main Stage, 9.7.2027 20:00–21:00')).toBe(outcome);
+    expect(await new CapacitorFileShare(null).shareText('Alpha – Main Stage, 9.7.2027 20:00–21:00')).toBe(outcome);
     expect(share.share).toHaveBeenCalledTimes(shares);
     if (shares) expect(share.share).toHaveBeenCalledWith({ text: 'Alpha – Main Stage, 9.7.2027 20:00–21:00' });
+  });
+
+  it.each([
+    ['no share target on this phone', (): void => void share.canShare.mockResolvedValue({ value: false })],
+    ['the share sheet refuses the text', (): void => void share.share.mockRejectedValue(new Error('not supported'))],
+  ] as const)('a text goes to the clipboard: %s', async (_name, arrange) => {
+    arrange();
+    const copied: string[] = [];
+    const sharer = new CapacitorFileShare(async (text) => void copied.push(text));
+    expect(await sharer.shareText('Alpha – Main Stage, 9.7.2027 20:00–21:00')).toBe('copied');
+    expect(copied).toEqual(['Alpha – Main Stage, 9.7.2027 20:00–21:00']);
+  });
+
+  it('says so when the clipboard refuses too', async () => {
+    share.canShare.mockResolvedValue({ value: false });
+    const sharer = new CapacitorFileShare(() => Promise.reject(new Error('denied')));
+    expect(await sharer.shareText('x')).toBe('unavailable');
   });
 });
