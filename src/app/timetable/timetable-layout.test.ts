@@ -149,6 +149,28 @@ describe('TimetableModel', () => {
     ]);
   });
 
+  it('gives each row the artists of its stage id read as text, in schedule order', () => {
+    const lineup = [
+      artist('a', { stage: '2' }),
+      artist('b', { stage: 1 as unknown as string }),
+      artist('c', { stage: '1' }),
+      artist('d', { stage: '2' }),
+      artist('e', { stage: null as unknown as string }),
+      artist('f', { stage: '01' }),
+    ];
+    const model = loaded(lineup, [
+      { id: '1', name: 'One', color: '#f00' },
+      { id: 2, name: 'Two', color: '#0f0' },
+      { id: '01', name: 'Zero one', color: '#00f' },
+    ]);
+    expect(model.stages.map((row) => [row.name, row.artists.map((a) => a.name)])).toEqual([
+      ['Zero one', ['f']],
+      ['One', ['b', 'c']],
+      ['Two', ['a', 'd']],
+    ]);
+    for (const row of model.stages) expect(row.artists).toEqual(model.getArtistsByStage(row.id));
+  });
+
   it('reads the stage list in both shapes, and gives no rows for unmatched ids or unusable lists', () => {
     const model = loaded([artist('a', { stage: '0' }), artist('b', { stage: '1' })], defaultStages());
     expect(model.stages.map((row) => row.id)).toEqual(['0']);
