@@ -40,11 +40,12 @@ const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * Deploys a new build over the app in `dir`, as a real release looks to the
- * service worker: changed bundles get new hashed names (the old files are
- * deleted), whoever loads them names the new files, the English catalogue gets
- * new texts, and `ngsw.json` lists the new files with their SHA-1 and a later
- * timestamp. The manifest is written last, so a worker never sees one whose
- * files are not there yet.
+ * service worker: the bundles get new hashed names (the old files are deleted;
+ * the lazily loaded chunks import the main bundle, so a new main renames every
+ * chunk, as Angular's chunk optimiser does), whoever loads them names the new
+ * files, the English catalogue gets new texts, and `ngsw.json` lists the new
+ * files with their SHA-1 and a later timestamp. The manifest is written last,
+ * so a worker never sees one whose files are not there yet.
  */
 export async function deployChangedBuild(dir: string, build: ChangedBuild): Promise<void> {
   const manifestPath = join(dir, 'ngsw.json');
@@ -52,33 +53,26 @@ export async function deployChangedBuild(dir: string, build: ChangedBuild): Prom
   const renamed = new Map<string, string>();
   const written = new Map<string, string>();
 
-  const oldMain = (await readdir(dir)).find((name) => /^main-[A-Z0-9]+\.js$/.test(name));
+  const bundles = (await readdir(dir)).filter((name) => /^(main|chunk)-[\w-]+\.js$/.test(name));
+  const oldMain = bundles.find((name) => name.startsWith('main-'));
   if (!oldMain) throw new Error(`no main bundle in ${dir}`);
-  let mainCode = await readFile(join(dir, oldMain), 'utf8');
+  const code = new Map<string, string>();
+  for (const name of bundles) code.set(name, await readFile(join(dir, name), 'utf8'));
 
+  code.set(oldMain, `globalThis.deployedBuild = ${JSON.stringify(build.label)};\n${code.get(oldMain)!}`);
   for (const screen of build.screens ?? []) {
-    const found = new RegExp(`import\\("\\./(chunk-[A-Z0-9]+\\.js)"\\)\\.then\\(\\w+=>\\w+\\.${screen}\\)`).exec(mainCode);
+    const found = new RegExp(`import\\([\`"]\\./(chunk-[\\w-]+\\.js)[\`"]\\)\\.then\\(\\w+=>\\w+\\.${screen}\\)`).exec(code.get(oldMain)!);
     if (!found) throw new Error(`main bundle does not load ${screen}`);
-    const oldChunk = found[1];
-    const others = (await readdir(dir)).filter((name) => name.endsWith('.js') && name !== oldMain && name !== oldChunk);
-    for (const other of others) {
-      if ((await readFile(join(dir, other), 'utf8')).includes(oldChunk)) throw new Error(`${other} loads ${oldChunk} too`);
-    }
-    const chunkCode = `${await readFile(join(dir, oldChunk), 'utf8')}\n// ${build.label}\n`;
-    const newChunk = hashedName('chunk', chunkCode);
-    renamed.set(oldChunk, newChunk);
-    written.set(newChunk, chunkCode);
-    mainCode = mainCode.replace(new RegExp(escape(`"./${oldChunk}"`), 'g'), `"./${newChunk}"`);
+    code.set(found[1]!, `${code.get(found[1]!)!}\n// ${build.label}\n`);
   }
+  // New names first (from each file's own new code), then every reference to an old name.
+  for (const [name, text] of code) renamed.set(name, hashedName(name.startsWith('main-') ? 'main' : 'chunk', `${text}\n${build.label}`));
+  const pattern = new RegExp([...renamed.keys()].map(escape).join('|'), 'g');
+  const renameRefs = (text: string) => text.replace(pattern, (old) => renamed.get(old)!);
+  for (const [name, text] of code) written.set(renamed.get(name)!, renameRefs(text));
 
-  mainCode = `globalThis.deployedBuild = ${JSON.stringify(build.label)};\n${mainCode}`;
-  const newMain = hashedName('main', mainCode);
-  renamed.set(oldMain, newMain);
-  written.set(newMain, mainCode);
-
-  let index = await readFile(join(dir, 'index.html'), 'utf8');
-  for (const [from, to] of renamed) index = index.replace(new RegExp(escape(`"${from}"`), 'g'), `"${to}"`);
-  if (!index.includes(newMain)) throw new Error(`index.html does not load ${oldMain}`);
+  const index = renameRefs(await readFile(join(dir, 'index.html'), 'utf8'));
+  if (!index.includes(renamed.get(oldMain)!)) throw new Error(`index.html does not load ${oldMain}`);
   written.set('index.html', index);
 
   const catalogPath = join('assets', 'i18n', 'en.json');
