@@ -52,7 +52,8 @@ const loadArticleModal = () => import('./article-modal');
       <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
         <ion-refresher-content></ion-refresher-content>
       </ion-refresher>
-      <ion-list class="articles">
+      <!-- "drawn" once the first list has arrived: the static first screen compares itself with it. -->
+      <ion-list class="articles" [class.drawn]="articles() !== undefined">
         @for (article of articles(); track $index) {
           <ion-item button detail="false" class="article" (click)="openModal(article)">
             @if (article.img) {

@@ -26,24 +26,20 @@ import { DeviceLanguage } from '../platform/device-language';
 import { SplashScreen } from '../platform/splash-screen';
 import { KeyValueStorage } from '../platform/storage';
 import { SystemBrowser } from '../platform/system-browser';
-import { removeStaticShell } from '../platform/static-shell';
+import { handOverStaticShell } from '../platform/static-shell';
 import { Translation } from '../platform/translation';
 import { appSettings } from '../app-settings';
 import { OnesignalProvider } from '../core/onesignal-provider';
 import { screenFromPath } from '../core/address';
 import { GlobalConfigProvider } from '../core/global-config-provider';
 import { I18nModule } from '../core/i18n-module';
+import { readAppView } from './first-screen-view';
 import { buildAppPages, MenuEntry } from './menu-entries';
 import { lightsUpIcon, registerMenuIcons } from './menu-icons';
 import { changeLogo, defaultMenuLogo, reloadMenu, sideColor } from './menu-visibility';
 import { Navigation } from '../core/navigation';
 import { SideMenu } from '../core/side-menu';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
-
-/** The info screen shows its articles (the static first screen mirrors them). */
-const articlesDrawn = (doc: Document) => !!doc.querySelector('app-practical-page ion-item.article.hydrated');
-/** Other screens are drawn once the navigation has shown them. */
-const screenDrawn = () => true;
 
 @Component({
   selector: 'app-root',
@@ -115,7 +111,8 @@ export class AppRoot implements AfterViewInit {
     // without an artist, which then shows the artist list instead.
     const start = screenFromPath(globalThis.location?.pathname ?? '/');
     const first = start?.screen ?? 'Practical';
-    void this.navigation.setRoot(first).finally(() => removeStaticShell(first === 'Practical' ? articlesDrawn : screenDrawn));
+    void this.navigation.setRoot(first);
+    handOverStaticShell(readAppView);
   }
 
   openPage(entry: MenuEntry): void {
