@@ -11,7 +11,9 @@ describe('handoverStep', () => {
     ['nothing attached yet', [camping, travel], view({ screen: undefined }), 'keep'],
     ['the list screen before its first list', [camping, travel], view({}), 'keep'],
     ['the same list drawn', [camping, travel], view({ articles: [camping, travel] }), 'swap'],
-    ['the built-in welcome drawn under the server list', [camping, travel], view({ articles: [welcome] }), 'remove'],
+    ['the built-in stand-in drawn under the server list', [camping, travel], view({ articles: [welcome], standIn: true }), 'keep'],
+    ['the built-in stand-in under the same stand-in', [welcome], view({ articles: [welcome], standIn: true }), 'swap'],
+    ['a stored list other than the server list', [camping, travel], view({ articles: [camping] }), 'remove'],
     ['the same articles in another order', [camping, travel], view({ articles: [travel, camping] }), 'remove'],
     ['one article more', [camping], view({ articles: [camping, travel] }), 'remove'],
     ['a changed picture', [camping], view({ articles: [{ ...camping, img: '' }] }), 'remove'],
@@ -22,6 +24,7 @@ describe('handoverStep', () => {
     ['a list under the bare bar', undefined, view({ articles: [camping] }), 'remove'],
     ['a dialog before anything is drawn', [camping], view({ screen: undefined, overlay: true }), 'remove'],
     ['a dialog above the same list', [camping], view({ articles: [camping], overlay: true }), 'remove'],
+    ['a dialog above the stand-in', [camping], view({ articles: [welcome], standIn: true, overlay: true }), 'remove'],
   ])('%s', (_, shell, app, step) => {
     expect(handoverStep(shell, app)).toBe(step);
   });

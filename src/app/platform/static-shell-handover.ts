@@ -13,6 +13,8 @@ export interface AppView {
   readonly screen: 'list' | 'other' | undefined;
   /** The list screen's articles once it has drawn its list, undefined before. */
   readonly articles: readonly DrawnArticle[] | undefined;
+  /** The drawn list is the app's built-in stand-in, shown until its stored or downloaded list arrives. */
+  readonly standIn?: boolean;
 }
 
 export type HandoverStep = 'keep' | 'swap' | 'remove';
@@ -21,14 +23,17 @@ export type HandoverStep = 'keep' | 'swap' | 'remove';
  * What the static first screen does now. It is kept only while the app has drawn nothing that it
  * would hide: it is swapped for the app's list (removed one frame later, once the list has been
  * painted beneath) when that list is the same, and removed at once when the app shows anything
- * else: another screen, a different list, a layer.
+ * else: another screen, a different list, a layer. The app's built-in stand-in list, drawn for
+ * the moment before its stored list has been read, is not a list of its own yet: the static screen
+ * stays over it (the app's time limit ends that should no other list come).
  */
 export function handoverStep(shell: readonly DrawnArticle[] | undefined, view: AppView): HandoverStep {
   if (view.overlay || view.screen === 'other') return 'remove';
   if (view.screen === undefined || view.articles === undefined) return 'keep';
   // The shell shows a bare bar at other addresses: there is no list to compare with.
   if (shell === undefined) return 'remove';
-  return sameArticles(shell, view.articles) ? 'swap' : 'remove';
+  if (sameArticles(shell, view.articles)) return 'swap';
+  return view.standIn ? 'keep' : 'remove';
 }
 
 function sameArticles(a: readonly DrawnArticle[], b: readonly DrawnArticle[]): boolean {

@@ -1,4 +1,5 @@
-import type { AppView } from '../platform/static-shell-handover';
+import { defaultPractical } from '../data/defaults';
+import type { AppView, DrawnArticle } from '../platform/static-shell-handover';
 
 /** Layers above the screens: dialogs, modals, sheets, and the side menu once open. */
 const overlays = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading, ion-menu.show-menu';
@@ -14,13 +15,18 @@ export function readAppView(doc: Document): AppView {
   const list = top.querySelector('ion-list.articles.drawn.hydrated');
   const items = list ? [...list.querySelectorAll('ion-item.article')] : [];
   if (!list || items.some((item) => !item.classList.contains('hydrated'))) return { overlay, screen: 'list', articles: undefined };
-  return {
-    overlay,
-    screen: 'list',
-    articles: items.map((item) => ({
-      title: item.querySelector('.article-title')?.textContent ?? '',
-      subtitle: item.querySelector('.article-subtitle')?.textContent ?? '',
-      img: item.querySelector<HTMLImageElement>('img.article-thumbnail')?.src ?? '',
-    })),
-  };
+  const articles = items.map((item) => ({
+    title: item.querySelector('.article-title')?.textContent ?? '',
+    subtitle: item.querySelector('.article-subtitle')?.textContent ?? '',
+    img: item.querySelector<HTMLImageElement>('img.article-thumbnail')?.src ?? '',
+  }));
+  return { overlay, screen: 'list', articles, standIn: isBuiltInList(articles) };
+}
+
+/** The data layer's built-in welcome article, in either language. */
+function isBuiltInList(articles: readonly DrawnArticle[]): boolean {
+  const builtIn = defaultPractical();
+  return [builtIn.en, builtIn.cs].some(
+    (list) => list.length === articles.length && list.every((a, i) => a.title === articles[i]!.title && a.subtitle === articles[i]!.subtitle && !articles[i]!.img),
+  );
 }
