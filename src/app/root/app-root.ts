@@ -84,6 +84,8 @@ export class AppRoot implements AfterViewInit {
   readonly appPages = signal<readonly MenuEntry[]>([]);
   readonly visiblePages = computed(() => this.appPages().filter((page) => page.visible));
   readonly chosenSideColor = signal('white');
+  /** The side menu's entries, drawn once the start-up's first task is over. */
+  readonly menuDrawn = signal(false);
   readonly menulogo_img = signal(defaultMenuLogo);
   readonly lightsUpIcon = lightsUpIcon;
   readonly social = [
@@ -113,6 +115,7 @@ export class AppRoot implements AfterViewInit {
     const first = start?.screen ?? 'Practical';
     void this.navigation.setRoot(first);
     handOverStaticShell(readAppView);
+    setTimeout(() => this.menuDrawn.set(true));
   }
 
   openPage(entry: MenuEntry): void {
