@@ -19,6 +19,7 @@ import type { ArticleModalParent } from './article-modal';
 import { articlesFor, cashlessArticle } from './info-content';
 
 const loadArticleModal = () => import('./article-modal');
+const modalPrefetchDelayMs = 3000;
 
 /**
  * The info articles, the first screen after start: the practical articles in the
@@ -133,8 +134,9 @@ export class PracticalPage implements OnInit, ArticleModalParent {
       this.articles.set(articlesFor(value, contentLanguage(this.language)));
       if (first) {
         first = false;
-        // The modal comes in its own file, fetched beside the list so that it is at hand offline too.
-        void loadArticleModal().catch(() => undefined);
+        // The modal comes in its own file, fetched once the start is over so that it is at hand
+        // offline too without lengthening the start.
+        setTimeout(() => void loadArticleModal().catch(() => undefined), modalPrefetchDelayMs);
         this.goToCashlessInfo();
       }
     });
