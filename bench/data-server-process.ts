@@ -8,11 +8,14 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** Starts the data server as its own process on a free loopback port and waits for its address. */
-export async function startDataServer(content: string, app: string): Promise<RunningServer> {
+/**
+ * Starts the data server as its own process on a free loopback port and waits for its address;
+ * without `app` it serves the feeds only.
+ */
+export async function startDataServer(content: string, app?: string): Promise<RunningServer> {
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/src/cli.ts', 'serve', '--content', content, '--app', app, '--port', '0'],
+    ['--import', 'tsx', 'server/src/cli.ts', 'serve', '--content', content, ...(app ? ['--app', app] : []), '--port', '0'],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const url = await new Promise<string>((resolve, reject) => {

@@ -145,12 +145,9 @@ test.describe('description and links', () => {
     await expect(links.nth(2).locator('ion-icon')).toHaveCount(1);
     await expect(links.nth(2).locator('a')).toHaveCount(0);
 
-    const popups: string[] = [];
-    page.context().on('page', (opened) => popups.push(opened.url()));
+    const popups: Page[] = [];
+    page.context().on('page', (opened) => popups.push(opened));
     await links.nth(2).locator('ion-icon').click();
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as { __followed?: number }).__followed)).toBeUndefined();
-    expect(popups).toEqual([]);
     await expect(page.locator('app-speaker-detail-page h1')).toHaveText(artist.name);
 
     // The YouTube link goes to a new window; the app stays where it was.
@@ -158,6 +155,10 @@ test.describe('description and links', () => {
     const [popup] = await Promise.all([page.waitForEvent('popup'), links.nth(0).locator('a').click()]);
     await expect.poll(() => popup.url()).toBe('https://www.youtube.com/@example');
     await expect(page.locator('app-speaker-detail-page h1')).toHaveText(artist.name);
+    // Tapped before it, the unsafe link opened no window of its own and ran nothing.
+    expect(popups).toHaveLength(1);
+    expect(popups[0]).toBe(popup);
+    expect(await page.evaluate(() => (window as { __followed?: number }).__followed)).toBeUndefined();
   });
 });
 

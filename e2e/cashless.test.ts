@@ -25,7 +25,7 @@ test.describe('cashless account', () => {
     const button = cashless(page).locator('.cashless-link');
     await expect(button).toHaveText('Manage your Cashless account');
     await expect(cashless(page).locator('.cashless-need-online')).toHaveCount(0);
-    await page.waitForTimeout(500);
+    // The button shows once the screen has found the browser online, which is when it would have opened the page itself.
     expect(context.pages()).toHaveLength(1);
 
     const opened = context.waitForEvent('page');
@@ -34,6 +34,8 @@ test.describe('cashless account', () => {
     await accountPage.waitForLoadState();
     expect(accountPage.url()).toBe(`${server.url}festival/cashless.html`);
     await expect(accountPage.locator('body')).toContainText('Placeholder');
+    // The window the button opened is the only one: none had opened before it.
+    expect(context.pages()).toHaveLength(2);
   });
 
   for (const c of [

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { readStored } from './helpers/app-storage';
+import { readStored, recordStorageReads, startThenPairRead } from './helpers/app-storage';
 
 /** The stored local prefs record, or undefined while none is stored. */
 const storedLocalPrefs = async (page: Page) => (await readStored(page, 'localPrefs')).value ?? undefined;
@@ -21,6 +21,15 @@ async function firstTimetableVisit(page: Page, url: string): Promise<void> {
   await expect(page.locator('app-practical-page')).toBeVisible();
   await expect.poll(() => storedLocalPrefs(page)).toBeDefined();
   await openFromMenu(page, 'Timetable');
+}
+
+/**
+ * Waits until a timetable visit, since `after` batches of reads of the stored local prefs, has read both
+ * consent flags together: it does so once its popup is open or known not to be needed, and a consent
+ * dialog would open right after.
+ */
+async function consentChecked(reads: () => Promise<number[]>, after: number): Promise<void> {
+  await expect.poll(async () => (await reads()).slice(after)).toEqual([2]);
 }
 
 async function expectConsentDialogAbovePopup(page: Page): Promise<void> {
@@ -81,11 +90,14 @@ test.describe('push consent', () => {
     await expect.poll(() => storedLocalPrefs(page)).toMatchObject({ gdpr_consent: true, seen_push_dialog: true, seenSchedulePopup: true });
     await closePopupIfOpen(page);
 
+    const reads = await recordStorageReads(page, 'localPrefs');
     await page.reload();
     await expect(page.locator('app-schedule-page')).toBeVisible();
+    await startThenPairRead(reads);
+    const checked = (await reads()).length;
     await openFromMenu(page, 'Timetable');
     await expect(page.locator('app-schedule-page')).toBeVisible();
-    await page.waitForTimeout(1000);
+    await consentChecked(reads, checked);
     await expect(alerts(page)).toHaveCount(0);
     expect(await storedLocalPrefs(page)).toMatchObject({ gdpr_consent: true, seen_push_dialog: true });
   });
@@ -99,9 +111,11 @@ test.describe('push consent', () => {
     await closePopupIfOpen(page);
     await openFromMenu(page, 'Settings');
     await expect(page.locator('ion-toggle')).not.toHaveClass(/toggle-checked/);
+    const reads = await recordStorageReads(page, 'localPrefs');
+    const checked = (await reads()).length;
     await openFromMenu(page, 'Timetable');
     await expect(page.locator('app-schedule-page')).toBeVisible();
-    await page.waitForTimeout(1000);
+    await consentChecked(reads, checked);
     await expect(alerts(page)).toHaveCount(0);
   });
 

@@ -83,13 +83,16 @@ test.describe('first start on an empty browser profile', () => {
   test('offline: only the check and the default toasts, no failure toast, and the defaults stored', async ({ page, server }) => {
     await page.route('**/festival/db/**', (route) => route.abort('internetdisconnected'));
     const toasts = await recordToasts(page);
+    const checkFailed = page.waitForEvent('requestfailed', (request) => request.url().includes('/festival/db/timestamps'));
     await page.goto(server.url);
 
     await expect.poll(toasts).toHaveLength(5);
     expect(await toasts()).toEqual(firstStartToasts);
     await expect(page.locator('.app-toast-stack .app-toast')).toHaveCount(5);
-    // Long enough for a failure toast to have come, had there been one.
-    await page.waitForTimeout(1500);
+    // The check's request has failed and the page has drawn twice since: a failure toast, had there been
+    // one, would be up by now (toasts are placed in the next frame).
+    await checkFailed;
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(await toasts()).toEqual(firstStartToasts);
 
     // The writes land in the background; under load the last may trail the toasts.

@@ -1,8 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 
 const articles = (page: Page) => page.locator('app-practical-page ion-item.article');
 const modal = (page: Page) => page.locator('ion-modal');
+/** Whether a picture has tried to load and failed, so that its error handlers, had it any, have run. */
+const hasFailedToLoad = (picture: Locator) => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth === 0);
 
 test.describe('info articles', () => {
   test('first start without a connection shows the built-in welcome article without a picture', async ({ page, server }) => {
@@ -87,19 +89,21 @@ test.describe('info articles', () => {
     await content.getByText('tap here too').click();
     await expect(content.locator('script, iframe')).toHaveCount(0);
     await expect(content.locator('[onerror], [onclick], [href^="javascript"]')).toHaveCount(0);
-    await expect(content.locator(`img[src="${server.url}no-such-picture.png"]`)).toHaveCount(1);
+    const missingPicture = content.locator(`img[src="${server.url}no-such-picture.png"]`);
+    await expect(missingPicture).toHaveCount(1);
     // Pictures take the modal's full width.
     const picture = await content.locator('img[src$="welcome-thumb.svg"]').boundingBox();
     const box = await content.boundingBox();
     expect(picture?.width).toBeCloseTo(box?.width ?? 0, 0);
-    await page.waitForTimeout(300);
+    // Once the missing picture has failed, any error handler on it would have run.
+    await expect.poll(() => hasFailedToLoad(missingPicture)).toBe(true);
     const pwned = () => page.evaluate(() => (window as { __pwned?: unknown }).__pwned);
     expect(await pwned()).toBeUndefined();
 
     await page.goto(`${server.url}about`);
     await expect(page.locator('app-about-page app-rich-text h2')).toHaveText('Payload');
     await page.locator('app-about-page').getByText('tap me').click();
-    await page.waitForTimeout(300);
+    await expect.poll(() => hasFailedToLoad(page.locator(`app-about-page img[src="${server.url}no-such-picture.png"]`))).toBe(true);
     expect(await pwned()).toBeUndefined();
   });
 });

@@ -42,7 +42,7 @@ test.describe('site map', () => {
     await page.mouse.up();
     expect(await transformOf(picture)).toBe(`matrix(2, 0, 0, 2, ${Math.ceil(width / 2)}, ${Math.ceil(height / 2)})`);
 
-    await page.waitForTimeout(400);
+    // The pan has ended (the picture stands at the bound): a double tap now is a gesture of its own.
     await picture.dblclick();
     await expect(picture).toHaveAttribute('zoomed', 'false');
     expect(await transformOf(picture)).toBe('matrix(1, 0, 0, 1, 0, 0)');

@@ -206,6 +206,16 @@ const deployTest = test.extend<{ app: AppCopy }>({
   serverApp: async ({ app }, use) => use(app.dir),
 });
 
+/** The kinds of the messages the service worker has sent the page since it last loaded. */
+async function recordWorkerMessages(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { workerMessages: string[] }).workerMessages = seen;
+    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent<{ type?: string }>) => seen.push(String(event.data?.type)));
+  });
+  return () => page.evaluate(() => [...((window as unknown as { workerMessages?: string[] }).workerMessages ?? [])]);
+}
+
 const runningBuild = (page: Page) => page.evaluate(() => (globalThis as { deployedBuild?: string }).deployedBuild ?? 'first');
 
 deployTest.describe('a new deployment', () => {
@@ -214,6 +224,7 @@ deployTest.describe('a new deployment', () => {
     expect(await runningBuild(page)).toBe('first');
 
     await deployChangedBuild(app.dir, { label: 'next', texts: { PRACTICAL: 'Info (next)' } });
+    const workerMessages = await recordWorkerMessages(page);
     let loads = 0;
     page.on('load', () => loads++);
     await page.reload();
@@ -222,7 +233,7 @@ deployTest.describe('a new deployment', () => {
     await expect(page.locator('app-practical-page ion-title')).toHaveText('Info (next)');
     expect(loads).toBe(2);
     // The new build's own check finds nothing newer: no further reload.
-    await page.waitForTimeout(2_000);
+    await expect.poll(workerMessages).toContain('NO_NEW_VERSION_DETECTED');
     expect(loads).toBe(2);
 
     // The worker kept the whole new build: it starts offline.
@@ -234,13 +245,14 @@ deployTest.describe('a new deployment', () => {
   });
 
   deployTest('found while a page has been open a while: that page keeps its build, screens and all, until its next start', async ({ context, page, server, app }) => {
+    // The pages' clock runs on as usual, and can be moved on.
+    await context.clock.install();
     await visitUntilOfflineReady(page, server, { appDir: app.dir });
-    const openedAt = Date.now();
     let loads = 0;
     page.on('load', () => loads++);
     // Well past the first seconds in which the app would still switch by reloading.
-    await page.waitForTimeout(Math.max(0, openedAt + 11_000 - Date.now()));
-    await deployChangedBuild(app.dir, { label: 'next', texts: { PRACTICAL: 'Info (next)' }, screens: ['SchedulePage'] });
+    await page.clock.fastForward(11_000);
+    await deployChangedBuild(app.dir, { label: 'next', texts: { PRACTICAL: 'Info (next)' }, screens: ['app-schedule-page'] });
 
     // A second start of the app finds the new build and switches at once; the worker tells every page.
     const second = await context.newPage();

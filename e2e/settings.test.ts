@@ -141,3 +141,25 @@ test.describe('settings screen in Czech', () => {
     await expect(page.locator('.privacyPolicyDialog h1')).toHaveText('Privacy Policy of Sunvale app');
   });
 });
+
+test.describe('settings screen on a phone far from the festival', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('says once that times are festival times', async ({ page, server }) => {
+    await page.goto(`${server.url}settings`);
+    await expect(page.locator('.settings-festival-time')).toHaveText(
+      "Set times and reminders follow the festival's local time, whatever time zone your phone is in.",
+    );
+    await expect(page.locator('.settings-list ion-item')).toHaveCount(5);
+  });
+});
+
+test.describe('settings screen on festival time', () => {
+  test.use({ timezoneId: 'Europe/Prague' });
+
+  test('says nothing of time zones', async ({ page, server }) => {
+    await page.goto(`${server.url}settings`);
+    await expect(page.locator('.settings-list ion-item')).toHaveCount(5);
+    await expect(page.locator('.settings-festival-time')).toHaveCount(0);
+  });
+});

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CONTENT, expect, test } from './helpers/test';
-import { writeStored } from './helpers/app-storage';
+import { recordStorageReads, startThenPairRead, writeStored } from './helpers/app-storage';
 
 // The small fixture: days "10.7.2027" and "9.7.2027" (text order puts 10.7 first);
 // on 9.7 Alpha Circuit plays 18:30-19:45 on Main Stage, Северный Ветер 23:00-00:00 on Bass Tent.
@@ -67,9 +67,11 @@ test.describe('timetable', () => {
     await page.locator('ion-menu-button').click();
     await page.locator('ion-menu ion-item', { hasText: 'Timetable' }).click();
     await expect(page.locator('.set-cell').first()).toBeVisible();
+    const reads = await recordStorageReads(page, 'localPrefs');
     await page.reload();
     await expect(page.locator('.set-cell').first()).toBeVisible();
-    await page.waitForTimeout(1000);
+    // Once its popup is open or known not to be needed, the timetable reads the two push consent flags.
+    await startThenPairRead(reads);
     await expect(alert).toHaveCount(0);
     await context.close();
   });

@@ -1,5 +1,5 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { SentryMonitoring } from './app/platform/monitoring';
+import { SentryMonitoring } from './app/platform/monitoring.sentry';
 import { appSettings } from './app/app-settings';
 import { appConfig } from './app/root/app.config';
 import { AppRoot } from './app/root/app-root';

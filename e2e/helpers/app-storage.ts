@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 // The app's key-value storage, read and written straight in IndexedDB: Ionic
 // Storage keeps every value in database "sunvale", object store "_ionickv".
@@ -65,4 +65,64 @@ export function writeStored(page: Page, values: Record<string, unknown>): Promis
       }),
     values,
   );
+}
+
+/**
+ * Records, from now on and on every later load of the page, the app's reads of
+ * `key`: each batch of reads it issues in one task, by its size, once all of them
+ * have been answered. A check that asks for two stored flags at once shows as a
+ * batch of 2.
+ */
+export async function recordStorageReads(page: Page, key: string): Promise<() => Promise<number[]>> {
+  const install = (watched: string) => {
+    const records = window as unknown as { storageReads?: number[] };
+    if (records.storageReads) return;
+    const answered: number[] = [];
+    records.storageReads = answered;
+    type Batch = { issued: number; done: number; open: boolean };
+    let batch: Batch | undefined;
+    const settle = (of: Batch) => {
+      if (!of.open && of.done === of.issued) answered.push(of.issued);
+    };
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, query: IDBValidKey | IDBKeyRange) {
+      const request = get.call(this, query);
+      if (query !== watched) return request;
+      if (!batch) {
+        const opened: Batch = { issued: 0, done: 0, open: true };
+        batch = opened;
+        // A batch closes with the task that opened it.
+        setTimeout(() => {
+          opened.open = false;
+          if (batch === opened) batch = undefined;
+          settle(opened);
+        });
+      }
+      const current = batch;
+      current.issued++;
+      const answer = () => {
+        current.done++;
+        settle(current);
+      };
+      request.addEventListener('success', answer);
+      request.addEventListener('error', answer);
+      return request;
+    };
+  };
+  await page.addInitScript(install, key);
+  await page.evaluate(install, key);
+  return () => page.evaluate(() => [...((window as unknown as { storageReads?: number[] }).storageReads ?? [])]);
+}
+
+/**
+ * Waits until a start of the app has read the stored record (with whatever asked for it in the same
+ * moment) and a later batch of two reads has been answered last, as a check of two flags after start.
+ */
+export async function startThenPairRead(reads: () => Promise<number[]>): Promise<void> {
+  await expect
+    .poll(async () => {
+      const batches = await reads();
+      return batches.length >= 2 && batches.at(-1) === 2;
+    })
+    .toBe(true);
 }

@@ -1,14 +1,12 @@
 import { existsSync } from 'node:fs';
-import { cp, mkdtemp, readFile, rename, rm, stat, utimes, writeFile } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDataServer, type DataServer } from '../../server/src/data-server';
-import { DATA_FILES, feedById, type DataFile, type FeedDef, type FeedId } from '../../server/src/feeds';
-import { changeMark } from '../../server/src/timestamps';
+import { DATA_FILES, feedById, type DataFile, type FeedId } from '../../server/src/feeds';
+import { ContentCopy } from './content-copy';
+import { FeedFaults, type FeedFault } from './feed-faults';
 
-export type { DataFile, FeedId };
+export type { DataFile, FeedFault, FeedId };
 export { DATA_FILES };
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -18,22 +16,6 @@ export const SMALL_CONTENT = join(ROOT, 'e2e', 'fixtures', 'small');
 export const DEMO_CONTENT = join(ROOT, 'server', 'content');
 /** The built app (`npm run build`). */
 export const APP_DIR = join(ROOT, 'www');
-
-/**
- * How a feed misbehaves until it is healed:
- * - a number or `{ status }`: that error status (with an optional body);
- * - `'hang'`: the request is held open with no answer until the feed is healed or the server stops;
- * - `'broken-json'`: status 200 with a body cut off in the middle of the JSON;
- * - `'wrong-shape'`: status 200 with JSON (or, for the map, text) of a shape the app drops;
- * - `{ body, contentType? }`: status 200 with exactly that body.
- */
-export type FeedFault =
-  | number
-  | 'hang'
-  | 'broken-json'
-  | 'wrong-shape'
-  | { status: number; body?: string }
-  | { body: string; contentType?: string };
 
 export interface StartTestServerOptions {
   /** Content folder to copy for this server; the small fixture by default. */
@@ -78,64 +60,19 @@ export interface TestServer {
   dispose(): Promise<void>;
 }
 
-const WRONG_SHAPE: Record<FeedId, string> = {
-  'mergedlineup.json': '{"lineup":[]}',
-  'stages.json': '{"list":[]}',
-  'practicalnew.json': '{"cs":[]}',
-  'fun.json': '{"activities":"none"}',
-  'about.json': '{"about":"none"}',
-  'prefs.json': '"summer"',
-  'menuvisibility.json': '{"visible":true}',
-  'map.json': 'this is not a data address',
-  timestamps: '{"file":"mergedlineup.json"}',
-};
-
 /** Starts a data server on a free loopback port, serving a private copy of `options.content`. */
 export async function startTestServer(options: StartTestServerOptions = {}): Promise<TestServer> {
-  const contentDir = await mkdtemp(join(tmpdir(), 'sunvale-content-'));
-  await cp(options.content ?? SMALL_CONTENT, contentDir, { recursive: true });
+  const content = await ContentCopy.of(options.content ?? SMALL_CONTENT);
   const appDir = options.app === undefined ? (existsSync(APP_DIR) ? APP_DIR : null) : options.app;
-
-  const faults = new Map<FeedId, FeedFault>();
-  const hanging = new Set<ServerResponse>();
-  const requests: FeedId[] = [];
+  const faults = new FeedFaults();
   let server: DataServer | null = null;
   let port = 0;
 
-  const onFeedRequest = (feed: FeedDef, _req: IncomingMessage, res: ServerResponse): boolean => {
-    requests.push(feed.id);
-    const fault = faults.get(feed.id);
-    if (fault === undefined) return false;
-    answerWithFault(feed, fault, res, hanging);
-    return true;
-  };
-
   const listen = async () => {
-    server = await startDataServer({ contentDir, appDir, host: '127.0.0.1', port, onFeedRequest });
+    server = await startDataServer({ contentDir: content.dir, appDir, host: '127.0.0.1', port, onFeedRequest: faults.onFeedRequest });
     port = server.port;
   };
   await listen();
-
-  const fileOf = (file: DataFile) => join(contentDir, file);
-
-  /** Gives the file a mark above `previous`, however coarse the file system's clock. */
-  async function growMark(file: DataFile, previous: number): Promise<number> {
-    for (const step of [1, 1000, 2000]) {
-      const when = Math.max(Date.now(), previous + step) / 1000;
-      await utimes(fileOf(file), when, when);
-      const mark = changeMark(await stat(fileOf(file)));
-      if (mark > previous) return mark;
-    }
-    throw new Error(`could not make the mark of ${file} grow`);
-  }
-
-  async function markOf(file: DataFile): Promise<number> {
-    try {
-      return changeMark(await stat(fileOf(file)));
-    } catch {
-      return 0;
-    }
-  }
 
   const api: TestServer = {
     get url() {
@@ -144,51 +81,27 @@ export async function startTestServer(options: StartTestServerOptions = {}): Pro
     get port() {
       return port;
     },
-    contentDir,
-    requests,
+    contentDir: content.dir,
+    requests: faults.requests,
     get running() {
       return server !== null;
     },
     feedUrl: (id) => `http://127.0.0.1:${port}${feedById(id).path}`,
-    async marks() {
-      const out: Partial<Record<DataFile, number>> = {};
-      for (const file of DATA_FILES) {
-        if (existsSync(fileOf(file))) out[file] = await markOf(file);
-      }
-      return out;
-    },
-    async writeFeed(file, body) {
-      const previous = await markOf(file);
-      const text = typeof body === 'string' ? body : JSON.stringify(body, null, 1);
-      // Written beside and renamed over, so a request never sees half a file.
-      const temp = `${fileOf(file)}.${process.pid}.${Date.now()}.tmp`;
-      await writeFile(temp, text);
-      await rename(temp, fileOf(file));
-      return growMark(file, previous);
-    },
-    async updateFeed(file, change) {
-      const json = JSON.parse(await readFile(fileOf(file), 'utf8'));
-      return api.writeFeed(file, change(json));
-    },
-    async touchFeed(file) {
-      return growMark(file, await markOf(file));
-    },
+    marks: () => content.marks(),
+    writeFeed: (file, body) => content.write(file, body),
+    updateFeed: (file, change) => content.update(file, change),
+    touchFeed: (file) => content.touch(file),
     async failFeed(id, fault, opts) {
       faults.set(id, fault);
-      if (opts?.touch && id !== 'timestamps') await api.touchFeed(id);
+      if (opts?.touch && id !== 'timestamps') await content.touch(id);
     },
-    healFeed(id) {
-      if (id === undefined) faults.clear();
-      else faults.delete(id);
-      for (const res of hanging) res.destroy();
-      hanging.clear();
-    },
-    requestCount: (id) => requests.filter((r) => r === id).length,
+    healFeed: (id) => faults.heal(id),
+    requestCount: (id) => faults.requests.filter((r) => r === id).length,
     async stop() {
       if (!server) return;
       const s = server;
       server = null;
-      hanging.clear();
+      faults.forgetHanging();
       await s.close();
     },
     async restart() {
@@ -197,38 +110,8 @@ export async function startTestServer(options: StartTestServerOptions = {}): Pro
     },
     async dispose() {
       await api.stop();
-      await rm(contentDir, { recursive: true, force: true });
+      await content.remove();
     },
   };
   return api;
-}
-
-function answerWithFault(feed: FeedDef, fault: FeedFault, res: ServerResponse, hanging: Set<ServerResponse>): void {
-  const cors = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
-  if (fault === 'hang') {
-    hanging.add(res);
-    res.on('close', () => hanging.delete(res));
-    return;
-  }
-  let status = 200;
-  let body: string;
-  let type = feed.contentType;
-  if (typeof fault === 'number') {
-    status = fault;
-    body = 'Server error (test fault)';
-    type = 'text/plain; charset=utf-8';
-  } else if (fault === 'broken-json') {
-    body = '{"artists": [{"name": "Cut off';
-  } else if (fault === 'wrong-shape') {
-    body = WRONG_SHAPE[feed.id];
-  } else if ('status' in fault) {
-    status = fault.status;
-    body = fault.body ?? 'Server error (test fault)';
-    type = 'text/plain; charset=utf-8';
-  } else {
-    body = fault.body;
-    type = fault.contentType ?? type;
-  }
-  res.writeHead(status, { ...cors, 'Content-Type': type, 'Content-Length': String(Buffer.byteLength(body)) });
-  res.end(body);
 }

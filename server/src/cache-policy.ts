@@ -1,7 +1,7 @@
 /** Feeds, the account page and every unhashed app file: any cache may keep them but must ask again. */
 export const FEED_CACHE = 'public, no-cache';
 /** Build output whose name carries its content hash never changes under that name. */
-export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
+const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
 /** Pictures and other files of the content folder: an organiser's replacement shows within the hour. */
 export const CONTENT_FILE_CACHE = 'public, max-age=3600';
 

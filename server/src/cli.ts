@@ -4,6 +4,7 @@ import { existsSync, statSync } from 'node:fs';
 import { startDataServer } from './data-server';
 import { exportApp } from './export-app';
 import { exportContent } from './export-content';
+import { precompressExport } from './precompress';
 import { formatProblem, validateContent } from './validate';
 
 export interface CliIo {
@@ -90,10 +91,13 @@ export async function runCli(argv: string[], io: CliIo): Promise<number> {
         const app = parseOptions(optionArgs, ['app']).get('app');
         if (folders.length !== 2) throw new UsageError('export needs a content folder and an output folder: export DIR OUT [--app DIR]');
         if (app) requireFolder(app, 'app');
-        const written = await exportContent(resolve(folders[0]!), resolve(folders[1]!));
+        const [contentDir, outDir] = [resolve(folders[0]!), resolve(folders[1]!)];
+        const written = await exportContent(contentDir, outDir);
         // The app goes in with the content's current info list in its first screen.
-        if (app) written.push(...(await exportApp(resolve(app), resolve(folders[0]!), resolve(folders[1]!))));
-        io.out(`exported ${written.length} files to ${folders[1]}`);
+        if (app) written.push(...(await exportApp(resolve(app), contentDir, outDir)));
+        // Brotli and gzip copies for hosts that send them as they are (see server/README.md).
+        const packed = await precompressExport(outDir, written);
+        io.out(`exported ${written.length} files to ${folders[1]}, with ${packed.length} compressed copies beside them`);
         return 0;
       }
       case 'help':

@@ -25,6 +25,14 @@ beforeAll(async () => {
   await symlink(outside, join(content.dir, 'img', 'leakdir'));
   await symlink(join(content.dir, 'img', 'alpha-circuit.svg'), join(content.dir, 'img', 'alias.svg'));
   await writeFile(join(content.dir, '.hidden.svg'), '<svg/>');
+  // Visible names that lead to hidden files and folders inside the content folder.
+  await writeFile(join(content.dir, '.env'), 'secret=1');
+  await symlink(join(content.dir, '.env'), join(content.dir, 'env.txt'));
+  await mkdir(join(content.dir, '.git'));
+  await writeFile(join(content.dir, '.git', 'config'), '[core] secret');
+  await symlink(join(content.dir, '.git'), join(content.dir, 'img', 'git'));
+  await symlink(join(content.dir, '.git', 'config'), join(content.dir, 'img', 'config.svg'));
+  await symlink('../.hidden.svg', join(content.dir, 'img', 'shown.svg'));
 
   appDir = await mkdtemp(join(tmpdir(), 'sunvale-app-'));
   await mkdir(join(appDir, 'assets', 'i18n'), { recursive: true });
@@ -125,6 +133,7 @@ describe('content files and app', () => {
     ['/', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/index.html', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/schedule', 200, 'text/html; charset=utf-8', 'no-cache'],
+    ['/schedule/', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/speakerDetail/DJ%20K.O.', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/speakerDetail/%C5%BDlu%C5%A5ou%C4%8Dk%C3%BD%20K%C5%AF%C5%88', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/main-ABCD1234.js', 200, 'text/javascript; charset=utf-8', IMMUTABLE],
@@ -171,6 +180,15 @@ describe('refused requests', () => {
     '/festival/img/leak.svg',
     '/festival/img/leakdir/secret.txt',
     '/festival/.hidden.svg',
+    '/festival/env.txt',
+    '/festival/img/git/config',
+    '/festival/img/config.svg',
+    '/festival/img/shown.svg',
+    '/festival/cashless.html/',
+    '/festival/db/stages.php/',
+    '/festival/img/alpha-circuit.svg/',
+    '/main-ABCD1234.js/',
+    '/index.html/',
     '/%2e%2e/%2e%2e/etc/passwd',
   ])('404 for %s', async (path) => {
     const res = await get(path);

@@ -7,8 +7,9 @@ import { negotiateEncoding } from './encoding';
 import { APP_ROUTES, CONTENT_PREFIX, feedByPath, isDataFile, type FeedDef } from './feeds';
 import { isFirstScreenRequest, serveFirstScreen } from './first-screen-page';
 import { MIN_COMPRESS_BYTES, type Representation, type RepresentationCache, sharedRepresentationCache } from './representation-cache';
-import { resolveInside, splitRequestPath, type ResolvedFile } from './request-path';
+import { endsWithSlash, resolveInside, splitRequestPath, type ResolvedFile } from './request-path';
 import { changeMark, TimestampsReader } from './timestamps';
+import { applyConnectionLimits, DEFAULT_CONNECTION_LIMITS, serverOptionsFor, type ConnectionLimits } from './connection-limits';
 
 export interface DataServerOptions {
   /** The content folder: the eight data files, cashless.html, pictures. */
@@ -19,6 +20,8 @@ export interface DataServerOptions {
   /** 0 picks a free port. */
   port?: number;
   cache?: RepresentationCache;
+  /** Time-outs and the connection cap; tests shorten them. */
+  limits?: Partial<ConnectionLimits>;
   /**
    * Called before a feed is answered; returning true means the hook has taken the request over
    * (test harnesses use it to answer with an error or not at all).
@@ -64,12 +67,14 @@ export async function startDataServer(options: DataServerOptions): Promise<DataS
     app: options.appDir ? await folderReal(options.appDir, 'app') : null,
   };
   const handler = createRequestHandler(roots, options);
-  const server = createServer((req, res) => {
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.limits };
+  const server = createServer(serverOptionsFor(limits), (req, res) => {
     handler(req, res).catch(() => {
       if (!res.headersSent) sendText(res, 500, 'Internal server error');
       else res.destroy();
     });
   });
+  applyConnectionLimits(server, limits);
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -101,6 +106,8 @@ function createRequestHandler(roots: Roots, options: DataServerOptions) {
     const segments = splitRequestPath(req.url ?? '');
     const pathname = segments ? '/' + segments.join('/') : null;
     const feed = pathname ? feedByPath(pathname) : undefined;
+    // `/festival/cashless.html/` names a folder, not the file: only app addresses may end in a slash.
+    const folderForm = segments !== null && segments.length > 0 && endsWithSlash(req.url ?? '');
 
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       if (req.method === 'OPTIONS' && feed) {
@@ -114,7 +121,7 @@ function createRequestHandler(roots: Roots, options: DataServerOptions) {
     }
     if (!segments) return sendText(res, 404, 'Not found');
 
-    if (feed) {
+    if (feed && !folderForm) {
       if (options.onFeedRequest?.(feed, req, res)) return;
       return serveFeed(req, res, feed);
     }
@@ -122,7 +129,7 @@ function createRequestHandler(roots: Roots, options: DataServerOptions) {
     if (segments[0] === CONTENT_PREFIX.slice(1, -1)) {
       const rel = segments.slice(1);
       // The data files are served only through their feed addresses.
-      if (rel.length === 1 && isDataFile(rel[0]!)) return sendText(res, 404, 'Not found');
+      if (folderForm || (rel.length === 1 && isDataFile(rel[0]!))) return sendText(res, 404, 'Not found');
       const file = await resolveInside(roots.content, rel);
       if (!file) return sendText(res, 404, 'Not found');
       const type = contentTypeOf(file.path);
@@ -132,7 +139,7 @@ function createRequestHandler(roots: Roots, options: DataServerOptions) {
 
     if (!roots.app) return sendText(res, 404, 'Not found');
     const rel = segments.length === 0 ? ['index.html'] : segments;
-    let file = await resolveInside(roots.app, rel);
+    let file = folderForm ? null : await resolveInside(roots.app, rel);
     if (!file && (APP_ROUTES as readonly string[]).includes(segments[0]!)) {
       // A deep link into the app: the app reads its address itself.
       file = await resolveInside(roots.app, ['index.html']);

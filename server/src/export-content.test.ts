@@ -1,14 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDataServer, type DataServer } from './data-server';
 import { exportContent } from './export-content';
 import { FEEDS } from './feeds';
-import { DEMO_CONTENT, rawRequest } from './test-support';
+import { copyContent, DEMO_CONTENT, rawRequest, SMALL_CONTENT } from './test-support';
 
 /** The plainest static host: a file per path, nothing else. */
 function plainStaticServer(root: string): Promise<Server> {
@@ -59,6 +59,24 @@ describe('exportContent', () => {
       const b = await rawRequest(plainUrl, path);
       expect(a.status, path).toBe(200);
       expect(b.body.equals(a.body), path).toBe(true);
+    }
+  });
+
+  it('leaves out hidden files, also behind links with visible names', async () => {
+    const content = await copyContent(SMALL_CONTENT);
+    const to = await mkdtemp(join(tmpdir(), 'sunvale-export-'));
+    try {
+      await writeFile(join(content.dir, '.env'), 'secret=1');
+      await symlink(join(content.dir, '.env'), join(content.dir, 'env.txt'));
+      await mkdir(join(content.dir, '.git'));
+      await writeFile(join(content.dir, '.git', 'config'), '[core]');
+      await symlink(join(content.dir, '.git'), join(content.dir, 'img', 'git'));
+      const files = await exportContent(content.dir, to);
+      expect(files).toContain('festival/cashless.html');
+      expect(files.filter((p) => /env|git/.test(p))).toEqual([]);
+    } finally {
+      await content.remove();
+      await rm(to, { recursive: true, force: true });
     }
   });
 

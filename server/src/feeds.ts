@@ -1,16 +1,10 @@
-/** The data files an organiser edits, one per content feed, in the order the timestamps list gives them. */
-export const DATA_FILES = [
-  'mergedlineup.json',
-  'stages.json',
-  'practicalnew.json',
-  'fun.json',
-  'about.json',
-  'prefs.json',
-  'menuvisibility.json',
-  'map.json',
-] as const;
+import { cashlessPath, contentPrefix, screenSegments } from '../../contract/addresses';
+import { contentFeeds, dataFiles, timestampsFeed, type DataFile, type FeedForm } from '../../contract/feeds';
 
-export type DataFile = (typeof DATA_FILES)[number];
+export type { DataFile };
+
+/** The data files an organiser edits, one per content feed, in the order the timestamps list gives them. */
+export const DATA_FILES = dataFiles;
 
 /** A feed is named by its data file, or `timestamps` for the list of marks. */
 export type FeedId = DataFile | 'timestamps';
@@ -18,23 +12,15 @@ export type FeedId = DataFile | 'timestamps';
 export interface FeedDef {
   id: FeedId;
   path: string;
+  form: FeedForm;
   contentType: string;
 }
 
-const JSON_TYPE = 'application/json; charset=utf-8';
-const TEXT_TYPE = 'text/plain; charset=utf-8';
+const contentTypeOfForm = (form: FeedForm) => (form === 'text' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8');
 
 export const FEEDS: readonly FeedDef[] = [
-  { id: 'mergedlineup.json', path: '/festival/db/mergedlineup.php', contentType: JSON_TYPE },
-  { id: 'stages.json', path: '/festival/db/stages.php', contentType: JSON_TYPE },
-  { id: 'practicalnew.json', path: '/festival/db/practicalnew.php', contentType: JSON_TYPE },
-  { id: 'fun.json', path: '/festival/db/fun.php', contentType: JSON_TYPE },
-  { id: 'about.json', path: '/festival/db/about.php', contentType: JSON_TYPE },
-  { id: 'prefs.json', path: '/festival/db/prefs.php', contentType: JSON_TYPE },
-  { id: 'menuvisibility.json', path: '/festival/db/menuvisibility.php', contentType: JSON_TYPE },
-  // The map feed is a data address (RFC 2397) as plain text, not JSON.
-  { id: 'map.json', path: '/festival/db/map.php', contentType: TEXT_TYPE },
-  { id: 'timestamps', path: '/festival/db/timestamps.php', contentType: JSON_TYPE },
+  ...contentFeeds.map((feed) => ({ id: feed.file, path: feed.path, form: feed.form, contentType: contentTypeOfForm(feed.form) })),
+  { id: 'timestamps', path: timestampsFeed.path, form: timestampsFeed.form, contentType: contentTypeOfForm(timestampsFeed.form) },
 ];
 
 const byPath = new Map(FEEDS.map((f) => [f.path, f]));
@@ -54,21 +40,11 @@ export function isDataFile(name: string): name is DataFile {
   return (DATA_FILES as readonly string[]).includes(name);
 }
 
-export const CASHLESS_PATH = '/festival/cashless.html';
 /** Content files other than the data files are served under this prefix, from the content folder's root. */
-export const CONTENT_PREFIX = '/festival/';
+export const CONTENT_PREFIX = contentPrefix;
+
+/** The account page's file in the content folder. */
+export const CASHLESS_FILE = cashlessPath.slice(contentPrefix.length);
 
 /** First address segments of the app's screens; any address under them answers the app's index page. */
-export const APP_ROUTES = [
-  'schedule',
-  'speakerList',
-  'speakerDetail',
-  'map',
-  'about',
-  'practical',
-  'dayfunactivities',
-  'cashless',
-  'findmytent',
-  'settings',
-  'flashlight',
-] as const;
+export const APP_ROUTES: readonly string[] = Object.values(screenSegments);

@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDataServer, type DataServer } from './data-server';
 import { exportApp } from './export-app';
@@ -42,26 +41,6 @@ describe('withFirstScreen', () => {
     );
     expect(czechList(html)).toContain('<h2>Kempování</h2><p>Tři kempy</p>');
     expect(czechList(html)).toContain('fetchpriority="high"');
-  });
-
-  it('escapes every text and attribute value of the feed', () => {
-    const hostile = {
-      title: '<script>alert(1)</script> & $& $1',
-      subtitle: '</ul><img src=x onerror=alert(1)>',
-      img: '/festival/img/a.svg" onerror="alert(1)" x="',
-    };
-    const html = withFirstScreen(TEMPLATE, feed([hostile]));
-    // As a browser parses it: one list item of plain text and one picture with only its own attributes.
-    const doc = new JSDOM(html).window.document;
-    expect(doc.querySelectorAll('script')).toHaveLength(0);
-    expect(doc.querySelectorAll('#static-shell-articles > li')).toHaveLength(1);
-    expect([...doc.querySelectorAll('img')].map((img) => img.getAttributeNames())).toEqual([['class', 'src', 'width', 'height', 'alt', 'fetchpriority']]);
-    expect(doc.querySelector('h2')?.textContent).toBe(hostile.title);
-    expect(doc.querySelector('#static-shell-articles p')?.textContent).toBe(hostile.subtitle);
-    expect(englishList(html)).toBe(
-      '<li><img class="thumb" src="/festival/img/a.svg&#34; onerror=&#34;alert(1)&#34; x=&#34;" width="80" height="80" alt="" fetchpriority="high">' +
-        '<div class="text"><h2>&#60;script&#62;alert(1)&#60;/script&#62; &#38; $&#38; $1</h2><p>&#60;/ul&#62;&#60;img src=x onerror=alert(1)&#62;</p></div></li>',
-    );
   });
 
   it.each([

@@ -32,7 +32,7 @@ export function withFirstScreen(indexHtml: string, practicalJson: string): strin
  * Both article lists of a practical feed, or null when the app would drop the feed as a whole
  * (not JSON, a list missing, an article without a text `img`): it then keeps its built-in articles.
  */
-export function articleLists(practicalJson: string): { cs: ShellArticle[]; en: ShellArticle[] } | null {
+function articleLists(practicalJson: string): { cs: ShellArticle[]; en: ShellArticle[] } | null {
   let value: unknown;
   try {
     value = JSON.parse(practicalJson);
@@ -86,6 +86,6 @@ export function isSafePictureAddress(address: string): boolean {
 }
 
 /** Safe in text and in double-quoted attribute values. */
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }

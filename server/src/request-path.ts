@@ -27,6 +27,12 @@ export function splitRequestPath(target: string): string[] | null {
   return segments;
 }
 
+/** Whether the path of a request target ends in a slash, as a folder's address does. */
+export function endsWithSlash(target: string): boolean {
+  const end = target.search(/[?#]/);
+  return (end < 0 ? target : target.slice(0, end)).endsWith('/');
+}
+
 export interface ResolvedFile {
   path: string;
   stat: Stats;
@@ -34,7 +40,9 @@ export interface ResolvedFile {
 
 /**
  * Finds the regular file that `segments` name inside `rootReal` (a folder path already passed
- * through realpath). Symbolic links are followed only while their target stays inside the folder.
+ * through realpath). Symbolic links are followed only while their target stays inside the folder,
+ * and every name on the resolved path below the folder must be visible: a link with a visible name
+ * never leads to a hidden file or into a hidden folder (`env.txt` → `.env`, `img/git` → `.git`).
  */
 export async function resolveInside(rootReal: string, segments: readonly string[]): Promise<ResolvedFile | null> {
   if (segments.length === 0) return null;
@@ -48,6 +56,7 @@ export async function resolveInside(rootReal: string, segments: readonly string[
     }
     const real = await realpath(join(rootReal, ...segments));
     if (!real.startsWith(rootReal + sep)) return null;
+    if (real.slice(rootReal.length + 1).split(sep).some((name) => name.startsWith('.'))) return null;
     const info = await stat(real);
     return info.isFile() ? { path: real, stat: info } : null;
   } catch {

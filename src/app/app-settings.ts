@@ -2,6 +2,8 @@
 // identifiers are public client identifiers, and are left empty until the
 // organisers issue them (an empty identifier switches that service off).
 
+import { cashlessPath } from '../../contract/addresses';
+
 /** The phone build's data server; a web build reads the feeds from its own origin. */
 const festivalServer = 'https://data.sunvale.cz';
 
@@ -12,7 +14,7 @@ export const appSettings = {
   /** Base address of the festival data server inside the phone app, whose own origin is the app itself. */
   phoneDataServerBase: festivalServer,
   /** Path of the cashless account page on the data server. */
-  cashlessPath: '/festival/cashless.html',
+  cashlessPath,
   /** The festival's time zone (IANA name): the lineup's days and set times are wall-clock times there. */
   festivalTimeZone: 'Europe/Prague',
   /** Time-out of one feed request. */

@@ -19,7 +19,7 @@ export function searchArtists(artists: readonly ArtistRecord[], text: string | n
 }
 
 /** The artists whose name is a favourite, in list order. */
-export function favoriteArtists(artists: readonly ArtistRecord[], favorites: readonly string[] | null | undefined): ArtistRecord[] {
+function favoriteArtists(artists: readonly ArtistRecord[], favorites: readonly string[] | null | undefined): ArtistRecord[] {
   return artists.filter((artist) => isFavorite(nameOf(artist), favorites));
 }
 

@@ -1,31 +1,6 @@
-/** Link names of the screens reachable by navigation. */
-export type ScreenName =
-  | 'Schedule'
-  | 'SpeakerList'
-  | 'SpeakerDetail'
-  | 'Map'
-  | 'About'
-  | 'Practical'
-  | 'Day Fun Activities'
-  | 'Cashless'
-  | 'Find My Tent'
-  | 'Settings'
-  | 'Flashlight';
+import { screenSegments, type ScreenName } from '../../../contract/addresses';
 
-/** Each screen's address segment; SpeakerDetail adds the artist's name as a second one. */
-export const screenSegments: Readonly<Record<ScreenName, string>> = {
-  Schedule: 'schedule',
-  SpeakerList: 'speakerList',
-  SpeakerDetail: 'speakerDetail',
-  Map: 'map',
-  About: 'about',
-  Practical: 'practical',
-  'Day Fun Activities': 'dayfunactivities',
-  Cashless: 'cashless',
-  'Find My Tent': 'findmytent',
-  Settings: 'settings',
-  Flashlight: 'flashlight',
-};
+export { screenSegments, type ScreenName };
 
 export interface ScreenAddress {
   screen: ScreenName;
@@ -33,7 +8,7 @@ export interface ScreenAddress {
   name?: string;
 }
 
-const screenOfSegment = new Map(Object.entries(screenSegments).map(([screen, segment]) => [segment, screen as ScreenName]));
+const screenOfSegment = new Map<string, ScreenName>(Object.entries(screenSegments).map(([screen, segment]) => [segment, screen as ScreenName]));
 
 /** The screen an address path names, or undefined for the root path and unknown paths. */
 export function screenFromPath(path: string): ScreenAddress | undefined {

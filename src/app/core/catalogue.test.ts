@@ -62,12 +62,15 @@ const SHOWN_KEYS = [
 // Accessibility labels and hints of the screens, after the shown keys.
 const LABEL_KEYS = ['TIMETABLE_REFRESH', 'MENU', 'BACK', 'CLOSE', 'FAVORITES_ONLY', 'ZOOM_HINT', 'OPEN_IN_BROWSER'];
 
+// Texts of later features, in the order they came.
+const LATER_KEYS = ['SETTINGS_FESTIVAL_TIME'];
+
 describe('translation catalogues', () => {
   const en = readCatalogue('en');
   const cs = readCatalogue('cs');
 
-  it('hold the same keys in the same order, shown keys first, then the labels', () => {
-    const expected = [...SHOWN_KEYS, ...LABEL_KEYS];
+  it('hold the same keys in the same order, shown keys first, then the labels, then later texts', () => {
+    const expected = [...SHOWN_KEYS, ...LABEL_KEYS, ...LATER_KEYS];
     expect(Object.keys(en)).toEqual(expected);
     expect(Object.keys(cs)).toEqual(expected);
   });

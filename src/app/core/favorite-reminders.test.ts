@@ -13,6 +13,7 @@ import type { LocalInstant } from './reminders';
 
 const utc: LocalInstant = (y, m, d, h, min) => Date.UTC(y, m, d, h, min);
 const at = (day: number, hours: number, minutes = 0) => Date.UTC(2018, 1, day, hours, minutes);
+const minute = 60_000;
 
 function artist(fields: Partial<ArtistRecord>): ArtistRecord {
   return {
@@ -234,6 +235,28 @@ describe('a new lineup', () => {
     setup.storage.releaseFavourites();
     await flush();
     expect(setup.favorites.data.value).toEqual(['Alpha']);
+    expect(scheduled(setup)).toHaveLength(1);
+    expect(setup.notifications.calls).toEqual([`schedule ${at(17, 20)}`]);
+  });
+
+  it('moves a reminder left by an older run on the phone’s own clock to festival time at the next start, once', async () => {
+    const setup = await setUp({ artists: [alpha, beta], favorites: ['Alpha'] });
+    // Scheduled by a phone in New York reading 20:00 on its own clock: five hours late.
+    const phoneClock = at(17, 20) + 5 * 3_600_000;
+    await setup.notifications.schedule([{ id: phoneClock, at: phoneClock - 10 * minute, text: 'Alpha plays in 10 minutes at Main Stage', led: 'FF0000' }]);
+    setup.storage.makeReady();
+    await flush();
+    await flush();
+    expect(scheduled(setup)).toEqual([[at(17, 20), at(17, 19, 50), 'Alpha plays in 10 minutes at Main Stage']]);
+    expect(setup.notifications.calls.slice(1)).toEqual([`cancel ${phoneClock}`, `schedule ${at(17, 20)}`]);
+  });
+
+  it('leaves the reminders alone at start while no downloaded lineup is stored', async () => {
+    const setup = await setUp({ favorites: ['Alpha'] });
+    setup.storage.values.delete('artists');
+    await setup.notifications.schedule([{ id: at(17, 20), at: at(17, 19, 50), text: 'x', led: 'FF0000' }]);
+    setup.storage.makeReady();
+    await flush();
     expect(scheduled(setup)).toHaveLength(1);
     expect(setup.notifications.calls).toEqual([`schedule ${at(17, 20)}`]);
   });

@@ -5,9 +5,9 @@ import type { LocalNotifications } from '../platform/local-notifications';
 import type { Toasts } from '../platform/toasts';
 import type { Translation } from '../platform/translation';
 import {
-  deviceLocalInstant,
   favoriteToastMs,
   favoriteToastText,
+  festivalLocalInstant,
   type LocalInstant,
   lineupRecords,
   planReminderSync,
@@ -37,10 +37,11 @@ export class FavoriteReminders {
     private readonly notifications: LocalNotifications,
     private readonly toasts: Toasts,
     private readonly translation: Translation,
-    private readonly localInstant: LocalInstant = deviceLocalInstant,
+    private readonly localInstant: LocalInstant = festivalLocalInstant,
   ) {
     this.followLineup(this.artistData.artistData);
     this.followLineup(this.artistData.stagesData);
+    void Promise.all([this.favorites.loaded, this.artistData.loaded]).then(() => this.syncStoredLineup());
   }
 
   /** Marks or un-marks the artist, shows the toast and schedules or withdraws its reminders; true when now a favourite. */
@@ -103,6 +104,18 @@ export class FavoriteReminders {
       if (plan.cancel.length) await this.notifications.cancel(plan.cancel);
       if (plan.schedule.length) await this.notifications.schedule(plan.schedule);
     });
+  }
+
+  /**
+   * Once everything stored has been read at start: the reminders left on the
+   * phone by an earlier run are brought in line with the stored lineup, so
+   * those scheduled under other rules (an older app that read set times on the
+   * phone's own clock) move to the right instant, once each.
+   */
+  private syncStoredLineup(): Promise<void> {
+    const { artistData, stagesData } = this.artistData;
+    if (!Array.isArray(artistData.value) || !Array.isArray(stagesData.value)) return Promise.resolve();
+    return this.syncReminders();
   }
 
   /**

@@ -7,7 +7,7 @@ import { SystemBrowser } from '../platform/system-browser';
 import { Translation } from '../platform/translation';
 
 /** The push service's own privacy policy, with the passages the document points to. */
-export const pushServicePolicy = {
+const pushServicePolicy = {
   advertising: 'https://onesignal.com/privacy_policy#advertising',
   policy: 'https://onesignal.com/privacy_policy',
   optOut: 'https://onesignal.com/privacy_policy#opt-out',

@@ -128,19 +128,20 @@ describe('reminders of an artist', () => {
   });
 });
 
-describe('in the device’s own time zone (Europe/Prague)', () => {
+// Set times are festival times (Europe/Prague): the same instants whichever zone the phone is in.
+describe.each(['Europe/Prague', 'America/New_York', 'Asia/Tokyo'])('with the phone in %s', (zone) => {
   // The zone is fixed for a whole process, so the real local-time path runs in a child process.
   const module = fileURLToPath(new URL('./reminders.ts', import.meta.url));
   const script = `
     const { remindersOf } = await import(${JSON.stringify(module)});
     const base = { name: 'Alpha', description_cz: '', description_en: '', stage: '1', time_to: '', stage2: '', date2_from: '', time2_from: '', time2_to: '' };
     const stages = [{ id: '1', name: 'Main Stage', color: '#f00' }];
-    const sets = [['17.2.2018', '20:00'], ['25.3.2018', '03:00'], ['25.3.2018', '02:30'], ['28.10.2018', '03:05'], ['31.2.2018', '20:00']];
+    const sets = [['17.2.2018', '20:00'], ['25.3.2018', '03:00'], ['25.3.2018', '02:30'], ['28.10.2018', '03:05'], ['31.2.2018', '20:00'], ['28.10.2018', '02:30']];
     console.log(JSON.stringify(sets.map(([date_from, time_from]) => remindersOf({ ...base, date_from, time_from }, stages, ' plays in 10 minutes at '))));
   `;
   const results = JSON.parse(
     execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
-      env: { ...process.env, TZ: 'Europe/Prague' },
+      env: { ...process.env, TZ: zone },
       encoding: 'utf8',
     }),
   ) as ScheduledNotification[][];
@@ -164,6 +165,10 @@ describe('in the device’s own time zone (Europe/Prague)', () => {
 
   it('gives no reminder for 31.2.2018', () => {
     expect(results[4]).toEqual([]);
+  });
+
+  it('reads a time that the autumn change repeats as its first, summer-time instant', () => {
+    expect(results[5][0]).toMatchObject({ id: Date.UTC(2018, 9, 28, 0, 30), at: Date.UTC(2018, 9, 28, 0, 20) });
   });
 });
 

@@ -1,6 +1,9 @@
 // Favourites and the reminders of their sets: the rules, without Angular or any
 // platform. A reminder's id is its set's start instant in milliseconds since the
-// epoch; it fires ten minutes before that instant.
+// epoch; it fires ten minutes before that instant. Set times are festival times:
+// the lineup's day and time are read on the festival's clock, wherever the phone is.
+import { appSettings } from '../app-settings';
+import { zonedInstant } from '../data/festival-time';
 import type { ArtistRecord, ArtistsValue, FavoritesList, StageRecord, StagesValue } from '../data/records';
 import type { ScheduledNotification } from '../platform/local-notifications';
 
@@ -9,16 +12,12 @@ export const reminderLeadMs = 10 * 60_000;
 export const reminderLed = 'FF0000';
 export const favoriteToastMs = 3000;
 
-/** How the local date-time of a set becomes an instant; the device's own time zone decides. */
+/** How the local date-time of a set becomes an instant. */
 export type LocalInstant = (year: number, monthIndex: number, day: number, hours: number, minutes: number) => number;
 
-export const deviceLocalInstant: LocalInstant = (year, monthIndex, day, hours, minutes) => {
-  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
-  // setFullYear keeps years below 100 as written (the Date constructor would add 1900).
-  date.setFullYear(year, monthIndex, day);
-  date.setHours(hours, minutes, 0, 0);
-  return date.getTime();
-};
+/** The festival's own clock decides, not the phone's time zone. */
+export const festivalLocalInstant: LocalInstant = (year, monthIndex, day, hours, minutes) =>
+  zonedInstant(appSettings.festivalTimeZone, year, monthIndex, day, hours, minutes);
 
 const datePattern = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/;
 const timePattern = /^(\d{1,2}):(\d{2})$/;
@@ -29,11 +28,11 @@ function daysInMonth(year: number, month: number): number {
 }
 
 /**
- * The instant a set starts: its D.M.YYYY day at its HH:MM start, local time.
+ * The instant a set starts: its D.M.YYYY day at its HH:MM start, festival time.
  * Undefined when the date is not a real calendar date in that form, or the
  * start is not written as hours, a colon and two-digit minutes.
  */
-export function setStartInstant(date: string, time: string, localInstant: LocalInstant = deviceLocalInstant): number | undefined {
+export function setStartInstant(date: string, time: string, localInstant: LocalInstant = festivalLocalInstant): number | undefined {
   const day = datePattern.exec(date);
   const start = timePattern.exec(time);
   if (!day || !start) return undefined;
@@ -81,7 +80,7 @@ export function remindersOf(
   artist: ArtistRecord,
   stages: StagesValue | null | undefined,
   playingText: string,
-  localInstant: LocalInstant = deviceLocalInstant,
+  localInstant: LocalInstant = festivalLocalInstant,
 ): ScheduledNotification[] {
   const reminders: ScheduledNotification[] = [];
   for (const set of setsOf(artist)) {
@@ -98,7 +97,7 @@ export function remindersOf(
 }
 
 /** The ids of the artist's reminders, computed from the record as it is now. */
-export function reminderIdsOf(artist: ArtistRecord, localInstant: LocalInstant = deviceLocalInstant): number[] {
+export function reminderIdsOf(artist: ArtistRecord, localInstant: LocalInstant = festivalLocalInstant): number[] {
   return setsOf(artist)
     .map((set) => setStartInstant(String(set.date ?? ''), String(set.time ?? ''), localInstant))
     .filter((id): id is number => id !== undefined);
@@ -131,7 +130,7 @@ export function remindersForFavorites(
   artists: ArtistsValue | null | undefined,
   stages: StagesValue | null | undefined,
   playingText: string,
-  localInstant: LocalInstant = deviceLocalInstant,
+  localInstant: LocalInstant = festivalLocalInstant,
 ): ScheduledNotification[] {
   const byId = new Map<number, ScheduledNotification>();
   for (const artist of lineupRecords(artists)) {

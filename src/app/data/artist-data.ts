@@ -27,6 +27,11 @@ export class ArtistData {
     });
   }
 
+  /** Settles once both stored values have been read at start. */
+  get loaded(): Promise<void> {
+    return Promise.all([this.artists.loaded, this.stages.loaded]).then(() => undefined);
+  }
+
   get artistData() {
     return this.artists.data;
   }

@@ -1,3 +1,4 @@
+import { fullReloadOrder, type DataFile } from '../../../contract/feeds';
 import type { KeyValueStorage } from '../platform/storage';
 import type { Toasts } from '../platform/toasts';
 import type { AboutData } from './about-data';
@@ -39,7 +40,8 @@ const markOf = (entry: TimestampEntry | undefined): number => Number(entry?.time
  * stored and published, so a failed download is tried again at the next check.
  */
 export class DataManager {
-  private readonly loaders: Record<string, () => Promise<boolean>>;
+  /** The loader of each data file's feed. */
+  private readonly loaders: Readonly<Record<DataFile, () => Promise<boolean>>>;
   /** Writes of the stored marks, one after the other. */
   private marksWritten: Promise<void> = Promise.resolve();
 
@@ -98,16 +100,7 @@ export class DataManager {
   /** Downloads every feed, then stores the server's marks. */
   async reloadAllRemoteData(): Promise<void> {
     if (!(await this.storageOpened())) return;
-    const downloads = new Map<string, Promise<boolean>>([
-      ['practicalnew.json', this.data.practical.loadRemote()],
-      ['prefs.json', this.data.prefs.loadRemote()],
-      ['menuvisibility.json', this.data.menuVisibility.loadRemote()],
-      ['map.json', this.data.map.loadRemote()],
-      ['mergedlineup.json', this.data.artists.loadRemoteArtists()],
-      ['stages.json', this.data.artists.loadRemoteStages()],
-      ['fun.json', this.data.dayFun.loadRemote()],
-      ['about.json', this.data.about.loadRemote()],
-    ]);
+    const downloads = new Map<string, Promise<boolean>>(fullReloadOrder.map((file) => [file, this.loaders[file]()]));
     let serverList: TimestampEntry[];
     try {
       serverList = await this.data.timestamps.loadRemoteData();
@@ -136,7 +129,7 @@ export class DataManager {
 
   /** Starts the loader of a data file; undefined for a name without one. */
   forceRedownload(file: string): Promise<boolean> | undefined {
-    return Object.hasOwn(this.loaders, file) ? this.loaders[file]() : undefined;
+    return Object.hasOwn(this.loaders, file) ? this.loaders[file as DataFile]() : undefined;
   }
 
   private storageOpened(): Promise<boolean> {

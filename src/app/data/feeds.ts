@@ -1,16 +1,11 @@
 import type { HttpClient } from '../platform/http';
 
-export const feedPaths = {
-  lineup: '/festival/db/mergedlineup.php',
-  stages: '/festival/db/stages.php',
-  practical: '/festival/db/practicalnew.php',
-  fun: '/festival/db/fun.php',
-  about: '/festival/db/about.php',
-  prefs: '/festival/db/prefs.php',
-  menuVisibility: '/festival/db/menuvisibility.php',
-  map: '/festival/db/map.php',
-  timestamps: '/festival/db/timestamps.php',
-} as const;
+import { contentFeeds, timestampsFeed, type FeedName } from '../../../contract/feeds';
+
+/** Each feed's path on the data server, by feed name. */
+export const feedPaths = Object.fromEntries(
+  [...contentFeeds, timestampsFeed].map((feed) => [feed.name, feed.path]),
+) as Readonly<Record<FeedName, string>>;
 
 /** A success is a 2xx status whose body reads as JSON; anything else rejects. */
 export async function fetchJson(http: HttpClient, path: string): Promise<unknown> {

@@ -33,18 +33,24 @@ describe('whatever zone the device is in', () => {
   // The device's zone is fixed for a whole process, so each runs in a child process of its own.
   const module = fileURLToPath(new URL('./festival-time.ts', import.meta.url));
   const script = `
-    const { zonedInstant, zonedDay } = await import(${JSON.stringify(module)});
+    const { zonedInstant, zonedDay, phoneKeepsZoneTime } = await import(${JSON.stringify(module)});
     const sets = [[2018, 7, 9, 22, 30], [2018, 2, 25, 2, 30], [2018, 9, 28, 2, 30], [2018, 9, 28, 3, 5]];
     const instants = sets.map((set) => zonedInstant('Europe/Prague', ...set));
-    console.log(JSON.stringify({ instants, days: instants.map((i) => zonedDay(i, 'Europe/Prague')) }));
+    const keeps = phoneKeepsZoneTime('Europe/Prague', Date.UTC(2018, 7, 9));
+    console.log(JSON.stringify({ instants, days: instants.map((i) => zonedDay(i, 'Europe/Prague')), keeps }));
   `;
   const run = (tz: string) =>
     JSON.parse(execFileSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { env: { ...process.env, TZ: tz }, encoding: 'utf8' }));
 
+  const [prague, bratislava, newYork, tokyo] = ['Europe/Prague', 'Europe/Bratislava', 'America/New_York', 'Asia/Tokyo'].map(run);
+
   it('gives the same instants in Prague, New York and Tokyo', () => {
-    const [prague, newYork, tokyo] = ['Europe/Prague', 'America/New_York', 'Asia/Tokyo'].map(run);
     expect(prague.instants).toEqual([Date.UTC(2018, 7, 9, 20, 30), Date.UTC(2018, 2, 25, 1, 30), Date.UTC(2018, 9, 28, 0, 30), Date.UTC(2018, 9, 28, 2, 5)]);
-    expect(newYork).toEqual(prague);
-    expect(tokyo).toEqual(prague);
+    expect(prague.days).toEqual(['9.8.2018', '25.3.2018', '28.10.2018', '28.10.2018']);
+    for (const other of [newYork, tokyo]) expect({ ...other, keeps: true }).toEqual(prague);
+  });
+
+  it('tells whether the phone keeps festival time: same offsets, whatever the zone is called', () => {
+    expect([prague.keeps, bratislava.keeps, newYork.keeps, tokyo.keeps]).toEqual([true, true, false, false]);
   });
 });

@@ -75,3 +75,12 @@ export function zonedDay(instant: number, zone: string): string {
   const clock = wallClockAt(instant, zone);
   return `${clock.day}.${clock.month}.${clock.year}`;
 }
+
+/**
+ * Whether the phone's own clock reads festival time: the same offset from UTC
+ * as the zone now and half a year on (so that daylight-saving rules agree too).
+ */
+export function phoneKeepsZoneTime(zone: string, now: number): boolean {
+  const halfYear = 182 * 24 * 3_600_000;
+  return [now, now + halfYear].every((instant) => offsetAt(instant, zone) === -new Date(instant).getTimezoneOffset() * 60_000);
+}

@@ -34,13 +34,15 @@ export interface RemoteStoredValueOptions<T> extends StoredValueOptions<T> {
  */
 export class StoredValue<T> {
   readonly data: BehaviorSubject<T>;
+  /** Settles once the stored value has been read at start (or the storage never became ready). */
+  readonly loaded: Promise<void>;
 
   constructor(
     protected readonly deps: DataSetDeps,
     private readonly options: StoredValueOptions<T>,
   ) {
     this.data = new BehaviorSubject<T>('initialValue' in options ? (options.initialValue as T) : options.defaultValue());
-    void deps.storage.ready().then(
+    this.loaded = deps.storage.ready().then(
       () => this.load(),
       () => undefined,
     );

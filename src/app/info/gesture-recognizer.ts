@@ -19,7 +19,7 @@ export interface GestureRecognizerOptions {
   doubleTapDistance: number;
 }
 
-export const defaultGestureOptions: GestureRecognizerOptions = {
+const defaultGestureOptions: GestureRecognizerOptions = {
   panThreshold: 10,
   tapMaxDuration: 250,
   tapMaxMovement: 10,

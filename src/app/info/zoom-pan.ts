@@ -27,7 +27,7 @@ export interface ZoomPanResult {
   zoomed: boolean;
 }
 
-export const identityTransform: Readonly<PictureTransform> = { x: 0, y: 0, scale: 1 };
+const identityTransform: Readonly<PictureTransform> = { x: 0, y: 0, scale: 1 };
 
 const maxScale = 4;
 // Pinching in stops just below 1, so the picture keeps a (non-identity) transform.

@@ -37,15 +37,24 @@ import { CapacitorLocalNotifications } from './local-notifications.capacitor';
 import { WebLocalNotifications } from './local-notifications.web';
 import { Modals } from './modals';
 import { IonicModals } from './modals.ionic';
-import { Monitoring, SentryMonitoring } from './monitoring';
-import { CapacitorNetworkStatus, NetworkStatus, WebNetworkStatus } from './network-status';
+import { Monitoring } from './monitoring';
+import { SentryMonitoring } from './monitoring.sentry';
+import { NetworkStatus } from './network-status';
+import { CapacitorNetworkStatus } from './network-status.capacitor';
+import { WebNetworkStatus } from './network-status.web';
 import { DataServerAddress, phoneDataServerBase, webDataServerBase } from './data-server';
-import { CapacitorSplashScreen, SplashScreen, WebSplashScreen } from './splash-screen';
-import { CapacitorStatusBarService, StatusBar, WebStatusBar } from './status-bar';
+import { SplashScreen } from './splash-screen';
+import { CapacitorSplashScreen } from './splash-screen.capacitor';
+import { WebSplashScreen } from './splash-screen.web';
+import { StatusBar } from './status-bar';
+import { CapacitorStatusBar } from './status-bar.capacitor';
+import { WebStatusBar } from './status-bar.web';
 import { KeyValueStorage } from './storage';
 import { CapacitorKeyValueStorage } from './storage.capacitor';
 import { WebKeyValueStorage } from './storage.web';
-import { CapacitorSystemBrowser, SystemBrowser, WebSystemBrowser } from './system-browser';
+import { SystemBrowser } from './system-browser';
+import { CapacitorSystemBrowser } from './system-browser.capacitor';
+import { WebSystemBrowser } from './system-browser.web';
 import { PushService } from './push';
 import { CapacitorPushService } from './push.capacitor';
 import { WebPushService } from './push.web';
@@ -83,7 +92,7 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
     { provide: Translation, useFactory: () => new NgxTranslation(inject(TranslateService)) },
     { provide: DeviceLanguage, useFactory: pick<DeviceLanguage>(() => new WebDeviceLanguage(globalThis.navigator), () => new CapacitorDeviceLanguage()) },
     { provide: SplashScreen, useFactory: pick<SplashScreen>(() => new WebSplashScreen(), () => new CapacitorSplashScreen()) },
-    { provide: StatusBar, useFactory: pick<StatusBar>(() => new WebStatusBar(), () => new CapacitorStatusBarService()) },
+    { provide: StatusBar, useFactory: pick<StatusBar>(() => new WebStatusBar(), () => new CapacitorStatusBar()) },
     { provide: NetworkStatus, useFactory: pick<NetworkStatus>(() => new WebNetworkStatus(globalThis.navigator), () => new CapacitorNetworkStatus()) },
     { provide: SystemBrowser, useFactory: pick<SystemBrowser>(() => new WebSystemBrowser(globalThis.window), () => new CapacitorSystemBrowser()) },
     { provide: Monitoring, useFactory: () => new SentryMonitoring() },

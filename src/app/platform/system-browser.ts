@@ -1,5 +1,3 @@
-import { Browser } from '@capacitor/browser';
-
 /** Opens an address outside the app. */
 export abstract class SystemBrowser {
   /**
@@ -9,32 +7,4 @@ export abstract class SystemBrowser {
    */
   abstract readonly opensOutsideApp: boolean;
   abstract open(url: string): Promise<void>;
-}
-
-/** A new browser window without access back to the app. */
-export class WebSystemBrowser extends SystemBrowser {
-  override readonly opensOutsideApp = false;
-  constructor(private readonly win: Pick<Window, 'open'> | undefined) {
-    super();
-  }
-  override async open(url: string): Promise<void> {
-    this.win?.open(url, '_blank', 'noopener,noreferrer');
-  }
-}
-
-export class CapacitorSystemBrowser extends SystemBrowser {
-  override readonly opensOutsideApp = true;
-  override async open(url: string): Promise<void> {
-    await Browser.open({ url }).catch(() => undefined);
-  }
-}
-
-export class FakeSystemBrowser extends SystemBrowser {
-  readonly opened: string[] = [];
-  constructor(override readonly opensOutsideApp = false) {
-    super();
-  }
-  override async open(url: string): Promise<void> {
-    this.opened.push(url);
-  }
 }

@@ -1,7 +1,7 @@
 import type { MenuEntry } from './menu-entries';
 
 /** A menu id as a whole number: a number's integer part, or a text's leading digits. */
-export function readMenuId(id: unknown): number | undefined {
+function readMenuId(id: unknown): number | undefined {
   if (typeof id === 'number') return Number.isFinite(id) ? Math.trunc(id) : undefined;
   if (typeof id === 'string') {
     const digits = /^\s*([+-]?\d+)/.exec(id);
@@ -11,7 +11,7 @@ export function readMenuId(id: unknown): number | undefined {
 }
 
 /** 0 hides (false, 0, "0", the empty text), 1 shows (true, 1, "1"), anything else leaves the entry alone. */
-export function readVisible(visible: unknown): 0 | 1 | undefined {
+function readVisible(visible: unknown): 0 | 1 | undefined {
   if (visible === false || visible === true) return visible ? 1 : 0;
   if (typeof visible === 'number') return visible === 0 ? 0 : visible === 1 ? 1 : undefined;
   if (typeof visible === 'string') {
@@ -47,8 +47,8 @@ export function reloadMenu(list: unknown, entries: readonly MenuEntry[]): readon
   return result;
 }
 
-export const summerLogo = 'assets/img/logo_summer.png';
-export const winterLogo = 'assets/img/logo_winter.png';
+const summerLogo = 'assets/img/logo_summer.png';
+const winterLogo = 'assets/img/logo_winter.png';
 export const defaultMenuLogo = 'assets/img/svl-logo-inv.png';
 
 /** The menu logo for a prefs value: winter, summer for any other `menulogo`, unchanged without one. */

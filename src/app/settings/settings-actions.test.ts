@@ -16,7 +16,7 @@ import { FakeDialogs } from '../platform/dialogs.fake';
 import { FakeHttpClient } from '../platform/http.fake';
 import { FakeLocalNotifications } from '../platform/local-notifications.fake';
 import { FakeModals } from '../platform/modals.fake';
-import { FakeNetworkStatus } from '../platform/network-status';
+import { FakeNetworkStatus } from '../platform/network-status.fake';
 import { FakeKeyValueStorage } from '../platform/storage.fake';
 import { FakeToasts } from '../platform/toasts.fake';
 import { FakeTranslation } from '../platform/translation.fake';

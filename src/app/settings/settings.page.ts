@@ -12,8 +12,10 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { appSettings } from '../app-settings';
 import { FavoriteReminders } from '../core/favorite-reminders';
 import { DataManager } from '../data/data-manager';
+import { phoneKeepsZoneTime } from '../data/festival-time';
 import { Dialogs } from '../platform/dialogs';
 import { LocalNotifications } from '../platform/local-notifications';
 import { Modals } from '../platform/modals';
@@ -25,7 +27,7 @@ import { OnesignalProvider } from '../core/onesignal-provider';
 import { SettingsActions, SideChoiceLoader } from './settings-actions';
 
 /** The side-choice modal of the team side feature, loaded when first opened. */
-export const loadChooseYourSideModal: SideChoiceLoader = () =>
+const loadChooseYourSideModal: SideChoiceLoader = () =>
   import('../tools/choose-your-side.modal').then((m) => m.ChooseYourSideModal);
 
 /** Maintenance of the stored data, push consent, privacy policy and (when switched on) the team side. */
@@ -68,11 +70,16 @@ export const loadChooseYourSideModal: SideChoiceLoader = () =>
           <ion-label><h2>{{ 'SETTINGS_PRIVACY_POLICY' | translate }}</h2></ion-label>
         </ion-item>
       </ion-list>
+      @if (showsFestivalTime) {
+        <p class="settings-festival-time ion-padding-horizontal">{{ 'SETTINGS_FESTIVAL_TIME' | translate }}</p>
+      }
     </ion-content>
   `,
 })
 export class SettingsPage implements OnInit {
   readonly isChooseYourSideActive = inject(GlobalConfigProvider).isChooseYourSideActive;
+  /** Said once, only where the phone's clock is not on festival time. */
+  readonly showsFestivalTime = !phoneKeepsZoneTime(appSettings.festivalTimeZone, Date.now());
   /** Off until the stored consent has arrived; then follows the visitor's changes. */
   readonly pushConsent = signal(false);
 

@@ -1,8 +1,8 @@
 import { defaultFitOptions, fitFontSize, MeasureText } from './text-fit';
 
 /** Room kept free inside a cell on each side, in px: padding and border, as in the screen's style. */
-export const CELL_INSET_X = 5;
-export const CELL_INSET_Y = 3;
+const CELL_INSET_X = 5;
+const CELL_INSET_Y = 3;
 /** Allowance for rounding between the canvas measure and the laid-out text. */
 const SLACK = 2;
 const REFERENCE_SIZE = 100;

@@ -36,7 +36,7 @@ export function lineCount(words: readonly string[], fontSize: number, boxWidth: 
   return lines;
 }
 
-export function fits(words: readonly string[], fontSize: number, box: { width: number; height: number }, measure: MeasureText, lineHeight: number): boolean {
+function fits(words: readonly string[], fontSize: number, box: { width: number; height: number }, measure: MeasureText, lineHeight: number): boolean {
   return lineCount(words, fontSize, box.width, measure) * fontSize * lineHeight <= box.height;
 }
 

@@ -10,9 +10,9 @@ export interface StageRow extends StageRecord {
 }
 
 /** Hours that fill one visible width of the grid. */
-export const COLUMNS_COUNT = 4;
+const COLUMNS_COUNT = 4;
 /** Percent of the visible width per hour. */
-export const HOUR_WIDTH = 100 / COLUMNS_COUNT;
+const HOUR_WIDTH = 100 / COLUMNS_COUNT;
 /** Percent of the visible width per minute. */
 const MINUTE_WIDTH = HOUR_WIDTH / 60;
 
@@ -79,7 +79,7 @@ export function convertTimeToWidth(start: string, end: string): number {
 }
 
 /** Width at which a cell is drawn: a negative width is a set past midnight, drawn with its real length. */
-export function drawnWidth(width: number): number {
+function drawnWidth(width: number): number {
   return width < 0 ? width + 24 * HOUR_WIDTH : width;
 }
 

@@ -1,7 +1,7 @@
 import type { ModalRef, Modals } from '../platform/modals';
 
 /** Style class of the side-choice modal; it draws the modal in front of every other layer. */
-export const chooseYourSideModalClass = 'chooseYourSideModal';
+const chooseYourSideModalClass = 'chooseYourSideModal';
 
 /**
  * Opens the side-choice modal with its title text (the settings screen's

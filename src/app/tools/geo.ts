@@ -1,7 +1,7 @@
 /** Great-circle geometry on a spherical earth, in degrees and metres. */
 
 /** The earth's radius in metres. */
-export const EARTH_RADIUS_M = 6371e3;
+const EARTH_RADIUS_M = 6371e3;
 
 export function toRadians(degrees: number): number {
   return (degrees * Math.PI) / 180;

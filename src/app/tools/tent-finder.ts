@@ -24,7 +24,7 @@ export interface TentFinderState {
   readonly rotateDegrees: number;
 }
 
-export const initialTentFinderState: TentFinderState = {
+const initialTentFinderState: TentFinderState = {
   tentPosition: null,
   gotTentPosition: false,
   loading: false,

@@ -1,0 +1,6 @@
+import { SplashScreen } from './splash-screen';
+
+/** A browser has no splash screen. */
+export class WebSplashScreen extends SplashScreen {
+  override hide(): void {}
+}
