@@ -82,7 +82,7 @@ export async function deployChangedBuild(dir: string, build: ChangedBuild): Prom
   const main = await entryScript(dir, index);
   changed.set(main, `globalThis.deployedBuild = ${JSON.stringify(build.label)};\n${code.get(main)}`);
   for (const screen of build.screens ?? []) {
-    const defining = [...code].filter(([, text]) => text.includes(`"${screen}"`) || text.includes(`'${screen}'`)).map(([name]) => name);
+    const defining = [...code].filter(([, text]) => ['"', "'", '`'].some((quote) => text.includes(quote + screen + quote))).map(([name]) => name);
     if (defining.length !== 1) throw new Error(`${screen} is drawn by ${defining.length} bundles of ${dir}, not one`);
     const [chunk] = defining;
     changed.set(chunk, `${changed.get(chunk) ?? code.get(chunk)}\n// ${build.label}\n`);
