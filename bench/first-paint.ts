@@ -167,7 +167,7 @@ async function writeStaticInfoPage(dir: string): Promise<void> {
 /** The entry scripts of index.html and every chunk they import statically: what runs before the first screen. */
 async function initialJs(): Promise<{ files: number; raw: number; gzip: number; brotli: number }> {
   const index = await readFile(join(app, 'index.html'), 'utf8');
-  const pending = [...index.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const pending = [...index.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map((m) => m[1]);
   const files = new Set<string>();
   let raw = 0;
   let gzip = 0;

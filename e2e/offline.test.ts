@@ -216,7 +216,11 @@ async function recordWorkerMessages(page: Page): Promise<() => Promise<string[]>
   return () => page.evaluate(() => [...((window as unknown as { workerMessages?: string[] }).workerMessages ?? [])]);
 }
 
-const runningBuild = (page: Page) => page.evaluate(() => (globalThis as { deployedBuild?: string }).deployedBuild ?? 'first');
+/** The build the page runs, once its app has started (after the page's first paint). */
+const runningBuild = async (page: Page) => {
+  await page.waitForFunction(() => document.querySelector('app-root ion-app') !== null, null, { timeout: 10_000 });
+  return page.evaluate(() => (globalThis as { deployedBuild?: string }).deployedBuild ?? 'first');
+};
 
 deployTest.describe('a new deployment', () => {
   deployTest('runs after one reload, by the app reloading itself once, and then starts offline', async ({ page, server, app }) => {
@@ -248,6 +252,8 @@ deployTest.describe('a new deployment', () => {
     // The pages' clock runs on as usual, and can be moved on.
     await context.clock.install();
     await visitUntilOfflineReady(page, server, { appDir: app.dir });
+    // The app starts once the page has been painted, after its load event: it is running.
+    expect(await runningBuild(page)).toBe('first');
     let loads = 0;
     page.on('load', () => loads++);
     // Well past the first seconds in which the app would still switch by reloading.
