@@ -22,6 +22,8 @@ interface Figures {
   lcp: number;
   tbt: number;
   cls: number;
+  /** Every run's LCP, to show the spread behind the median. */
+  lcps?: number[];
 }
 
 type Visit = 'first' | 'repeat' | 'real-throttle';
@@ -95,7 +97,13 @@ async function measure(url: string, visit: Visit, runs = 3): Promise<Figures> {
     }
   }
   const median = (pick: (f: Figures) => number) => results.map(pick).sort((a, b) => a - b)[Math.floor(results.length / 2)];
-  return { score: median((f) => f.score), lcp: median((f) => f.lcp), tbt: median((f) => f.tbt), cls: median((f) => f.cls) };
+  return {
+    score: median((f) => f.score),
+    lcp: median((f) => f.lcp),
+    tbt: median((f) => f.tbt),
+    cls: median((f) => f.cls),
+    lcps: results.map((f) => Math.round(f.lcp)),
+  };
 }
 
 /**
@@ -167,7 +175,8 @@ async function writeStaticInfoPage(dir: string): Promise<void> {
 /** The entry scripts of index.html and every chunk they import statically: what runs before the first screen. */
 async function initialJs(): Promise<{ files: number; raw: number; gzip: number; brotli: number }> {
   const index = await readFile(join(app, 'index.html'), 'utf8');
-  const pending = [...index.matchAll(/<(?:script[^>]+src|link[^>]+rel="modulepreload"[^>]+href)="([^"]+\.js)"/g)].map((m) => m[1]);
+  // Started by a script element, or imported by index.html's inline script after the first paint.
+  const pending = [...index.matchAll(/<script[^>]+src="([^"]+\.js)"|\bimport\('\.\/([^']+\.js)'\)/g)].map((m) => m[1] ?? m[2]);
   const files = new Set<string>();
   let raw = 0;
   let gzip = 0;
@@ -198,7 +207,7 @@ export async function runFirstPaintBench(): Promise<string[]> {
   try {
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     const row = (name: string, f: Figures) =>
-      `${name.padEnd(26)} score ${String(f.score).padStart(3)}   LCP ${f.lcp.toFixed(0).padStart(5)} ms   TBT ${f.tbt.toFixed(0).padStart(4)} ms   CLS ${f.cls.toFixed(3)}`;
+      `${name.padEnd(40)} score ${String(f.score).padStart(3)}   LCP ${f.lcp.toFixed(0).padStart(5)} ms   TBT ${f.tbt.toFixed(0).padStart(4)} ms   CLS ${f.cls.toFixed(3)}   (LCP of the runs: ${f.lcps?.join(', ')})`;
     const visits: [Visit, string, string][] = [
       ['first', 'first visit', 'targets: score >= 95, LCP <= 1.5 x static, TBT <= 200 ms, CLS <= 0.02'],
       ['repeat', 'repeat visit', 'targets: score >= 95, LCP <= 1.2 x static'],

@@ -1,10 +1,10 @@
 #!/usr/bin/env node
 // Run after `ng build`: makes the built app start once its static first screen has been painted.
-// Angular's build starts the app with `<script src="main-….js" type="module">`, which runs the
-// app's code (parsing and starting it takes a few hundred milliseconds on a slow phone) before the
-// browser has painted anything. This turns it into an early fetch (`modulepreload`, in the head)
-// and a start from the next task after the first frame. The service worker's manifest gets the
-// new hash of index.html.
+// Angular's build starts the app with `<script src="main-….js" type="module">`, which fetches the
+// app's code beside the first screen's pictures and runs it (a few hundred milliseconds on a slow
+// phone) before the browser has painted anything. This fetches and starts it in the task after the
+// first frame instead: the first screen's pictures have the network to themselves, and the frame
+// is painted first. The service worker's manifest gets the new hash of index.html.
 //
 //   node tools/start-after-first-paint.mjs www
 import { createHash } from 'node:crypto';
@@ -17,7 +17,7 @@ const ENTRY = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
 /** index.html with its entry script started after the first paint; null when it has none to change. */
 export function startAfterFirstPaint(html) {
   const found = ENTRY.exec(html);
-  if (!found || !html.includes('</head>')) return null;
+  if (!found) return null;
   const main = found[1];
   const start = [
     '<script>',
@@ -34,9 +34,7 @@ export function startAfterFirstPaint(html) {
     '      })();',
     '    </script>',
   ].join('\n');
-  return html
-    .replace('</head>', `  <link rel="modulepreload" href="${main}">\n  </head>`)
-    .replace(found[0], () => start);
+  return html.replace(found[0], () => start);
 }
 
 async function main(dir) {

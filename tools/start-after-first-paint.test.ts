@@ -8,10 +8,10 @@ const built = [
 ].join('\n');
 
 describe('startAfterFirstPaint', () => {
-  it('fetches the entry early and starts it after the first frame, once', () => {
+  it('starts the entry from an inline script after the first screen', () => {
     const html = startAfterFirstPaint(built)!;
-    expect(html).toContain('<link rel="modulepreload" href="main-B-od_N2r.js">\n  </head>');
     expect(html).not.toContain('<script src=');
+    expect(html).not.toContain('modulepreload');
     expect(html.match(/import\('\.\/main-B-od_N2r\.js'\)/g)).toHaveLength(1);
     expect(html.indexOf('requestAnimationFrame')).toBeGreaterThan(html.indexOf('<app-root>'));
   });

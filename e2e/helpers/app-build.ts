@@ -50,8 +50,8 @@ async function entryScript(dir: string, index: string): Promise<string> {
   };
   const [project] = Object.values(angular.projects);
   const entry = basename(project.architect.build.options.browser, '.ts');
-  // Started by a script element, or fetched early by a module preload and started by an inline script.
-  const scripts = [...index.matchAll(/<(?:script\b[^>]*\bsrc|link\b[^>]*\brel="modulepreload"[^>]*\bhref)="([^"]+)"/g)].map((match) => match[1]);
+  // Started by a script element, or imported by an inline script once the page has been painted.
+  const scripts = [...index.matchAll(/<script\b[^>]*\bsrc="([^"]+)"|\bimport\('\.\/([^']+)'\)/g)].map((match) => match[1] ?? match[2]);
   const found = scripts.find((src) => src.startsWith(`${entry}-`) || src === `${entry}.js`);
   if (!found) throw new Error(`index.html in ${dir} starts no ${entry} script`);
   return found;
