@@ -5,7 +5,8 @@ import { runTimetableBench } from './timetable';
 
 const benches: [string, () => Promise<string[]>][] = [
   ['Data server load', runServerLoadBench],
-  ['Timetable', () => runTimetableBench()],
+  ['Timetable, 2,000 sets', () => runTimetableBench(undefined, 2000)],
+  ['Timetable, 10,000 sets', () => runTimetableBench(undefined, 10_000)],
   ['First paint', runFirstPaintBench],
 ];
 

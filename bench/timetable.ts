@@ -1,10 +1,12 @@
 // Timetable benchmark in Chromium at phone size with a generated festival of
-// 2,000 sets on 20 stages over 4 days: time to the first fitted grid after the
-// lineup arrives, time of a day switch, and long frames during a two-way scroll.
+// 2,000 or 10,000 sets on 20 stages over 4 days, on its first day at 21:00:
+// time to the first fitted grid after the lineup arrives, time of a day switch,
+// long frames during a two-way scroll, and the work of the now line's move at
+// the start of each minute.
 //
 // The app comes from `appUrl` (any data server serving the built app); the
 // lineup and stages answers are replaced in the browser by the generated ones.
-// Run alone: `npx tsx bench/timetable.ts [appUrl]`; without an address it
+// Run alone: `npx tsx bench/timetable.ts [appUrl] [sets]`; without an address it
 // starts the data server on the demo content and `www/` (build first).
 import { chromium, devices, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
@@ -12,6 +14,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDataServer } from './data-server-process';
 import { generateLineup } from './timetable-lineup';
+
+/** The performance measure the screen takes of each minute's move of the now line. */
+const NOW_LINE_MEASURE = 'timetable now line';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const FRAME_MS = 1000 / 60;
@@ -37,6 +42,13 @@ const watchGrid = () => {
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+};
+
+/** In the page: the clock reads the first festival day at 21:00:56 in Prague when the page starts, and runs on in real time. */
+const festivalEvening = (startsAt: number) => {
+  const realNow = Date.now.bind(Date);
+  const offset = startsAt - realNow();
+  Date.now = () => realNow() + offset;
 };
 
 async function firstGrid(page: Page, url: string): Promise<number> {
@@ -92,8 +104,8 @@ async function scrollAcross(page: Page, steps: number): Promise<number[]> {
   }, steps);
 }
 
-export async function runTimetableBench(appUrl?: string): Promise<string[]> {
-  const lineup = generateLineup(2000, 20, 4);
+export async function runTimetableBench(appUrl?: string, sets = 2000): Promise<string[]> {
+  const lineup = generateLineup(sets, 20, 4);
   let server: Awaited<ReturnType<typeof startDataServer>> | undefined;
   if (!appUrl) {
     if (!existsSync(join(root, 'www', 'index.html'))) throw new Error('build the app first: npm run build');
@@ -106,6 +118,7 @@ export async function runTimetableBench(appUrl?: string): Promise<string[]> {
     const firstGrids: number[] = [];
     const switches: number[] = [];
     const intervals: number[] = [];
+    const nowMoves: number[] = [];
     let cellsPerDay = 0;
     for (let run = 0; run < 3; run++) {
       // Requests of a service worker would pass by the replaced answers.
@@ -118,6 +131,8 @@ export async function runTimetableBench(appUrl?: string): Promise<string[]> {
       // tsx keeps function names through a helper that the page lacks.
       await page.addInitScript({ content: 'window.__name = (f) => f;' });
       await page.addInitScript(watchGrid);
+      // 14.7.2027 21:00:56 in Prague (UTC + 2): the line's first minute move comes a few seconds after the start.
+      await page.addInitScript(festivalEvening, Date.UTC(2027, 6, 14, 19, 0, 56));
       firstGrids.push(await firstGrid(page, url));
       await page.locator('ion-alert button', { hasText: 'OK' }).click({ timeout: 5000 }).catch(() => undefined);
       await page.waitForTimeout(500);
@@ -127,6 +142,8 @@ export async function runTimetableBench(appUrl?: string): Promise<string[]> {
         await page.waitForTimeout(100);
       }
       intervals.push(...(await scrollAcross(page, 240)));
+      await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, NOW_LINE_MEASURE, { timeout: 70_000 });
+      nowMoves.push(...(await page.evaluate((name) => performance.getEntriesByName(name).map((entry) => entry.duration), NOW_LINE_MEASURE)));
       await context.close();
     }
     const firstDay = lineup.days[0];
@@ -137,6 +154,7 @@ export async function runTimetableBench(appUrl?: string): Promise<string[]> {
       `first grid after the lineup arrives: median ${ms(median(firstGrids))}, max ${ms(Math.max(...firstGrids))} (target < 100 ms)`,
       `day switch, drawn and fitted: median ${ms(median(switches))}, max ${ms(Math.max(...switches))} over ${switches.length} switches (target < 100 ms)`,
       `two-way scroll across the grid: ${intervals.length} frames, ${long.length} longer than 16.7 ms (a missed vsync: interval > 25 ms), longest ${ms(Math.max(...intervals))}, median ${ms(median(intervals))} (target 0)`,
+      `now line's move at a new minute: ${nowMoves.length} moves, longest ${Math.max(...nowMoves).toFixed(2)} ms of script (target < 1 ms)`,
     ];
   } finally {
     await browser.close();
@@ -145,5 +163,5 @@ export async function runTimetableBench(appUrl?: string): Promise<string[]> {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const line of await runTimetableBench(process.argv[2])) console.log(line);
+  for (const line of await runTimetableBench(process.argv[2] || undefined, Number(process.argv[3] ?? 2000))) console.log(line);
 }

@@ -22,6 +22,7 @@ export const screenSegments = {
   'Find My Tent': 'findmytent',
   Settings: 'settings',
   Flashlight: 'flashlight',
+  MyPlan: 'myPlan',
 } as const;
 
 /** Link names of the screens reachable by navigation. */

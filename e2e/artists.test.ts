@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEMO_CONTENT, expect, test, type TestServer } from './helpers/test';
+import { writeStored } from './helpers/app-storage';
 
 interface Artist {
   name: string;
@@ -59,6 +60,66 @@ test('the artist list sorts, searches and narrows to favourites', async ({ page,
   await page.locator('ion-button.favorites-only').click();
   await expect(cards(page)).toHaveCount(artists.length);
   await expect(page.locator('ion-button.favorites-only ion-icon')).toHaveAttribute('name', 'heart-outline');
+});
+
+test('a search that matches nothing says so, also with favourites only on', async ({ page, server }) => {
+  const artists = await lineup(server);
+  await openArtistList(page, server, artists.length);
+  const noMatch = page.locator('app-speaker-list-page .no-match');
+  await expect(noMatch).toHaveCount(0);
+  await search(page, 'no such artist');
+  await expect(noMatch).toHaveText('No artist matches your search.');
+  await search(page, '');
+  await expect(noMatch).toHaveCount(0);
+
+  await page.locator('ion-button.favorites-only').click();
+  await search(page, 'no such artist');
+  await expect(noMatch).toHaveText('No artist matches your search.');
+  await expect(page.locator('ion-card.no-favorites')).toBeVisible();
+  // Favourites only off again: the whole list, and no miss to report.
+  await page.locator('ion-button.favorites-only').click();
+  await expect(noMatch).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(artists.length);
+});
+
+test('a favourite’s card carries a heart', async ({ page, server }) => {
+  const artists = await lineup(server);
+  const [favourite, other] = artists.map((a) => a.name).sort(byCharCode);
+  await openArtistList(page, server, artists.length);
+  await writeStored(page, { favorites: [favourite] });
+  await page.reload();
+  await expect(cards(page)).toHaveCount(artists.length);
+  const card = (name: string) => page.locator('app-speaker-list-page ion-card.artist', { has: page.getByText(name, { exact: true }) });
+  await expect(card(favourite).locator('.favorite-mark')).toHaveAttribute('aria-label', 'Favourite');
+  await expect(card(other).locator('.favorite-mark')).toHaveCount(0);
+  await expect(page.locator('app-speaker-list-page .favorite-mark')).toHaveCount(1);
+});
+
+test('the list holds its height while the pictures load', async ({ page, server }) => {
+  const artists = await lineup(server);
+  let release = () => {};
+  const pictures = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/festival/img/**', async (route) => {
+    await pictures;
+    await route.continue();
+  });
+  await openArtistList(page, server, artists.length);
+  const content = page.locator('app-speaker-list-page ion-content');
+  const listHeight = () => content.evaluate(async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollHeight);
+  const loaded = () =>
+    page.locator('app-speaker-list-page img.artist-picture').evaluateAll((imgs) => imgs.filter((img) => (img as HTMLImageElement).naturalWidth > 0).length);
+  const before = await listHeight();
+  expect(await loaded()).toBe(0);
+
+  release();
+  // Scroll through the whole list, so that every lazy picture is fetched and drawn.
+  for (let y = 0; y < (await listHeight()); y += 600) {
+    await content.evaluate((el: HTMLIonContentElement, to) => el.scrollToPoint(0, to), y);
+    await page.waitForTimeout(30);
+  }
+  const withPictures = artists.filter((a) => (a as { image_url?: string }).image_url).length;
+  await expect.poll(loaded, { timeout: 20_000 }).toBe(withPictures);
+  expect(await listHeight()).toBe(before);
 });
 
 test('marking an artist on the detail screen', async ({ page, server }) => {

@@ -31,7 +31,8 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => [...(window as unknown as { shownToasts: string[] }).shownToasts]);
 }
 
-const deviceKeys = ['localPrefs', 'favorites', 'location'];
+// planSnapshot: the favourites' sets as the plan last showed them (none yet).
+const deviceKeys = ['localPrefs', 'favorites', 'location', 'planSnapshot'];
 const feedKeys = ['practical', 'artists', 'stages', 'dayFunActivities', 'about', 'map', 'prefs', 'menuVisibilityData'];
 
 test.describe('first start on an empty browser profile', () => {
@@ -56,7 +57,9 @@ test.describe('first start on an empty browser profile', () => {
       .toEqual(serverList);
 
     const stored = await storedValues(page);
-    expect(Object.keys(stored).sort()).toEqual([...deviceKeys, ...feedKeys, 'timestamps'].sort());
+    // The time the server was reached, for the settings screen, under a key of its own.
+    expect(Object.keys(stored).sort()).toEqual([...deviceKeys, ...feedKeys, 'timestamps', 'lastUpdate'].sort());
+    expect(stored['lastUpdate']).toEqual(expect.any(Number));
     expect(stored['localPrefs']).toEqual({ side: 'white', seenSchedulePopup: false, gdpr_consent: false, seen_push_dialog: false });
     expect(stored['favorites']).toEqual([]);
     // The storage engine keeps null as an empty entry under the key.
@@ -88,11 +91,12 @@ test.describe('first start on an empty browser profile', () => {
 
     await expect.poll(toasts).toHaveLength(5);
     expect(await toasts()).toEqual(firstStartToasts);
-    await expect(page.locator('.app-toast-stack .app-toast')).toHaveCount(5);
-    // The check's request has failed and the page has drawn twice since: a failure toast, had there been
-    // one, would be up by now (toasts are placed in the next frame).
+    // Three at a time: the others wait their turn.
+    expect(await page.locator('.app-toast-stack .app-toast').count()).toBeLessThanOrEqual(3);
+    // The check's request has failed, and every toast waiting has had its turn since: a failure toast,
+    // had there been one, would have been up by now.
     await checkFailed;
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await expect(page.locator('.app-toast-stack .app-toast')).toHaveCount(0, { timeout: 15_000 });
     expect(await toasts()).toEqual(firstStartToasts);
 
     // The writes land in the background; under load the last may trail the toasts.

@@ -47,4 +47,33 @@ test.describe('site map', () => {
     await expect(picture).toHaveAttribute('zoomed', 'false');
     expect(await transformOf(picture)).toBe('matrix(1, 0, 0, 1, 0, 0)');
   });
+
+  test('the zoom buttons step the scale up to 4× and back down to 1×', async ({ page, server }) => {
+    await page.goto(`${server.url}map`);
+    const picture = page.locator('app-map-page img[zoom-pan]');
+    const zoomIn = page.getByRole('button', { name: 'Zoom in' });
+    const zoomOut = page.getByRole('button', { name: 'Zoom out' });
+    await expect(picture).toHaveAttribute('zoomed', 'false');
+    await expect(zoomOut).toBeDisabled();
+
+    const scales: string[] = [];
+    for (let press = 0; press < 4; press++) {
+      await zoomIn.click();
+      scales.push(await transformOf(picture));
+    }
+    expect(scales).toEqual(['matrix(1.5, 0, 0, 1.5, 0, 0)', 'matrix(2.25, 0, 0, 2.25, 0, 0)', 'matrix(3.375, 0, 0, 3.375, 0, 0)', 'matrix(4, 0, 0, 4, 0, 0)']);
+    await expect(picture).toHaveAttribute('zoomed', 'true');
+    // The pinch's upper limit holds for the button too.
+    await expect(zoomIn).toBeDisabled();
+
+    await zoomOut.click();
+    expect(await transformOf(picture)).toMatch(/^matrix\(2\.666\d*, 0, 0, 2\.666\d*, 0, 0\)$/);
+    await zoomOut.click();
+    await zoomOut.click();
+    await zoomOut.click();
+    expect(await transformOf(picture)).toBe('matrix(1, 0, 0, 1, 0, 0)');
+    await expect(picture).toHaveAttribute('zoomed', 'false');
+    await expect(zoomOut).toBeDisabled();
+    await expect(zoomIn).toBeEnabled();
+  });
 });

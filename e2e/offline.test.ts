@@ -152,6 +152,33 @@ test.describe('installed web app', () => {
     await expect(page.locator('app-speaker-list-page')).toContainText('Dr. Alpha');
   });
 
+  test('shows the pictures kept at the last update while the server is down; one not kept stays hidden', async ({ page, server }) => {
+    await visitUntilOfflineReady(page, server);
+    const pictures = ['/festival/img/alpha-circuit.svg', '/festival/img/severny-veter.svg', '/festival/img/articles/welcome-thumb.svg'].map(
+      (path) => new URL(path, server.url).href,
+    );
+    const keptPictures = () => page.evaluate(async () => (await (await caches.open('sunvale-pictures')).keys()).map((request) => request.url).sort());
+    await expect.poll(keptPictures, { timeout: 15_000 }).toEqual([...pictures].sort());
+    // One picture lost from the device: it cannot be shown offline.
+    await page.evaluate(async (url) => (await caches.open('sunvale-pictures')).delete(url), pictures[1]);
+    await server.stop();
+    // The browser's own cache would answer for a while yet; the kept pictures last beyond it.
+    await (await page.context().newCDPSession(page)).send('Network.clearBrowserCache');
+
+    await page.reload();
+    const thumbnail = page.locator('app-practical-page img.article-thumbnail');
+    await expect(thumbnail).toHaveAttribute('src', /^blob:/);
+    await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    await page.goto(`${server.url}speakerList`);
+    const picture = (name: string) => page.locator('app-speaker-list-page ion-card.artist', { hasText: name }).locator('img.artist-picture');
+    await expect(picture('Alpha Circuit')).toHaveAttribute('src', /^blob:/);
+    await expect.poll(() => picture('Alpha Circuit').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // Pictures load lazily: this one fails once it comes into view.
+    await page.locator('app-speaker-list-page ion-card.artist', { hasText: 'Северный Ветер' }).scrollIntoViewIfNeeded();
+    await expect(picture('Северный Ветер')).toBeHidden();
+  });
+
   test('counts as installable for Chromium', async ({ server, launchOptions }) => {
     // Chromium offers no installing in the private profiles tests normally get: this one lives on disk.
     const profile = await mkdtemp(join(tmpdir(), 'sunvale-profile-'));

@@ -142,6 +142,48 @@ test.describe('settings screen in Czech', () => {
   });
 });
 
+test.describe('last update line', () => {
+  /** The time as the page's clock writes it: day.month.year hours:minutes. */
+  const localText = (page: Page, time: number) =>
+    page.evaluate((at) => {
+      const d = new Date(at);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+    }, time);
+
+  test('shows when the server was last reached, and keeps it offline; a purge forgets it', async ({ page, server }) => {
+    const before = Date.now();
+    await page.goto(server.url);
+    // The first check finds no marks and reloads everything, which reaches the server once more.
+    await expect.poll(async () => (await readStored(page, 'timestamps')).found, { timeout: 15_000 }).toBe(true);
+    await expect.poll(stored(page, 'lastUpdate')).toEqual(expect.any(Number));
+    const time = (await readStored(page, 'lastUpdate')).value as number;
+    expect(time).toBeGreaterThanOrEqual(before - 1000);
+    expect(time).toBeLessThanOrEqual(Date.now() + 1000);
+
+    // Offline from now on: the check of the next start fails, and the line still tells how fresh the data are.
+    await page.route('**/festival/db/**', (route) => route.abort('internetdisconnected'));
+    await page.goto(`${server.url}settings`);
+    const line = page.locator('app-settings-page .last-update');
+    await expect(line).toHaveText(`Last update from the server: ${await localText(page, time)}`);
+    expect((await readStored(page, 'lastUpdate')).value).toBe(time);
+
+    await page.locator('.settings-purge').click();
+    await tapDialogButton(page, 'Purge');
+    await expect(line).toHaveText('Not yet updated from the server');
+    await expect.poll(async () => (await readStored(page, 'lastUpdate')).found).toBe(false);
+  });
+
+  test('a first start without a connection: not yet updated, also in Czech', async ({ browser, server }) => {
+    const context = await browser.newContext({ locale: 'cs-CZ' });
+    const page = await context.newPage();
+    await page.route('**/festival/db/**', (route) => route.abort('internetdisconnected'));
+    await page.goto(`${server.url}settings`);
+    await expect(page.locator('app-settings-page .last-update')).toHaveText('Zatím neaktualizováno ze serveru');
+    await context.close();
+  });
+});
+
 test.describe('settings screen on a phone far from the festival', () => {
   test.use({ timezoneId: 'America/New_York' });
 

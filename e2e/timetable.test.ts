@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { DEMO_CONTENT, expect, test } from './helpers/test';
+import { DEMO_CONTENT, expect, SMALL_CONTENT, test } from './helpers/test';
 import { recordStorageReads, startThenPairRead, writeStored } from './helpers/app-storage';
 
 // The small fixture: days "10.7.2027" and "9.7.2027" (text order puts 10.7 first);
@@ -7,6 +9,14 @@ import { recordStorageReads, startThenPairRead, writeStored } from './helpers/ap
 
 const grid = (page: Page) => page.locator('.grid-scroll');
 const cell = (page: Page, name: string) => page.locator('.set-cell', { hasText: name });
+/** The names in the drawn cells: each cell's text before its times line. */
+const names = (page: Page) => page.locator('.set-cell').evaluateAll((cells) => cells.map((el) => el.firstChild?.textContent?.trim()));
+/** The marks the style sheet draws after a cell's times: a heart for a favourite, an encircled "!" for a clash. */
+const marks = (page: Page, name: string) =>
+  page
+    .locator('.set-cell', { hasText: name })
+    .locator('.set-times')
+    .evaluate((times) => [getComputedStyle(times, '::after').content, getComputedStyle(times, '::before').content].filter((c) => c !== 'none').join(' '));
 const activeDay = (page: Page) => page.locator('ion-segment-button.segment-button-checked');
 
 /** Opens the timetable on a fresh profile and closes the first-visit popup. */
@@ -80,13 +90,13 @@ test.describe('timetable', () => {
     await openTimetable(page, server.url);
     await expect(activeDay(page)).toHaveText('10.7.2027');
     // Alpha Circuit's second set, on this day, stands in the row of its first stage.
-    await expect(page.locator('.stage-row').nth(0).locator('.set-cell')).toHaveText(['Alpha Circuit']);
+    await expect.poll(() => page.locator('.stage-row').nth(0).locator('.set-cell').evaluateAll((cells) => cells.map((el) => el.firstChild?.textContent?.trim()))).toEqual(['Alpha Circuit']);
     await expect(page.locator('.hour-label')).toHaveCount(23);
 
     await page.locator('ion-segment-button', { hasText: '9.7.2027' }).click();
     await expect(activeDay(page)).toHaveText('9.7.2027');
     await expect(page.locator('.hour-label')).toHaveText(['18:00', '19:00', '20:00', '21:00', '22:00', '23:00']);
-    await expect(page.locator('.set-cell')).toHaveText(['Alpha Circuit', 'Žluťoučký Kůň', 'Северный Ветер']);
+    await expect.poll(() => names(page)).toEqual(['Alpha Circuit', 'Žluťoučký Kůň', 'Северный Ветер']);
     await expect(cell(page, 'Morning Stretch')).toHaveCount(0);
 
     const alpha = await geometry(page, 'Alpha Circuit');
@@ -98,11 +108,19 @@ test.describe('timetable', () => {
 
     // Every new cell is fitted: at most 16 px, the whole name inside the cell.
     const fitted = await page.locator('.set-cell').evaluateAll((cells) =>
-      cells.map((el) => ({
-        size: parseFloat(getComputedStyle(el).fontSize),
-        fitted: el.hasAttribute('data-fitted'),
-        inside: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
-      })),
+      cells.map((el) => {
+        // The name's lines, laid out: they stay inside the cell, above the times line.
+        const range = document.createRange();
+        range.selectNodeContents(el.firstChild!);
+        const name = range.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        const times = el.querySelector('.set-times')!.getBoundingClientRect();
+        return {
+          size: parseFloat(getComputedStyle(el).fontSize),
+          fitted: el.hasAttribute('data-fitted'),
+          inside: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight && name.left >= box.left && name.right <= box.right && name.top >= box.top && name.bottom <= times.top + 1,
+        };
+      }),
     );
     expect(fitted).toEqual(fitted.map((f) => ({ ...f, fitted: true, inside: true })));
     expect(Math.max(...fitted.map((f) => f.size))).toBeLessThanOrEqual(16);
@@ -114,6 +132,9 @@ test.describe('timetable', () => {
     await page.reload();
     await expect(cell(page, 'Alpha Circuit')).toHaveCSS('background-color', 'rgb(228, 87, 46)');
     await expect(cell(page, '夜明けドライブ')).toHaveCSS('background-color', 'rgb(128, 128, 128)');
+    // Text readable on each background: black on the gray (white would be 3.9 : 1), and on the orange stage bar.
+    await expect(cell(page, '夜明けドライブ')).toHaveCSS('color', 'rgb(0, 0, 0)');
+    await expect(page.locator('.stage-name-bar').first()).toHaveCSS('color', 'rgb(0, 0, 0)');
     // A show act carries its stage colour without being a favourite; it plays at 21:00, five widths on.
     await grid(page).evaluate((el) => el.scrollTo({ left: el.clientWidth * 5 }));
     await expect(cell(page, 'SHOW: Fire Circus')).toHaveCSS('background-color', 'rgb(140, 179, 105)');
@@ -141,6 +162,19 @@ test.describe('timetable', () => {
     await expect.poll(firstVisibleLabel).toBe('04:00');
   });
 
+  test('the keyboard reaches the day buttons before the cells; the buttons stay drawn below the grid', async ({ page, server }) => {
+    await openTimetable(page, server.url);
+    const order = await page.evaluate(() => {
+      const day = document.querySelector('ion-segment-button')!;
+      const firstCell = document.querySelector('.set-cell')!;
+      return Boolean(day.compareDocumentPosition(firstCell) & Node.DOCUMENT_POSITION_FOLLOWING);
+    });
+    expect(order).toBe(true);
+    const footer = await page.locator('ion-footer').boundingBox();
+    const gridBox = await grid(page).boundingBox();
+    expect(footer!.y).toBeGreaterThanOrEqual(gridBox!.y + gridBox!.height - 1);
+  });
+
   test('a tap opens the artist of the cell; coming back shows the same day', async ({ page, server }) => {
     await openTimetable(page, server.url);
     await page.locator('ion-segment-button', { hasText: '9.7.2027' }).click();
@@ -158,4 +192,124 @@ test.describe('timetable', () => {
     await expect(page.locator('.app-toast', { hasText: 'Could not reach the server. Are you online?' })).toBeVisible();
     await expect(cell(page, 'Alpha Circuit')).toBeVisible();
   });
+
+  test.describe('on a festival day', () => {
+    // Festival time is Prague time, wherever the phone is.
+    test.use({ timezoneId: 'America/New_York' });
+    // 9.7.2027 20:45 in Prague (summer time, UTC + 2): 14:45 in New York.
+    const evening = new Date(Date.UTC(2027, 6, 9, 18, 45));
+
+    /** Left of the now line from the visible area's left edge, and the area's width, px. */
+    const nowLine = (page: Page) =>
+      page.locator('.now-line').evaluate((line) => {
+        const area = line.closest('.grid-scroll')!;
+        return { left: line.getBoundingClientRect().left - area.getBoundingClientRect().left, width: area.clientWidth };
+      });
+
+    test('opens on today with the line of the time now; the now button comes back to it', async ({ page, server }) => {
+      await page.clock.install({ time: evening });
+      await openTimetable(page, server.url);
+      // Today, not the first day of the list.
+      await expect(activeDay(page)).toHaveText('9.7.2027');
+      const line = page.locator('.now-line');
+      await expect(line).toBeVisible();
+      await expect(line).toHaveAttribute('aria-label', 'Now');
+      await expect(line).toHaveCSS('pointer-events', 'none');
+      // Scrolled so that the line, at 20:45, stands a quarter of the width from the left edge.
+      await expect.poll(async () => { const { left, width } = await nowLine(page); return left / width; }).toBeCloseTo(0.25, 2);
+      // Where a set starting at 20:45 stands: 2 h 45 min after the first label, 18:00.
+      const placed = await line.evaluate((el) => (el.getBoundingClientRect().left - el.parentElement!.getBoundingClientRect().left) / el.closest('.grid-scroll')!.clientWidth);
+      expect(placed).toBeCloseTo((2 * 60 + 45) * (25 / 60) / 100, 2);
+
+      // Another day: no line, and the grid from its left edge.
+      await page.locator('ion-segment-button', { hasText: '10.7.2027' }).click();
+      await expect(activeDay(page)).toHaveText('10.7.2027');
+      await expect(line).toBeHidden();
+      await expect.poll(() => grid(page).evaluate((el) => el.scrollLeft)).toBe(0);
+
+      // A clock icon named for assistive technology, beside refresh.
+      const now = page.getByRole('button', { name: 'Go to the time now' });
+      await expect(page.locator('ion-button.now-button ion-icon')).toHaveAttribute('name', 'time-outline');
+      await now.click();
+      await expect(activeDay(page)).toHaveText('9.7.2027');
+      await expect(line).toBeVisible();
+      await expect.poll(async () => { const { left, width } = await nowLine(page); return left / width; }).toBeCloseTo(0.25, 2);
+
+      // Half an hour on the line has moved on by half an hour, an eighth of the width.
+      const before = await nowLine(page);
+      await page.clock.runFor(30 * 60_000);
+      await expect.poll(async () => ((await nowLine(page)).left - before.left) / before.width).toBeCloseTo(0.125, 2);
+    });
+
+    test('no now button or line when today is no festival day', async ({ page, server }) => {
+      await page.clock.install({ time: new Date(Date.UTC(2027, 6, 20, 18, 45)) });
+      await openTimetable(page, server.url);
+      await expect(activeDay(page)).toHaveText('10.7.2027');
+      await expect(page.locator('ion-button.refresh-button')).toBeVisible();
+      await expect(page.locator('ion-button.now-button')).toHaveCount(0);
+      await expect(page.locator('.now-line')).toBeHidden();
+    });
+
+    test('cells show the set times; marked favourites carry a heart, overlapping ones a clash mark', async ({ page, server }) => {
+      await page.clock.install({ time: evening });
+      await openTimetable(page, server.url);
+      await expect(cell(page, 'Alpha Circuit').locator('.set-times')).toHaveText('18:30–19:45');
+      await expect(cell(page, 'Северный Ветер').locator('.set-times')).toHaveText('23:00–00:00');
+
+      // On 10.7 Alpha Circuit's second set (01:00–02:00) and 夜明けドライブ (00:30–01:30) overlap, on different stages.
+      await page.locator('ion-segment-button', { hasText: '10.7.2027' }).click();
+      const detail = page.locator('app-speaker-detail-page');
+      for (const name of ['Alpha Circuit', '夜明けドライブ']) {
+        await cell(page, name).click();
+        await detail.locator('ion-button.favorite').click();
+        await expect(detail.locator('ion-button.favorite ion-icon')).toHaveAttribute('name', 'heart');
+        await detail.locator('ion-button.back').click();
+        await expect(activeDay(page)).toHaveText('10.7.2027');
+      }
+      // Drawn marks, and the same said in words to assistive technology.
+      for (const [name, times] of [['Alpha Circuit', '01:00–02:00'], ['夜明けドライブ', '00:30–01:30']]) {
+        await expect.poll(() => marks(page, name)).toBe('"♥" "!"');
+        await expect(cell(page, name)).toHaveAccessibleName(`${name}, ${times}, Favourite, Clashes with another favourite`);
+      }
+
+      // Alpha Circuit's first set, on 9.7, is a favourite set that clashes with nothing.
+      await page.locator('ion-segment-button', { hasText: '9.7.2027' }).click();
+      await expect.poll(() => marks(page, 'Alpha Circuit')).toBe('"♥"');
+      await expect(cell(page, 'Alpha Circuit')).toHaveAccessibleName('Alpha Circuit, 18:30–19:45, Favourite');
+      // A set of no favourite: no marks; its name and times are what the cell says.
+      expect(await marks(page, 'Žluťoučký Kůň')).toBe('');
+      await expect(cell(page, 'Žluťoučký Kůň')).toHaveAccessibleName('Žluťoučký Kůň 20:00–21:30');
+    });
+  });
+
+  test('a second set starting before the first hour label can be scrolled to and tapped', async ({ page, server }) => {
+    // On 9.7 the labels run 18:00–23:00; this second set at 02:00 is pushed right, past the evening, to 600 %.
+    const lineup = JSON.parse(readFileSync(join(SMALL_CONTENT, 'mergedlineup.json'), 'utf8')) as { artists: Record<string, string>[] };
+    lineup.artists.push({
+      ...lineup.artists[1],
+      name: 'Pushed Right',
+      date_from: '10.7.2027',
+      time_from: '20:00',
+      time_to: '21:00',
+      stage2: '1',
+      date2_from: '9.7.2027',
+      time2_from: '02:00',
+      time2_to: '03:00',
+    });
+    await page.route('**/festival/db/mergedlineup.php', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(lineup) }));
+    await openTimetable(page, server.url);
+    await page.locator('ion-segment-button', { hasText: '9.7.2027' }).click();
+    await expect(page.locator('.hour-label')).toHaveCount(6);
+    // The grid scrolls as far as the cell's right edge, 625 % of the width.
+    const reach = await grid(page).evaluate((el) => el.scrollWidth / el.clientWidth);
+    expect(reach).toBeCloseTo(6.25, 1);
+    await grid(page).evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    const pushed = cell(page, 'Pushed Right');
+    await expect(pushed).toBeInViewport();
+    await expect(pushed.locator('.set-times')).toHaveText('02:00–03:00');
+    await expect.poll(() => page.locator('.stage-name').first().evaluate((el) => el.getBoundingClientRect().left)).toBeCloseTo(0, 0);
+    await pushed.click();
+    await expect(page.locator('app-speaker-detail-page h1')).toHaveText('Pushed Right');
+  });
 });
+

@@ -36,13 +36,15 @@ test.describe('find my tent', () => {
     // The save's own accuracy, as reported, until the next watch report.
     await expect(page.locator('.tent-acc')).toHaveText('12.7 m');
     await expect(page.locator('.tent-distance')).toHaveText('0 m');
+    // A browser has no compass: the screen says why the arrow stays still.
+    await expect(page.locator('.no-compass')).toHaveText('This device has no compass, so the arrow cannot turn towards your tent.');
     await expect(page.locator('.save-block')).toHaveCount(0);
     await expect.poll(() => readStored(page, 'location')).toEqual({ found: true, value: [50.0875, 14.4213] });
 
     // A thousandth of a degree south of the tent.
     await context.setGeolocation({ latitude: 50.0865, longitude: 14.4213, accuracy: 5.5 });
     await expect(page.locator('.tent-acc')).toHaveText('5 m');
-    await expect(page.locator('.tent-distance')).toHaveText(/^111\.19\d* m$/);
+    await expect(page.locator('.tent-distance')).toHaveText('111 m');
 
     await page.getByRole('button', { name: 'Clear tent position' }).click();
     await expect(page.getByRole('button', { name: 'Save your current position' })).toBeVisible();
@@ -88,6 +90,21 @@ test.describe('Lights up', () => {
     await page.mouse.move(120, 400, { steps: 8 });
     await page.mouse.move(300, 400, { steps: 8 });
     await page.mouse.up();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await page.getByRole('button', { name: 'Find my tent' }).click();
+    await expect(page.locator('app-find-my-tent-page ion-title')).toHaveText('Find my tent');
+  });
+
+  test('a hint tells the way back and fades after three seconds; Escape opens the side menu', async ({ page, server }) => {
+    await page.goto(`${server.url}flashlight`);
+    const hint = page.locator('app-flashlight-page .lights-up-hint');
+    await expect(hint).toHaveText('Swipe from the left edge or press Back to leave.');
+    await expect(hint).toBeVisible();
+    await page.waitForTimeout(2000);
+    await expect(hint).toBeVisible();
+    await expect(hint).toBeHidden({ timeout: 3000 });
+
+    await page.keyboard.press('Escape');
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
     await page.getByRole('button', { name: 'Find my tent' }).click();
     await expect(page.locator('app-find-my-tent-page ion-title')).toHaveText('Find my tent');

@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import { SMALL_CONTENT, startTestServer, type TestServer } from './data-server';
+import { watchPageErrors } from './page-errors';
 
 export * from './data-server';
 
@@ -10,9 +11,27 @@ export interface ServerFixtures {
   serverApp: string | null | undefined;
   /** A data server of this test's own, on a free loopback port; stopped and removed after the test. */
   server: TestServer;
+  /** Every test fails on a page error, an unhandled rejection or an error the app's error handler got. */
+  failOnPageErrors: void;
+  /** Set by the tests of that check itself, which make the app go wrong on purpose. */
+  allowPageErrors: boolean;
 }
 
 export const test = base.extend<ServerFixtures>({
+  allowPageErrors: [false, { option: true }],
+  failOnPageErrors: [
+    // Asks for the server so that it is checked before the server stops: requests cut off by the stop are not the app's fault.
+    async ({ context, browser, server: _server, allowPageErrors }, use) => {
+      const watched = await watchPageErrors(context, browser);
+      try {
+        await use();
+      } finally {
+        watched.stop();
+      }
+      if (!allowPageErrors) expect(watched.problems, 'page errors and unhandled rejections').toEqual([]);
+    },
+    { auto: true },
+  ],
   serverContent: [SMALL_CONTENT, { option: true }],
   serverApp: [undefined, { option: true }],
   server: async ({ serverContent, serverApp }, use) => {

@@ -65,7 +65,7 @@ describe('the list’s recomputations', () => {
       }
     }, initialArtistListState);
 
-  it.each<{ name: string; steps: Step[]; shown: string[]; heart?: boolean; query?: string }>([
+  it.each<{ name: string; steps: Step[]; shown: string[]; heart?: boolean; query?: string; noMatch?: boolean }>([
     { name: 'all artists, sorted', steps: [['lineup', lineup], ['favs', []]], shown: ['Alpha', 'Alpine', 'Zed', 'beta'] },
     { name: 'favourites only shows exactly the favourites', steps: [['lineup', lineup], ['favs', ['Zed', 'Alpha']], ['heart']], shown: ['Alpha', 'Zed'], heart: true },
     { name: 'favourites only, then off again', steps: [['lineup', lineup], ['favs', ['Zed']], ['heart'], ['heart']], shown: ['Alpha', 'Alpine', 'Zed', 'beta'], heart: false },
@@ -77,7 +77,13 @@ describe('the list’s recomputations', () => {
       heart: true,
       query: 'alp',
     },
-    { name: 'a search that matches nothing', steps: [['lineup', lineup], ['favs', ['Zed']], ['heart'], ['search', 'qq']], shown: [], heart: true },
+    { name: 'a search that matches nothing', steps: [['lineup', lineup], ['favs', ['Zed']], ['heart'], ['search', 'qq']], shown: [], heart: true, noMatch: true },
+    { name: 'a search that matches nothing, favourites only off', steps: [['lineup', lineup], ['favs', []], ['search', 'qq']], shown: [], noMatch: true },
+    { name: 'an emptied search text is no miss', steps: [['lineup', lineup], ['favs', []], ['search', 'qq'], ['search', '']], shown: ['Alpha', 'Alpine', 'Zed', 'beta'], noMatch: false },
+    { name: 'favourites only with none is no miss of the search', steps: [['lineup', lineup], ['favs', []], ['search', 'qq'], ['heart']], shown: [], heart: true, noMatch: false },
+    { name: 'coming back after a missed search is no miss', steps: [['lineup', lineup], ['favs', []], ['search', 'qq'], ['favs', []]], shown: ['Alpha', 'Alpine', 'Zed', 'beta'], query: 'qq', noMatch: false },
+    { name: 'a lineup update that the search text no longer matches', steps: [['lineup', lineup], ['favs', []], ['search', 'zed'], ['lineup', [record('A')]]], shown: [], noMatch: true },
+    { name: 'a search that matches', steps: [['lineup', lineup], ['favs', []], ['search', 'zed']], shown: ['Zed'], noMatch: false },
     {
       name: 'coming back after a search shows all, the text kept',
       steps: [['lineup', lineup], ['favs', []], ['search', 'alp'], ['favs', []]],
@@ -103,8 +109,9 @@ describe('the list’s recomputations', () => {
     },
     { name: 'a lineup update with no search text shows all', steps: [['lineup', lineup], ['lineup', [record('B'), record('A')]]], shown: ['A', 'B'] },
     { name: 'the built-in lineup object', steps: [['lineup', { artists: lineup } as never], ['favs', ['Zed']]], shown: [] },
-  ])('$name', ({ steps, shown, heart, query }) => {
+  ])('$name', ({ steps, shown, heart, query, noMatch }) => {
     const state = run(steps);
+    if (noMatch !== undefined) expect(state.noMatch).toBe(noMatch);
     expect(names(state.filteredArtists)).toEqual(shown);
     if (heart !== undefined) expect(state.favoriteHeart).toBe(heart);
     if (query !== undefined) expect(state.queryText).toBe(query);

@@ -33,9 +33,11 @@ export interface ArtistListState {
   /** Favourites-only is on. */
   favoriteHeart: boolean;
   favs?: FavoritesList;
+  /** The search ran last and its text matched no artist. */
+  noMatch: boolean;
 }
 
-export const initialArtistListState: ArtistListState = { artists: [], filteredArtists: [], queryText: '', favoriteHeart: false };
+export const initialArtistListState: ArtistListState = { artists: [], filteredArtists: [], queryText: '', favoriteHeart: false, noMatch: false };
 
 // Each of the four recomputations starts from all artists and applies only its
 // own narrowing; the list shows whichever ran last.
@@ -48,16 +50,17 @@ export function artistsPublished(state: ArtistListState, value: unknown): Artist
 
 /** The search text changed. */
 export function updateArtists(state: ArtistListState, text: string): ArtistListState {
-  return { ...state, queryText: text, filteredArtists: searchArtists(state.artists, text) };
+  const filteredArtists = searchArtists(state.artists, text);
+  return { ...state, queryText: text, filteredArtists, noMatch: !!text && filteredArtists.length === 0 };
 }
 
 /** The favourites-only heart was tapped. */
 export function toggleFavoritesOnly(state: ArtistListState): ArtistListState {
   const favoriteHeart = !state.favoriteHeart;
-  return { ...state, favoriteHeart, filteredArtists: favoriteHeart ? favoriteArtists(state.artists, state.favs) : state.artists };
+  return { ...state, favoriteHeart, noMatch: false, filteredArtists: favoriteHeart ? favoriteArtists(state.artists, state.favs) : state.artists };
 }
 
 /** The favourites list was published (also each time the screen is entered). */
 export function favsPublished(state: ArtistListState, favs: FavoritesList): ArtistListState {
-  return { ...state, favs, filteredArtists: state.favoriteHeart ? favoriteArtists(state.artists, favs) : state.artists };
+  return { ...state, favs, noMatch: false, filteredArtists: state.favoriteHeart ? favoriteArtists(state.artists, favs) : state.artists };
 }

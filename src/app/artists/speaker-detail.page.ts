@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonButtons,
@@ -12,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ServerAddressPipe } from '../core/server-address.pipe';
+import { KeptPicture } from '../core/kept-picture.directive';
 import { addIcons } from 'ionicons';
 import { arrowBack, heart, heartOutline, logoFacebook, logoSoundcloud, logoYoutube } from 'ionicons/icons';
 import type { Unsubscribable } from 'rxjs';
@@ -35,7 +36,7 @@ import { getStageNameFromId, isFavorite } from '../core/reminders';
 @Component({
   selector: 'app-speaker-detail-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol, IonFooter, TranslatePipe, ServerAddressPipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol, IonFooter, TranslatePipe, KeptPicture],
   styles: `
     .artist {
       text-align: center;
@@ -48,8 +49,18 @@ import { getStageNameFromId, isFavorite } from '../core/reminders';
     .links ion-icon {
       font-size: 4em;
     }
+    /* The whole symbol is the tap target (64 px square), not only the line box around it. */
     .links a {
+      display: inline-flex;
+      min-width: 48px;
+      min-height: 48px;
+      align-items: center;
+      justify-content: center;
       color: inherit;
+      border-radius: 8px;
+    }
+    .links a:focus-visible {
+      outline: 3px solid var(--app-focus-ring);
     }
     .description {
       white-space: pre-line;
@@ -64,12 +75,12 @@ import { getStageNameFromId, isFavorite } from '../core/reminders';
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button class="back" [attr.aria-label]="'BACK' | translate" (click)="goBack()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-buttons slot="end">
-          <ion-button class="favorite" aria-label="Favorite" [attr.aria-pressed]="favoriteHeart()" (click)="toggleFavorite()">
-            <ion-icon slot="icon-only" [name]="favoriteHeart() ? 'heart' : 'heart-outline'"></ion-icon>
+          <ion-button class="favorite" [attr.aria-label]="'FAVORITE' | translate" [attr.aria-pressed]="favoriteHeart()" (click)="toggleFavorite()">
+            <ion-icon slot="icon-only" [name]="favoriteHeart() ? 'heart' : 'heart-outline'" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -79,7 +90,7 @@ import { getStageNameFromId, isFavorite } from '../core/reminders';
         <div class="artist">
           <h1>{{ artist.name }}</h1>
           @if (artist.image_url) {
-            <img class="artist-picture" [src]="artist.image_url | serverAddress" alt="" (error)="hidePicture($event)" />
+            <img class="artist-picture" [keptPicture]="artist.image_url" alt="" />
           }
           <ion-grid class="links">
             <ion-row>
@@ -88,7 +99,7 @@ import { getStageNameFromId, isFavorite } from '../core/reminders';
                   @if (column.shown) {
                     @if (column.url) {
                       <a [href]="column.url" [attr.aria-label]="column.label" (click)="openLink($event, column.url)">
-                        <ion-icon [name]="column.icon"></ion-icon>
+                        <ion-icon [name]="column.icon" aria-hidden="true"></ion-icon>
                       </a>
                     } @else {
                       <ion-icon [name]="column.icon" [attr.aria-label]="column.label"></ion-icon>
@@ -116,6 +127,8 @@ export class SpeakerDetailPage implements OnInit, OnDestroy {
   private readonly artistData = inject(ArtistData);
   private readonly favoritesData = inject(FavoritesData);
   private readonly subscriptions = inject(SubscriptionsProvider);
+  /** Every listening of this screen ends with it. */
+  private readonly destroyRef = inject(DestroyRef);
   private readonly navigation = inject(Navigation);
   private readonly platform = inject(AppPlatform);
   private readonly backButton = inject(BackButtonRegistry);
@@ -153,7 +166,7 @@ export class SpeakerDetailPage implements OnInit, OnDestroy {
     void this.platform.ready().then(() => this.backButton.register(() => void this.navigation.pop()));
     this.links.set(linkColumns(this.artist));
     void this.presentArtistData();
-    this.stagesSub = this.artistData.stagesData.subscribe((stages) => this.stages.set(stages));
+    this.stagesSub = this.artistData.stagesData.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((stages) => this.stages.set(stages));
     this.subscriptions.speakerDetailPageStagesSub = this.stagesSub;
     this.stage.set(this.getStageName());
     this.playingText = this.translation.get('NOTIFICATION_PLAYING_IN_10_AT');
@@ -200,7 +213,7 @@ export class SpeakerDetailPage implements OnInit, OnDestroy {
     if (!this.artist) return;
     const name = this.artist.name;
     this.favsSub?.unsubscribe();
-    this.favsSub = this.favoritesData.data.subscribe((list) => {
+    this.favsSub = this.favoritesData.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
       this.favorites.set(list);
       this.favoriteHeart.set(isFavorite(name, list));
     });
@@ -221,9 +234,5 @@ export class SpeakerDetailPage implements OnInit, OnDestroy {
   openLink(event: Event, url: string): void {
     event.preventDefault();
     void this.browser.open(url);
-  }
-
-  hidePicture(event: Event): void {
-    (event.target as HTMLElement).hidden = true;
   }
 }

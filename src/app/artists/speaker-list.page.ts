@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonButtons,
@@ -15,9 +16,9 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ServerAddressPipe } from '../core/server-address.pipe';
+import { KeptPicture } from '../core/kept-picture.directive';
 import { addIcons } from 'ionicons';
-import { heart, heartOutline } from 'ionicons/icons';
+import { calendar, heart, heartOutline } from 'ionicons/icons';
 import type { Unsubscribable } from 'rxjs';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
@@ -27,6 +28,7 @@ import { Navigation } from '../core/navigation';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { type ArtistListState, artistsPublished, favsPublished, initialArtistListState, toggleFavoritesOnly, updateArtists } from './artist-list';
 import { FavoriteReminders } from '../core/favorite-reminders';
+import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 /** Every artist as a card, with a search by name and a favourites-only heart. */
 @Component({
@@ -37,6 +39,7 @@ import { FavoriteReminders } from '../core/favorite-reminders';
     IonToolbar,
     IonButtons,
     IonMenuButton,
+    MenuButtonLabelDirective,
     IonTitle,
     IonButton,
     IonIcon,
@@ -47,14 +50,30 @@ import { FavoriteReminders } from '../core/favorite-reminders';
     IonCardTitle,
     IonCardContent,
     TranslatePipe,
-    ServerAddressPipe,
+    KeptPicture,
   ],
   styles: `
     .artist-picture {
       display: block;
       width: 100%;
+      /* Square and sized before the picture arrives, so the list holds still while pictures load. */
+      aspect-ratio: 1;
+      height: auto;
       max-height: 40vh;
       object-fit: cover;
+    }
+    .artist-title {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+    }
+    .favorite-mark {
+      flex: none;
+      color: var(--ion-color-danger);
+    }
+    .no-match {
+      margin: 16px;
+      text-align: center;
     }
   `,
   template: `
@@ -63,13 +82,18 @@ import { FavoriteReminders } from '../core/favorite-reminders';
         <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
         <ion-title>{{ 'ARTISTS' | translate }}</ion-title>
         <ion-buttons slot="end">
+          @if (favoriteHeart()) {
+            <ion-button class="plan-button" [attr.aria-label]="'MY_PLAN' | translate" (click)="openPlan()">
+              <ion-icon slot="icon-only" name="calendar" aria-hidden="true"></ion-icon>
+            </ion-button>
+          }
           <ion-button
             class="favorites-only"
             [attr.aria-label]="'FAVORITES_ONLY' | translate"
             [attr.aria-pressed]="favoriteHeart()"
             (click)="toggleFavorite()"
           >
-            <ion-icon slot="icon-only" [name]="favoriteHeart() ? 'heart' : 'heart-outline'"></ion-icon>
+            <ion-icon slot="icon-only" [name]="favoriteHeart() ? 'heart' : 'heart-outline'" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -92,13 +116,21 @@ import { FavoriteReminders } from '../core/favorite-reminders';
           <ion-card-content>{{ 'ARTISTS_EMPTY_CONTENT' | translate }}</ion-card-content>
         </ion-card>
       }
+      @if (noMatch()) {
+        <p class="no-match" role="status">{{ 'ARTISTS_NO_MATCH' | translate }}</p>
+      }
       @for (artist of filteredArtists(); track $index) {
         <ion-card class="artist" button (click)="goToArtistDetail(artist)">
           @if (artist.image_url) {
-            <img class="artist-picture" loading="lazy" [src]="artist.image_url | serverAddress" alt="" (error)="hidePicture($event)" />
+            <img class="artist-picture" loading="lazy" [keptPicture]="artist.image_url" alt="" />
           }
           <ion-card-header>
-            <ion-card-title>{{ artist.name }}</ion-card-title>
+            <ion-card-title class="artist-title">
+              {{ artist.name }}
+              @if (favoriteNames().has(artist.name)) {
+                <ion-icon class="favorite-mark" name="heart" role="img" [attr.aria-label]="'FAVORITE_MARK' | translate"></ion-icon>
+              }
+            </ion-card-title>
           </ion-card-header>
           <ion-card-content>{{ artist.label }}</ion-card-content>
         </ion-card>
@@ -110,6 +142,8 @@ export class SpeakerListPage implements OnInit, OnDestroy {
   private readonly artistData = inject(ArtistData);
   private readonly favoritesData = inject(FavoritesData);
   private readonly subscriptions = inject(SubscriptionsProvider);
+  /** Every listening of this screen ends with it. */
+  private readonly destroyRef = inject(DestroyRef);
   private readonly events = inject(AppEvents);
   private readonly navigation = inject(Navigation);
 
@@ -119,12 +153,15 @@ export class SpeakerListPage implements OnInit, OnDestroy {
   readonly queryText = computed(() => this.state().queryText);
   readonly favoriteHeart = computed(() => this.state().favoriteHeart);
   readonly favs = computed(() => this.state().favs);
+  readonly noMatch = computed(() => this.state().noMatch);
+  /** Names of the favourites, for the heart mark on their cards. */
+  readonly favoriteNames = computed(() => new Set(this.state().favs ?? []));
 
   private artistSub?: Unsubscribable;
   private favsSub?: Unsubscribable;
 
   constructor() {
-    addIcons({ heart, heartOutline });
+    addIcons({ calendar, heart, heartOutline });
     // Follows lineup updates app-wide; asked for here too, so it exists once artists are shown.
     inject(FavoriteReminders);
   }
@@ -145,13 +182,13 @@ export class SpeakerListPage implements OnInit, OnDestroy {
 
   loadArtists(): void {
     this.artistSub?.unsubscribe();
-    this.artistSub = this.artistData.artistData.subscribe((value) => this.state.update((state) => artistsPublished(state, value)));
+    this.artistSub = this.artistData.artistData.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => this.state.update((state) => artistsPublished(state, value)));
     this.subscriptions.speakerPageArtistSub = this.artistSub;
   }
 
   loadFavs(): void {
     this.favsSub?.unsubscribe();
-    this.favsSub = this.favoritesData.data.subscribe((list) => this.state.update((state) => favsPublished(state, list)));
+    this.favsSub = this.favoritesData.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => this.state.update((state) => favsPublished(state, list)));
     this.subscriptions.speakerPageFavsSub = this.favsSub;
   }
 
@@ -167,6 +204,10 @@ export class SpeakerListPage implements OnInit, OnDestroy {
     this.state.update(toggleFavoritesOnly);
   }
 
+  openPlan(): void {
+    void this.navigation.push('MyPlan', { pushed: true });
+  }
+
   goToArtistDetail(artist: ArtistRecord): void {
     void this.navigation.push('SpeakerDetail', { name: artist.name, artist });
   }
@@ -177,9 +218,5 @@ export class SpeakerListPage implements OnInit, OnDestroy {
 
   onSearchCancel(): void {
     this.updateArtists('');
-  }
-
-  hidePicture(event: Event): void {
-    (event.target as HTMLElement).hidden = true;
   }
 }

@@ -9,6 +9,7 @@ describe('screenFromPath', () => {
     ['/dayfunactivities', { screen: 'Day Fun Activities' }],
     ['/findmytent', { screen: 'Find My Tent' }],
     ['/speakerList', { screen: 'SpeakerList' }],
+    ['/myPlan', { screen: 'MyPlan' }],
     ['/speakerDetail/Kai%20%26%20the%20Tides', { screen: 'SpeakerDetail', name: 'Kai & the Tides' }],
     ['/speakerDetail/AC%2FDC', { screen: 'SpeakerDetail', name: 'AC/DC' }],
     ['/speakerDetail', { screen: 'SpeakerDetail', name: undefined }],
@@ -27,7 +28,7 @@ describe('pathOfScreen', () => {
   it('gives every screen its own segment, read back as the same screen', () => {
     const screens = Object.keys(screenSegments) as ScreenName[];
     const paths = screens.map((screen) => pathOfScreen({ screen }));
-    expect(new Set(paths).size).toBe(11);
+    expect(new Set(paths).size).toBe(screens.length);
     for (const screen of screens) expect(screenFromPath(pathOfScreen({ screen }))?.screen).toBe(screen);
   });
 

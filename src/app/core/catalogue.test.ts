@@ -57,13 +57,40 @@ const SHOWN_KEYS = [
   'CASHLESS_LINK',
   'REALLY DELETE',
   'NO',
+  'NO_COMPASS',
+  'ARTISTS_NO_MATCH',
+  'LIGHTS_UP_HINT',
+  'SETTINGS_LAST_UPDATE',
+  'SETTINGS_NEVER_UPDATED',
 ];
 
 // Accessibility labels and hints of the screens, after the shown keys.
-const LABEL_KEYS = ['TIMETABLE_REFRESH', 'MENU', 'BACK', 'CLOSE', 'FAVORITES_ONLY', 'ZOOM_HINT', 'OPEN_IN_BROWSER'];
+const LABEL_KEYS = ['TIMETABLE_REFRESH', 'MENU', 'BACK', 'CLOSE', 'FAVORITES_ONLY', 'FAVORITE_MARK', 'ZOOM_HINT', 'ZOOM_IN', 'ZOOM_OUT', 'OPEN_IN_BROWSER'];
 
 // Texts of later features, in the order they came.
-const LATER_KEYS = ['SETTINGS_FESTIVAL_TIME'];
+const LATER_KEYS = [
+  'SETTINGS_FESTIVAL_TIME',
+  'FAVORITE',
+  'SIDE_RED',
+  'SIDE_BLUE',
+  'MY_PLAN',
+  'PLAN_CHANGES_BADGE',
+  'PLAN_EXPORT',
+  'PLAN_SHARE_SET',
+  'PLAN_PLAYING_NOW',
+  'PLAN_NEXT',
+  'PLAN_CLASH',
+  'PLAN_CHANGED',
+  'PLAN_WAS',
+  'PLAN_NOW',
+  'PLAN_DROPPED',
+  'PLAN_NO_LONGER_IN_LINEUP',
+  'PLAN_COPIED',
+  'PLAN_SHARE_UNAVAILABLE',
+  'TIMETABLE_NOW',
+  'TIMETABLE_GO_TO_NOW',
+  'TIMETABLE_CLASH',
+];
 
 describe('translation catalogues', () => {
   const en = readCatalogue('en');

@@ -1,4 +1,4 @@
-import { inject, Provider } from '@angular/core';
+import { ErrorHandler, inject, Provider } from '@angular/core';
 import { appSettings } from '../app-settings';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
@@ -10,6 +10,7 @@ import { PushService } from '../platform/push';
 import { Toasts } from '../platform/toasts';
 import { Translation } from '../platform/translation';
 import { FavoriteReminders } from './favorite-reminders';
+import { festivalLocalInstant } from './reminders';
 import { OnesignalProvider } from './onesignal-provider';
 
 /** The shared services that take plain constructor arguments rather than inject(). */
@@ -17,8 +18,18 @@ export function provideCoreServices(): Provider[] {
   return [
     {
       provide: FavoriteReminders,
-      useFactory: () =>
-        new FavoriteReminders(inject(FavoritesData), inject(ArtistData), inject(LocalNotifications), inject(Toasts), inject(Translation)),
+      useFactory: () => {
+        const errors = inject(ErrorHandler, { optional: true });
+        return new FavoriteReminders(
+          inject(FavoritesData),
+          inject(ArtistData),
+          inject(LocalNotifications),
+          inject(Toasts),
+          inject(Translation),
+          festivalLocalInstant,
+          (error) => errors?.handleError(error),
+        );
+      },
     },
     {
       provide: OnesignalProvider,

@@ -269,3 +269,23 @@ describe('a new lineup', () => {
     expect(setup.notifications.calls.length).toBe(before);
   });
 });
+
+describe('a notification call that fails', () => {
+  it('is reported, and the next operation still runs', async () => {
+    const setup = await setUp();
+    const reported: unknown[] = [];
+    const reminders = new FavoriteReminders(setup.favorites, setup.artistData, setup.notifications, setup.toasts, setup.translation, utc, (e) => reported.push(e));
+    setup.storage.makeReady();
+    await flush();
+    const beta = artist({ name: 'Beta', date2_from: '18.2.2018', time2_from: '01:30', stage2: '2' });
+    const schedule = setup.notifications.schedule.bind(setup.notifications);
+    const refused = new Error('schedule refused');
+    setup.notifications.schedule = () => Promise.reject(refused);
+    reminders.toggleFavorite(beta, stages, ' plays in 10 minutes at ');
+    await flush();
+    expect(reported).toEqual([refused]);
+    setup.notifications.schedule = schedule;
+    await reminders.addNotification(beta, stages, ' plays in 10 minutes at ');
+    expect(scheduled(setup)).toHaveLength(2);
+  });
+});

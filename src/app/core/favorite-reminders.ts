@@ -38,6 +38,8 @@ export class FavoriteReminders {
     private readonly toasts: Toasts,
     private readonly translation: Translation,
     private readonly localInstant: LocalInstant = festivalLocalInstant,
+    /** Where a failed notification call goes (the visitor is not told). */
+    private readonly report: (error: unknown) => void = () => undefined,
   ) {
     this.followLineup(this.artistData.artistData);
     this.followLineup(this.artistData.stagesData);
@@ -135,7 +137,7 @@ export class FavoriteReminders {
   }
 
   private enqueue(operation: () => Promise<void>): Promise<void> {
-    const run = this.queue.then(operation).catch(() => undefined);
+    const run = this.queue.then(operation).catch((error: unknown) => this.report(error));
     this.queue = run;
     return run;
   }

@@ -5,6 +5,7 @@ import { arrowBack, chatbubblesOutline, locationOutline, notificationsOutline } 
 import type { ModalRef } from '../platform/modals';
 import { SystemBrowser } from '../platform/system-browser';
 import { Translation } from '../platform/translation';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The push service's own privacy policy, with the passages the document points to. */
 const pushServicePolicy = {
@@ -20,7 +21,7 @@ const pushServicePolicy = {
 @Component({
   selector: 'app-onesignal-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, TranslatePipe],
   templateUrl: './onesignal-dialog.html',
   styleUrl: './onesignal-dialog.css',
 })

@@ -168,7 +168,8 @@ describe('OnesignalProvider consent dialog choices', () => {
     await settle();
     expect(s.modals.opened).toHaveLength(1);
     expect(s.modals.opened[0]!.component).toBe(PolicyDialogStub);
-    expect(s.modals.opened[0]!.options).toEqual({});
+    // Named for screen readers by its title text.
+    expect(s.modals.opened[0]!.options).toEqual({ label: 'Privacy policy' });
     expect(s.dialogs.top?.isOpen).toBe(true);
     await s.modals.opened[0]!.dismiss();
     await settle();

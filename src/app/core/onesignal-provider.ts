@@ -153,8 +153,8 @@ export class OnesignalProvider {
 
   /** Opens the privacy policy above whatever is shown. */
   async showPrivacyPolicy(): Promise<void> {
-    const component = await this.policyDialog();
-    await this.modals.open(component);
+    const [component, label] = await Promise.all([this.policyDialog(), this.translation.get('PRIVACY_POLICY')]);
+    await this.modals.open(component, { label });
   }
 
   /** The stored consent; undefined when no local prefs record is stored. */

@@ -50,14 +50,30 @@ describe('SubscriptionsProvider.unsubAll', () => {
     expect(handle.closed).toBe(true);
   });
 
-  it('a new handle replaces the old one without stopping it', () => {
+  it('a new handle stops the one it replaces; putting the same handle back keeps it running', () => {
     const registry = new SubscriptionsProvider();
     const data = new Subject<number>();
     const seen: string[] = [];
-    registry.mapPageSub = data.subscribe((v) => seen.push(`old ${v}`));
-    registry.mapPageSub = data.subscribe((v) => seen.push(`new ${v}`));
-    registry.unsubAll();
+    const old = data.subscribe((v) => seen.push(`old ${v}`));
+    registry.mapPageSub = old;
+    registry.mapPageSub = old;
     data.next(1);
-    expect(seen).toEqual(['old 1']);
+    registry.mapPageSub = data.subscribe((v) => seen.push(`new ${v}`));
+    data.next(2);
+    expect(seen).toEqual(['old 1', 'new 2']);
+    expect(old.closed).toBe(true);
+    registry.unsubAll();
+    data.next(3);
+    expect(seen).toEqual(['old 1', 'new 2']);
+    expect(data.observed).toBe(false);
+  });
+
+  it('slots of two registries are their own', () => {
+    const a = new SubscriptionsProvider();
+    const b = new SubscriptionsProvider();
+    const handle = { unsubscribe: () => undefined };
+    a.practicalPageSub = handle;
+    expect(a.practicalPageSub).toBe(handle);
+    expect(b.practicalPageSub).toBeUndefined();
   });
 });

@@ -36,6 +36,11 @@ export class ArtistData {
     return this.artists.data;
   }
 
+  /** Each artists value stored, not the one read at load. */
+  get artistUpdates() {
+    return this.artists.updates;
+  }
+
   get stagesData() {
     return this.stages.data;
   }

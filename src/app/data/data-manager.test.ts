@@ -8,6 +8,7 @@ import { DataManager, DataSets } from './data-manager';
 import { DayFunActivitiesData } from './day-fun-activities-data';
 import { FavoritesData } from './favorites-data';
 import { LocalPrefs } from './local-prefs';
+import { LastUpdateData } from './last-update-data';
 import { LocationData } from './location-data';
 import { MapData } from './map-data';
 import { MenuVisibilityData } from './menu-visibility-data';
@@ -589,5 +590,84 @@ describe('DataManager purge', () => {
     await app.manager.checkForRemoteDataUpdates(true);
     await settle();
     expect(app.http.requests).toHaveLength(10);
+  });
+});
+
+describe('DataManager last update from the server', () => {
+  /** A later start whose manager tells a last-update record, on a clock the test sets. */
+  async function laterWithRecord(stored: TimestampEntry[], recorded?: number) {
+    const app = start({ values: { ...everyValueStored, timestamps: JSON.stringify(stored), ...(recorded !== undefined && { lastUpdate: recorded }) } });
+    const lastUpdate = new LastUpdateData(app.storage);
+    const clock = { now: 5_000 };
+    const manager = new DataManager(app.storage, app.sets, app.toasts, lastUpdate, () => clock.now);
+    // Asked for, as the settings screen does, which reads it.
+    void lastUpdate.data;
+    await settle();
+    app.clear();
+    return { ...app, manager, lastUpdate, clock };
+  }
+
+  it('is not read at start, only once asked for', async () => {
+    const app = start({ values: { ...everyValueStored, lastUpdate: 1234 } });
+    const lastUpdate = new LastUpdateData(app.storage);
+    await settle();
+    expect(app.storage.log).not.toContain('get lastUpdate');
+    void lastUpdate.data;
+    void lastUpdate.data;
+    await settle();
+    expect(app.storage.log.filter((entry) => entry === 'get lastUpdate')).toHaveLength(1);
+    expect(lastUpdate.data.value).toBe(1234);
+  });
+
+  it('is read back from its own key, and is absent when none is stored', async () => {
+    expect((await laterWithRecord(marks(1), 1234)).lastUpdate.data.value).toBe(1234);
+    expect((await laterWithRecord(marks(1))).lastUpdate.data.value).toBeUndefined();
+  });
+
+  it.each([
+    ['nothing changed', marks(1)],
+    ['a file changed', marks(2)],
+  ])('a check that reaches the server records its time (%s)', async (_, serverMarks) => {
+    const app = await laterWithRecord(marks(1), 1234);
+    serve(app.http, serverMarks);
+    await app.manager.checkForRemoteDataUpdates(true);
+    expect(app.lastUpdate.data.value).toBe(5_000);
+    expect(app.storage.values.get('lastUpdate')).toBe(5_000);
+  });
+
+  it('a full reload records the time its marks request reached the server', async () => {
+    const app = await laterWithRecord(marks(1));
+    serve(app.http);
+    app.clock.now = 7_000;
+    await app.manager.reloadAllRemoteData();
+    expect(app.lastUpdate.data.value).toBe(7_000);
+  });
+
+  it.each([true, false])('a check that cannot reach the server keeps the time before (quiet: %s)', async (quiet) => {
+    const app = await laterWithRecord(marks(1), 1234);
+    app.http.offline(timestampsPath);
+    await app.manager.checkForRemoteDataUpdates(quiet);
+    await app.manager.reloadAllRemoteData();
+    await settle();
+    expect(app.lastUpdate.data.value).toBe(1234);
+    expect(app.storage.values.get('lastUpdate')).toBe(1234);
+  });
+
+  it('a purge forgets it, since the data are then the built-in ones', async () => {
+    const app = await laterWithRecord(marks(1), 1234);
+    app.manager.revertAllDataToDefaults();
+    await settle();
+    expect(app.lastUpdate.data.value).toBeUndefined();
+    expect(app.storage.values.has('lastUpdate')).toBe(false);
+  });
+
+  it('a time recorded before the stored one has been read is not overwritten by it', async () => {
+    const app = start({ ready: false, values: { ...everyValueStored, timestamps: JSON.stringify(marks(1)), lastUpdate: 1234 } });
+    const lastUpdate = new LastUpdateData(app.storage);
+    void lastUpdate.data;
+    lastUpdate.record(9_999);
+    app.storage.makeReady();
+    await settle();
+    expect(lastUpdate.data.value).toBe(9_999);
   });
 });

@@ -5,6 +5,7 @@ import type { AboutData } from './about-data';
 import type { ArtistData } from './artist-data';
 import type { DayFunActivitiesData } from './day-fun-activities-data';
 import type { FavoritesData } from './favorites-data';
+import type { LastUpdateData } from './last-update-data';
 import type { LocalPrefs } from './local-prefs';
 import type { LocationData } from './location-data';
 import type { MapData } from './map-data';
@@ -49,6 +50,9 @@ export class DataManager {
     private readonly storage: KeyValueStorage,
     private readonly data: DataSets,
     private readonly toasts: Toasts,
+    /** Told each time the timestamps feed answers, for the settings screen's last-update line. */
+    private readonly lastUpdate?: LastUpdateData,
+    private readonly now: () => number = Date.now,
   ) {
     this.loaders = {
       'menuvisibility.json': () => data.menuVisibility.loadRemote(),
@@ -72,6 +76,7 @@ export class DataManager {
       if (!quiet) this.toasts.show('Could not reach the server. Are you online?', 3000);
       return;
     }
+    this.lastUpdate?.record(this.now());
     let stored: TimestampEntry[] | undefined;
     try {
       stored = await this.readStoredMarks();
@@ -107,6 +112,7 @@ export class DataManager {
     } catch {
       return;
     }
+    this.lastUpdate?.record(this.now());
     const stored = (await this.readStoredMarks().catch(() => undefined)) ?? [];
     await this.storeMarks(serverList, stored, downloads);
   }
@@ -123,6 +129,7 @@ export class DataManager {
     void this.data.about.revertToDefaultData();
     void this.data.practical.revertToDefaultData();
     void this.data.location.revertToDefaultData();
+    this.lastUpdate?.forget();
     // Behind any mark write still under way, so that none of them brings the marks back.
     void this.queueMarks(async () => this.data.timestamps.remove());
   }

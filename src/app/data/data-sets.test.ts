@@ -218,10 +218,11 @@ function setup(row: Row, options: { ready?: boolean; values?: Record<string, unk
   const storage = new FakeKeyValueStorage({ ...options, values: { ...row.sibling, ...options.values } });
   const http = new FakeHttpClient();
   const toasts = new FakeToasts();
-  const set = row.make({ storage, http, toasts });
+  const reported: unknown[] = [];
+  const set = row.make({ storage, http, toasts, report: (error) => reported.push(error) });
   const published: unknown[] = [];
   set.data.subscribe((value) => published.push(value));
-  return { storage, http, toasts, set, published };
+  return { storage, http, toasts, set, published, reported };
 }
 
 const toastsOf = (row: Row) => (row.toast ? [row.toast] : []);
@@ -304,6 +305,20 @@ describe.each(rows)('$name', (row) => {
     expect(set.data.value).toEqual(row.reverted);
     expect(storage.values.get(row.key)).toEqual(row.stored);
     expect(toasts.shown).toEqual(toastsOf(row));
+  });
+
+  it('a failing read or write goes to the error report, unseen by the visitor', async () => {
+    const { storage, set, reported } = setup(row, { ready: false, values: { [row.key]: row.stored } });
+    storage.failReads = true;
+    storage.makeReady();
+    await settle();
+    // ArtistData reads two keys; each failure is reported.
+    expect(reported.length).toBeGreaterThan(0);
+    expect(reported).toEqual(reported.map(() => new Error('read failed')));
+    reported.length = 0;
+    storage.failWrites = true;
+    await set.revertToDefaultData();
+    expect(reported).toEqual([new Error('write failed')]);
   });
 });
 

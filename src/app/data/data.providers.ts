@@ -1,5 +1,7 @@
-import { inject, Provider } from '@angular/core';
+import { ErrorHandler, inject, Provider } from '@angular/core';
+import { DataServerAddress, onDataServer } from '../platform/data-server';
 import { HttpClient } from '../platform/http';
+import { PictureStore } from '../platform/picture-store';
 import { KeyValueStorage } from '../platform/storage';
 import { Toasts } from '../platform/toasts';
 import { AboutData } from './about-data';
@@ -7,16 +9,22 @@ import { ArtistData } from './artist-data';
 import { DataManager } from './data-manager';
 import { DayFunActivitiesData } from './day-fun-activities-data';
 import { FavoritesData } from './favorites-data';
+import { LastUpdateData } from './last-update-data';
 import { LocalPrefs } from './local-prefs';
 import { LocationData } from './location-data';
 import { MapData } from './map-data';
+import { PlanSnapshotData } from './plan-snapshot-data';
 import { MenuVisibilityData } from './menu-visibility-data';
+import { PictureKeeper } from './picture-keeper';
 import { PracticalData } from './practical-data';
 import { Prefs } from './prefs';
 import type { DataSetDeps } from './stored-value';
 import { TimestampData } from './timestamp-data';
 
-const deps = (): DataSetDeps => ({ storage: inject(KeyValueStorage), http: inject(HttpClient), toasts: inject(Toasts) });
+const deps = (): DataSetDeps => {
+  const errors = inject(ErrorHandler, { optional: true });
+  return { storage: inject(KeyValueStorage), http: inject(HttpClient), toasts: inject(Toasts), report: (error) => errors?.handleError(error) };
+};
 
 /**
  * The data sets and the update manager, each created when first asked for. The
@@ -35,6 +43,16 @@ export function provideDataSets(): Provider[] {
     { provide: MapData, useFactory: () => new MapData(deps()) },
     { provide: FavoritesData, useFactory: () => new FavoritesData(deps()) },
     { provide: LocationData, useFactory: () => new LocationData(deps()) },
+    { provide: LastUpdateData, useFactory: () => new LastUpdateData(inject(KeyValueStorage)) },
+    {
+      provide: PictureKeeper,
+      useFactory: () => {
+        const base = inject(DataServerAddress).base;
+        return new PictureKeeper(inject(ArtistData), inject(PracticalData), inject(PictureStore), (address) => onDataServer(address, base));
+      },
+    },
+    // The plan's changed-set marks; created after the others, so their reads come first.
+    { provide: PlanSnapshotData, useFactory: () => new PlanSnapshotData(deps()) },
     {
       provide: DataManager,
       useFactory: () =>
@@ -55,6 +73,7 @@ export function provideDataSets(): Provider[] {
             location: inject(LocationData),
           },
           inject(Toasts),
+          inject(LastUpdateData),
         ),
     },
   ];

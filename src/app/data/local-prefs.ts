@@ -16,7 +16,8 @@ export class LocalPrefs extends StoredValue<LocalPrefsRecord> {
     await this.queue;
     try {
       return (await this.deps.storage.get<LocalPrefsRecord>('localPrefs'))?.[name];
-    } catch {
+    } catch (error) {
+      this.deps.report?.(error);
       return undefined;
     }
   }
@@ -27,7 +28,8 @@ export class LocalPrefs extends StoredValue<LocalPrefsRecord> {
       let stored: LocalPrefsRecord | undefined;
       try {
         stored = await this.deps.storage.get<LocalPrefsRecord>('localPrefs');
-      } catch {
+      } catch (error) {
+        this.deps.report?.(error);
         return;
       }
       if (stored === undefined || stored === null) return;

@@ -91,3 +91,20 @@ export type FavoritesList = string[];
 
 /** Latitude then longitude in decimal degrees, or null when no tent is saved. */
 export type TentPosition = [number, number] | null;
+
+/** One set of a favourite as it was when the plan was last seen. */
+export interface SnapshotSet {
+  artist: string;
+  setIndex: 1 | 2;
+  day: string;
+  timeFrom: string;
+  timeTo: string;
+  stageId: string;
+  stageName: string;
+}
+
+/** The favourites' sets as last seen: `artists` names every favourite covered, also those without a readable set. */
+export interface PlanSnapshot {
+  artists: string[];
+  sets: SnapshotSet[];
+}

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStorage } from '../platform/storage';
 import type { Toasts } from '../platform/toasts';
@@ -7,6 +7,8 @@ export interface DataSetDeps {
   storage: KeyValueStorage;
   http: HttpClient;
   toasts: Toasts;
+  /** Where a storage failure goes: the visitor is not told, but it is not expected either. */
+  report?: (error: unknown) => void;
 }
 
 export interface StoredValueOptions<T> {
@@ -34,6 +36,8 @@ export interface RemoteStoredValueOptions<T> extends StoredValueOptions<T> {
  */
 export class StoredValue<T> {
   readonly data: BehaviorSubject<T>;
+  /** Each value stored by `updateData` (a download, a revert, a visitor's change), after it is published; not values read at load. */
+  readonly updates = new Subject<T>();
   /** Settles once the stored value has been read at start (or the storage never became ready). */
   readonly loaded: Promise<void>;
 
@@ -53,7 +57,8 @@ export class StoredValue<T> {
     let stored: T | undefined;
     try {
       stored = await this.deps.storage.get<T>(this.options.key);
-    } catch {
+    } catch (error) {
+      this.deps.report?.(error);
       return;
     }
     if (stored === undefined) {
@@ -74,20 +79,38 @@ export class StoredValue<T> {
 
   /** `updateData`, telling whether the write landed. */
   protected store(value: T): Promise<boolean> {
-    const transformed = this.options.transform ? this.options.transform(value) : value;
-    const written = this.deps.storage.set(this.options.key, transformed).then(
-      () => true,
-      () => false,
-    );
+    let transformed: T;
+    try {
+      transformed = this.options.transform ? this.options.transform(value) : value;
+    } catch {
+      // A value the transformation cannot take (JSON text of a body nested too
+      // deep, say) is dropped: nothing is stored or published.
+      return Promise.resolve(false);
+    }
+    const written = this.write(transformed);
     this.data.next(transformed);
+    this.updates.next(transformed);
     const toast = this.options.toast;
     if (toast) this.deps.toasts.show(toast.message, toast.durationMs);
     return written;
   }
 
+  /** Issues the write at once, before anyone hears of the value; resolves whether it landed. */
+  private write(value: T): Promise<boolean> {
+    const failed = (error: unknown) => {
+      this.deps.report?.(error);
+      return false;
+    };
+    try {
+      return this.deps.storage.set(this.options.key, value).then(() => true, failed);
+    } catch (error) {
+      return Promise.resolve(failed(error));
+    }
+  }
+
   /** Deletes the stored value; the current value stays until the next start or update. */
   remove(): void {
-    void this.deps.storage.remove(this.options.key).catch(() => undefined);
+    void this.deps.storage.remove(this.options.key).catch((error: unknown) => this.deps.report?.(error));
   }
 
   revertToDefaultData(): Promise<void> {

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AboutData } from '../data/about-data';
@@ -8,12 +9,13 @@ import { DeviceLanguage } from '../platform/device-language';
 import { RichTextComponent } from '../core/rich-text.component';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { aboutDescription, firstAboutEntry } from './info-content';
+import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 /** The festival's logo and its description in the content language. */
 @Component({
   selector: 'app-about-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, RichTextComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, MenuButtonLabelDirective, IonTitle, IonContent, RichTextComponent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -49,6 +51,8 @@ import { aboutDescription, firstAboutEntry } from './info-content';
 export class AboutPage implements OnInit {
   private readonly aboutDataSet = inject(AboutData);
   private readonly subscriptions = inject(SubscriptionsProvider);
+  /** Every listening of this screen ends with it. */
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly language = signal<string | undefined>(undefined);
   /** The about entry on show; the description follows it and the content language. */
@@ -72,7 +76,7 @@ export class AboutPage implements OnInit {
   }
 
   loadAboutData(): void {
-    this.subscriptions.aboutPageSubscription = this.aboutDataSet.data.subscribe((value) =>
+    this.subscriptions.aboutPageSubscription = this.aboutDataSet.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) =>
       this.presentAboutData(firstAboutEntry(value)),
     );
   }

@@ -29,7 +29,7 @@ export interface ArticleModalParent {
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button class="close-article" [attr.aria-label]="'BACK' | translate" (click)="closeByArrow()">
-            <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+            <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>

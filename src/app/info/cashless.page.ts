@@ -7,6 +7,7 @@ import { NetworkStatus } from '../platform/network-status';
 import { SystemBrowser } from '../platform/system-browser';
 import { cashlessAddress } from '../app-settings';
 import { Navigation } from '../core/navigation';
+import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 /**
  * The door to the cashless account page on the festival's server. Online, the
@@ -16,7 +17,7 @@ import { Navigation } from '../core/navigation';
 @Component({
   selector: 'app-cashless-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, MenuButtonLabelDirective, IonTitle, IonContent, IonButton, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButtons,
   IonCard,
@@ -19,7 +20,9 @@ import { contentLanguage } from '../data/content-language';
 import { DayFunActivitiesData } from '../data/day-fun-activities-data';
 import { DeviceLanguage } from '../platform/device-language';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
+import { KeyboardScrollDirective } from '../core/keyboard-scroll.directive';
 import { activityCard, activityList } from './info-content';
+import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 /** The day-activity programme: one card per activity, in the server's order, in the content language. */
 @Component({
@@ -30,6 +33,7 @@ import { activityCard, activityList } from './info-content';
     IonToolbar,
     IonButtons,
     IonMenuButton,
+    MenuButtonLabelDirective,
     IonTitle,
     IonContent,
     IonCard,
@@ -38,6 +42,7 @@ import { activityCard, activityList } from './info-content';
     IonCardContent,
     IonIcon,
     TranslatePipe,
+    KeyboardScrollDirective,
   ],
   template: `
     <ion-header>
@@ -46,7 +51,7 @@ import { activityCard, activityList } from './info-content';
         <ion-title>{{ 'DAYFUNACTIVITIES' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content>
+    <ion-content appKeyboardScroll>
       @for (card of cards(); track $index) {
         <ion-card class="activity">
           <ion-card-header>
@@ -80,6 +85,8 @@ export class DayFunActivitiesPage implements OnInit {
   private readonly deviceLanguage = inject(DeviceLanguage);
   private readonly dayFunData = inject(DayFunActivitiesData);
   private readonly subscriptions = inject(SubscriptionsProvider);
+  /** Every listening of this screen ends with it. */
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly language = signal<string | undefined>(undefined);
   readonly activities = signal<unknown>([]);
@@ -105,6 +112,6 @@ export class DayFunActivitiesPage implements OnInit {
   }
 
   loadActivities(): void {
-    this.subscriptions.dayFunPageSub = this.dayFunData.data.subscribe((value) => this.activities.set(value));
+    this.subscriptions.dayFunPageSub = this.dayFunData.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => this.activities.set(value));
   }
 }

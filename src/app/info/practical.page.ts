@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, ElementRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, ElementRef, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ServerAddressPipe } from '../core/server-address.pipe';
+import { KeptPicture } from '../core/kept-picture.directive';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { contentLanguage } from '../data/content-language';
@@ -17,6 +18,7 @@ import { SideMenu } from '../core/side-menu';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import type { ArticleModalParent } from './article-modal';
 import { articlesFor, cashlessArticle } from './info-content';
+import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 const loadArticleModal = () => import('./article-modal');
 const modalPrefetchDelayMs = 3000;
@@ -32,7 +34,7 @@ const modalPrefetchDelayMs = 3000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The first screen uses Ionic's elements directly (defined in root/ionic-setup.ts),
   // so the first bundle holds no component that only later screens need.
-  imports: [IonIcon, TranslatePipe, ServerAddressPipe],
+  imports: [IonIcon, TranslatePipe, KeptPicture, MenuButtonLabelDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
@@ -40,7 +42,7 @@ const modalPrefetchDelayMs = 3000;
         <ion-buttons slot="start">
           @if (pushed()) {
             <ion-button class="back-arrow" [attr.aria-label]="'BACK' | translate" (click)="goBack()">
-              <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
+              <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
             </ion-button>
           } @else {
             <ion-menu-button></ion-menu-button>
@@ -58,7 +60,7 @@ const modalPrefetchDelayMs = 3000;
         @for (article of articles(); track $index) {
           <ion-item button detail="false" class="article" (click)="openModal(article)">
             @if (article.img) {
-              <img class="article-thumbnail" slot="start" [src]="article.img | serverAddress" alt="" />
+              <img class="article-thumbnail" slot="start" [keptPicture]="article.img" alt="" />
             }
             <ion-label class="ion-text-wrap">
               <h2 class="article-title">{{ article.title }}</h2>
@@ -93,6 +95,8 @@ export class PracticalPage implements OnInit, ArticleModalParent {
   private readonly practicalData = inject(PracticalData);
   private readonly dataManager = inject(DataManager);
   private readonly subscriptions = inject(SubscriptionsProvider);
+  /** Every listening of this screen ends with it. */
+  private readonly destroyRef = inject(DestroyRef);
   private readonly modals = inject(Modals);
   private readonly navigation = inject(Navigation);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -129,7 +133,7 @@ export class PracticalPage implements OnInit, ArticleModalParent {
 
   loadPractical(): void {
     let first = true;
-    this.subscriptions.practicalPageSub = this.practicalData.data.subscribe((value) => {
+    this.subscriptions.practicalPageSub = this.practicalData.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
       if (value == null) return;
       this.articles.set(articlesFor(value, contentLanguage(this.language)));
       if (first) {
@@ -144,7 +148,7 @@ export class PracticalPage implements OnInit, ArticleModalParent {
 
   async openModal(article: ArticleRecord): Promise<void> {
     const { ArticleModal } = await loadArticleModal();
-    await this.modals.open(ArticleModal, { props: { article, parent: this } });
+    await this.modals.open(ArticleModal, { props: { article, parent: this }, label: article.title });
   }
 
   /** Starts an update check that reports its failure, and ends the indicator at once. */

@@ -1,10 +1,11 @@
-import { Directive, ElementRef, inject, OnDestroy, OnInit } from '@angular/core';
+import { Directive, ElementRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { GestureRecognizer, PointerSample } from './gesture-recognizer';
-import { transformCss, ZoomPanGesture, ZoomPanState } from './zoom-pan';
+import { transformCss, ZoomPanGesture, ZoomPanResult, ZoomPanState } from './zoom-pan';
 
 /**
  * Zoom and pan of a picture by double tap, pinch and pan. The state lives as long
- * as the element; `zoomed` mirrors whether the picture is zoomed in.
+ * as the element; `zoomed` mirrors whether the picture is zoomed in. `zoomBy`
+ * is the same zoom for buttons.
  */
 @Directive({
   selector: '[zoom-pan]',
@@ -18,6 +19,9 @@ export class ZoomPan implements OnInit, OnDestroy {
   readonly state = new ZoomPanState();
   private readonly recognizer = new GestureRecognizer((gesture) => this.handle(gesture));
   private readonly stopListening = new AbortController();
+  /** Whether a zoom button can still change the scale; signals, as gestures come from DOM events. */
+  readonly canZoomIn = signal(true);
+  readonly canZoomOut = signal(false);
 
   ngOnInit(): void {
     this.setZoomed(false);
@@ -53,10 +57,22 @@ export class ZoomPan implements OnInit, OnDestroy {
     this.element.setAttribute('zoomed', String(zoomed));
   }
 
+  zoomBy(direction: 'in' | 'out'): void {
+    this.apply(this.state.zoomBy(direction, this.size()));
+  }
+
   private handle(gesture: ZoomPanGesture): void {
-    const size = { width: this.element.offsetWidth, height: this.element.offsetHeight };
-    const { transform, zoomed } = this.state.handle(gesture, size);
+    this.apply(this.state.handle(gesture, this.size()));
+  }
+
+  private size() {
+    return { width: this.element.offsetWidth, height: this.element.offsetHeight };
+  }
+
+  private apply({ transform, zoomed }: ZoomPanResult): void {
     if (transform) this.element.style.transform = transformCss(transform);
     this.setZoomed(zoomed);
+    this.canZoomIn.set(this.state.canZoom('in'));
+    this.canZoomOut.set(this.state.canZoom('out'));
   }
 }

@@ -134,6 +134,60 @@ describe('ZoomPanState', () => {
   });
 });
 
+describe('zoom buttons', () => {
+  const press = (state: ZoomPanState, ...directions: ('in' | 'out')[]) => directions.map((direction) => state.zoomBy(direction, size400x300));
+
+  it.each<{ presses: ('in' | 'out')[]; scale: number; zoomed: boolean; canIn: boolean; canOut: boolean }>([
+    { presses: ['in'], scale: 1.5, zoomed: true, canIn: true, canOut: true },
+    { presses: ['in', 'in'], scale: 2.25, zoomed: true, canIn: true, canOut: true },
+    { presses: ['in', 'in', 'in', 'in'], scale: 4, zoomed: true, canIn: false, canOut: true },
+    { presses: ['in', 'in', 'in', 'in', 'in', 'in'], scale: 4, zoomed: true, canIn: false, canOut: true },
+    { presses: ['out'], scale: 1, zoomed: false, canIn: true, canOut: false },
+    { presses: ['in', 'in', 'out', 'out', 'out'], scale: 1, zoomed: false, canIn: true, canOut: false },
+  ])('$presses gives $scale×', ({ presses, scale, zoomed, canIn, canOut }) => {
+    const state = new ZoomPanState();
+    press(state, ...presses);
+    expect([state.scale, state.savedScale, state.isZoomed]).toEqual([scale, scale, zoomed]);
+    expect([state.canZoom('in'), state.canZoom('out')]).toEqual([canIn, canOut]);
+  });
+
+  it('changes nothing and puts no transform when a button is at its limit', () => {
+    const state = new ZoomPanState();
+    expect(state.zoomBy('out', size400x300)).toEqual({ zoomed: false });
+    expect(state.transform).toBeNull();
+  });
+
+  it('zooming out to 1× puts the identity, so the next double tap zooms in to 2×', () => {
+    const state = new ZoomPanState();
+    const [, out] = press(state, 'in', 'out');
+    expect(out.transform).toEqual({ x: 0, y: 0, scale: 1 });
+    expect(state.handle(tap, size400x300).transform).toEqual({ x: 0, y: 0, scale: 2 });
+  });
+
+  it('after a pinch to 0.999× the zoom-in goes up from there and the zoom-out does not go lower', () => {
+    const state = new ZoomPanState();
+    state.handle(pinch(0.5), size400x300);
+    state.handle(pinchEnd(0.5), size400x300);
+    expect(state.canZoom('out')).toBe(false);
+    press(state, 'in');
+    expect(state.scale).toBeCloseTo(1.4985, 10);
+  });
+
+  it('clamps the kept shift to the bounds of the new scale', () => {
+    const state = new ZoomPanState();
+    press(state, 'in', 'in', 'in', 'in');
+    state.handle(pan(1000, -1000), size400x300);
+    state.handle(panEnd(1000, -1000), size400x300);
+    expect([state.savedOffsetX, state.savedOffsetY]).toEqual([600, -450]);
+    const [out] = press(state, 'out');
+    // 4 / 1.5: bounds ceil(1.667 × 400 / 2) and ceil(1.667 × 300 / 2).
+    expect(out.transform).toEqual({ x: 334, y: -250, scale: 4 / 1.5 });
+    // A pinch starts from the scale the buttons left.
+    state.handle(pinch(1.2), size400x300);
+    expect(state.scale).toBeCloseTo(3.2, 10);
+  });
+});
+
 describe('transformCss', () => {
   it('scales first and shifts in screen pixels', () => {
     expect(transformCss({ x: 12, y: -3, scale: 2 })).toBe('translate3d(12px, -3px, 0) scale(2)');

@@ -32,6 +32,8 @@ const identityTransform: Readonly<PictureTransform> = { x: 0, y: 0, scale: 1 };
 const maxScale = 4;
 // Pinching in stops just below 1, so the picture keeps a (non-identity) transform.
 const minScale = 0.999;
+/** One press of a zoom button multiplies or divides the scale by this. */
+const zoomStep = 1.5;
 
 const isIdentity = (t: PictureTransform): boolean => t.x === 0 && t.y === 0 && t.scale === 1;
 
@@ -95,6 +97,41 @@ export class ZoomPanState {
 
     this.isZoomed = this.scale > 1;
     return { transform, zoomed: this.isZoomed };
+  }
+
+  /**
+   * One press of a zoom button, for those who cannot pinch: in by `zoomStep` up
+   * to the pinch's 4×, out by `zoomStep` down to 1×, where the whole picture
+   * shows again (the identity transform, as a double tap's zoom-out gives). The
+   * new scale is kept as a pinch end keeps it, and the shift is clamped to the
+   * new scale's bounds.
+   */
+  zoomBy(direction: 'in' | 'out', size: PictureSize): ZoomPanResult {
+    const from = this.scale;
+    const to = direction === 'in' ? Math.min(from * zoomStep, maxScale) : Math.max(from / zoomStep, 1);
+    if ((direction === 'in' && to <= from) || (direction === 'out' && to >= from)) {
+      return { zoomed: this.isZoomed };
+    }
+    this.scale = this.savedScale = to;
+    let transform: PictureTransform;
+    if (to === 1) {
+      transform = { ...identityTransform };
+    } else {
+      this.boundX = ceil(((to - 1) * size.width) / 2);
+      this.boundY = ceil(((to - 1) * size.height) / 2);
+      const clamp = (value: number, bound: number) => Math.min(Math.max(value, -bound), bound);
+      this.offsetX = this.savedOffsetX = clamp(this.savedOffsetX, this.boundX);
+      this.offsetY = this.savedOffsetY = clamp(this.savedOffsetY, this.boundY);
+      transform = { x: this.offsetX, y: this.offsetY, scale: to };
+    }
+    this.transform = transform;
+    this.isZoomed = to > 1;
+    return { transform, zoomed: this.isZoomed };
+  }
+
+  /** Whether a zoom button can still change the scale. */
+  canZoom(direction: 'in' | 'out'): boolean {
+    return direction === 'in' ? this.scale < maxScale : this.scale > 1;
   }
 }
 

@@ -35,6 +35,8 @@ export function headingOf(reading: OrientationReading): number | undefined {
  * north in Europe.
  */
 export class OrientationCompass extends Compass {
+  override readonly present = true;
+
   constructor(private readonly source: OrientationSource | undefined) {
     super();
   }

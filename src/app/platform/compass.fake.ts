@@ -6,6 +6,10 @@ export class FakeCompass extends Compass {
   private readonly watches = new Set<(heading: number) => void>();
   watchesStarted = 0;
 
+  constructor(override readonly present = true) {
+    super();
+  }
+
   override watchHeading(report: (heading: number) => void): StopWatch {
     const watch = (heading: number) => report(heading);
     this.watches.add(watch);

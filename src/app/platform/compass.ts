@@ -6,11 +6,15 @@ import type { StopWatch } from './geolocation';
  * heading are not reported; nothing is reported after the stop has been called.
  */
 export abstract class Compass {
+  /** Whether the device has a compass at all; without one no reading ever comes. */
+  abstract readonly present: boolean;
   abstract watchHeading(report: (heading: number) => void): StopWatch;
 }
 
 /** Without a compass there are no readings. */
 export class NoCompass extends Compass {
+  override readonly present = false;
+
   override watchHeading(): StopWatch {
     return () => undefined;
   }

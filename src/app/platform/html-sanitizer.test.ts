@@ -69,6 +69,22 @@ describe('sanitizeHtml', () => {
   });
 
   it.each([
+    { name: 'an SVG link', html: '<svg><a href="https://example.org/">x</a></svg>' },
+    { name: 'an SVG link in upper case', html: '<SVG><A HREF="https://example.org/">x</A></SVG>' },
+    { name: 'an image map area', html: '<map name="m"><area href="https://example.org/" coords="0,0,1,1"></map>' },
+    { name: 'a link with its own target', html: '<a href="https://example.org/" target="_top" rel="opener">x</a>' },
+  ])('opens $name outside the app', ({ html }) => {
+    const links = [...shown(html).querySelectorAll('[href]')];
+    expect(links).toHaveLength(1);
+    expect(links[0].getAttribute('target')).toBe('_blank');
+    expect(links[0].getAttribute('rel')).toBe('noopener noreferrer');
+  });
+
+  it('leaves no address on MathML elements', () => {
+    expect(shown('<math href="https://example.org/"><mi xlink:href="https://example.org/">x</mi></math>').querySelector('[href], [xlink\\:href]')).toBeNull();
+  });
+
+  it.each([
     { name: 'the empty text', html: '' },
     { name: 'undefined', html: undefined },
     { name: 'a number', html: 42 },

@@ -10,14 +10,21 @@ export function sanitizeHtml(html: unknown, serverBase?: string): string {
   installHooks();
   baseOfThisCall = serverBase;
   try {
-    return DOMPurify.sanitize(html, {
-      FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'base', 'meta', 'link'],
-      FORBID_ATTR: ['style'],
-      ALLOW_DATA_ATTR: false,
-    });
+    // Markup can read differently once its sanitised text is parsed again (an
+    // element moving into or out of SVG or MathML); the second pass sees it as
+    // the view will, so its links get the same treatment.
+    return sanitizeOnce(sanitizeOnce(html));
   } finally {
     baseOfThisCall = undefined;
   }
+}
+
+function sanitizeOnce(html: string): string {
+  return DOMPurify.sanitize(html, {
+    FORBID_TAGS: ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'base', 'meta', 'link'],
+    FORBID_ATTR: ['style'],
+    ALLOW_DATA_ATTR: false,
+  });
 }
 
 let hooked = false;
@@ -26,14 +33,23 @@ let baseOfThisCall: string | undefined;
 
 const serverRelative = (address: string | null) => !!address && address.startsWith('/') && !address.startsWith('//');
 
+const mathMl = 'http://www.w3.org/1998/Math/MathML';
+const linkAttributes = ['href', 'xlink:href'];
+
 function installHooks(): void {
   if (hooked) return;
   hooked = true;
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    // Links in server HTML open in a new browsing context without access to the app.
-    if (node.tagName === 'A' && node.hasAttribute('href')) {
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
+    if (linkAttributes.some((name) => node.hasAttribute(name))) {
+      if (node.namespaceURI === mathMl) {
+        // Some engines make any MathML element with an address a link; no article needs one.
+        for (const name of linkAttributes) node.removeAttribute(name);
+      } else {
+        // Whatever the markup (an HTML or SVG link, an image map area, any letter case),
+        // an address opens in a new browsing context without access to the app.
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      }
     }
     // Inside the phone app a path names a file of the app, not of the data server.
     if (baseOfThisCall !== undefined) {

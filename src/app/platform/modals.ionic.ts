@@ -37,6 +37,8 @@ export class IonicModals extends Modals {
       componentProps: { ...options.props, modalRef: ref },
       cssClass: options.cssClass,
       backdropDismiss: options.backdropDismiss ?? true,
+      // Ionic hands the host's aria-label to its inner dialog element.
+      ...(options.label !== undefined && { htmlAttributes: { 'aria-label': options.label } }),
       delegate: this.delegate.create(this.environmentInjector, this.injector, 'modal'),
     });
     shown.element = element;

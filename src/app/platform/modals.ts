@@ -17,6 +17,8 @@ export interface ModalOptions {
   cssClass?: string | string[];
   /** Whether a tap outside closes it (default true). */
   backdropDismiss?: boolean;
+  /** The dialog's accessible name, as screen readers announce it. */
+  label?: string;
 }
 
 /** Modal screens above the navigation stack. */

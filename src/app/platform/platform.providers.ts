@@ -20,6 +20,7 @@ import { connectHardwareBackButton } from './back-button.capacitor';
 import { DeviceLanguage } from './device-language';
 import { Compass, NoCompass } from './compass';
 import { OrientationCompass } from './compass.capacitor';
+import { DeferredFileShare, FileShare } from './file-share';
 import { Geolocation } from './geolocation';
 import { CapacitorGeolocation } from './geolocation.capacitor';
 import { WebGeolocation } from './geolocation.web';
@@ -55,6 +56,7 @@ import { WebKeyValueStorage } from './storage.web';
 import { SystemBrowser } from './system-browser';
 import { CapacitorSystemBrowser } from './system-browser.capacitor';
 import { WebSystemBrowser } from './system-browser.web';
+import { DeferredPictureStore, PictureStore } from './picture-store';
 import { PushService } from './push';
 import { CapacitorPushService } from './push.capacitor';
 import { WebPushService } from './push.web';
@@ -105,6 +107,19 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
         ]),
     // Artists and favourites: set reminders.
     { provide: LocalNotifications, useFactory: pick<LocalNotifications>(() => new WebLocalNotifications(), () => new CapacitorLocalNotifications()) },
+    // The plan: calendar export and sharing a set.
+    {
+      provide: FileShare,
+      useFactory: pick<FileShare>(
+        () => {
+          const document = inject(DOCUMENT);
+          return new DeferredFileShare(() =>
+            import('./file-share.web').then((m) => new m.WebFileShare({ document, navigator: globalThis.navigator, url: URL })),
+          );
+        },
+        () => new DeferredFileShare(() => import('./file-share.capacitor').then((m) => new m.CapacitorFileShare())),
+      ),
+    },
     // On-site tools: find my tent and Lights up.
     { provide: Geolocation, useFactory: pick<Geolocation>(() => new WebGeolocation(globalThis.navigator?.geolocation), () => new CapacitorGeolocation()) },
     { provide: Compass, useFactory: pick<Compass>(() => new NoCompass(), () => new OrientationCompass(globalThis.window)) },
@@ -116,6 +131,14 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
       useFactory: pick(
         () => new DataServerAddress(webDataServerBase(config.webDataServerBase, globalThis.location?.origin ?? 'http://localhost')),
         () => new DataServerAddress(phoneDataServerBase(config.phoneDataServerBase)),
+      ),
+    },
+    // Artist pictures and article thumbnails kept for showing offline.
+    {
+      provide: PictureStore,
+      useFactory: pick<PictureStore>(
+        () => new DeferredPictureStore(() => import('./picture-store.web').then((m) => new m.WebPictureStore())),
+        () => new DeferredPictureStore(() => import('./picture-store.capacitor').then((m) => new m.CapacitorPictureStore(config.httpTimeoutMs))),
       ),
     },
     // Push consent and push messages: the push service runs only on a phone.

@@ -1,17 +1,23 @@
 import type { Storage } from '@ionic/storage-angular';
 import { KeyValueStorage } from './storage';
 
+/** The engine's operations this storage uses. */
+export type StorageEngine = Pick<Storage, 'get' | 'set' | 'remove'>;
+
+const openIonicStorage = (name: string): Promise<StorageEngine> =>
+  import('@ionic/storage-angular').then((module) => new module.Storage({ name }).create());
+
 /**
  * IndexedDB through Ionic Storage. The map value alone is several megabytes,
  * which rules out localStorage and Capacitor Preferences. The storage engine
  * loads beside the first screen instead of delaying its first paint.
  */
 export class WebKeyValueStorage extends KeyValueStorage {
-  private readonly opened: Promise<Storage>;
+  private readonly opened: Promise<StorageEngine>;
 
-  constructor(name: string) {
+  constructor(name: string, open: (name: string) => Promise<StorageEngine> = openIonicStorage) {
     super();
-    this.opened = import('@ionic/storage-angular').then((module) => new module.Storage({ name }).create());
+    this.opened = open(name);
   }
 
   private last: Promise<unknown> = Promise.resolve();
@@ -23,6 +29,9 @@ export class WebKeyValueStorage extends KeyValueStorage {
    */
   private inOrder<T>(operation: () => Promise<T>): Promise<T> {
     const started = operation();
+    // Handled from the start: a failure that comes while earlier operations are
+    // still running reaches the caller through `settled`, not as an unhandled rejection.
+    started.catch(() => undefined);
     const settled = this.last.then(() => started, () => started);
     this.last = settled.catch(() => undefined);
     return settled;

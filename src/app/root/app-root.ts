@@ -5,15 +5,19 @@ import {
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
   inject,
+  Injector,
   signal,
   viewChild,
 } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { TranslatePipe } from '@ngx-translate/core';
 import { FavoriteReminders } from '../core/favorite-reminders';
 import { AboutData } from '../data/about-data';
 import { ArtistData } from '../data/artist-data';
 import { DataManager } from '../data/data-manager';
+import { PictureKeeper } from '../data/picture-keeper';
 import { DayFunActivitiesData } from '../data/day-fun-activities-data';
 import { LocalPrefs } from '../data/local-prefs';
 import { MenuVisibilityData } from '../data/menu-visibility-data';
@@ -34,9 +38,10 @@ import { screenFromPath } from '../core/address';
 import { GlobalConfigProvider } from '../core/global-config-provider';
 import { I18nModule } from '../core/i18n-module';
 import { readAppView } from './first-screen-view';
+import { exposeListenerCensus } from './listener-census';
 import { buildAppPages, MenuEntry } from './menu-entries';
 import { lightsUpIcon, registerMenuIcons } from './menu-icons';
-import { changeLogo, defaultMenuLogo, reloadMenu, sideColor } from './menu-visibility';
+import { changeLogo, defaultMenuLogo, menuBackground, reloadMenu, sideColor } from './menu-visibility';
 import { Navigation } from '../core/navigation';
 import { SideMenu } from '../core/side-menu';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
@@ -45,7 +50,7 @@ import { SubscriptionsProvider } from '../core/subscriptions-provider';
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The frame's other Ionic elements are defined in ionic-setup.ts.
-  imports: [IonIcon, IonNav],
+  imports: [IonIcon, IonNav, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app-root.html',
   styleUrl: './app-root.css',
@@ -63,10 +68,13 @@ export class AppRoot implements AfterViewInit {
   private readonly practicalData = inject(PracticalData);
   private readonly menuVisibilityData = inject(MenuVisibilityData);
   private readonly dataManager = inject(DataManager);
+  // Keeps the pictures of every stored lineup and article list for showing offline.
+  private readonly pictureKeeper = inject(PictureKeeper);
   private readonly globalConfig = inject(GlobalConfigProvider);
   private readonly subscriptions = inject(SubscriptionsProvider);
   // Keeps the favourites' reminders in line with every downloaded lineup from the start.
   private readonly favoriteReminders = inject(FavoriteReminders);
+  private readonly injector = inject(Injector);
 
   private readonly localPrefs = inject(LocalPrefs);
   private readonly platform = inject(AppPlatform);
@@ -78,12 +86,14 @@ export class AppRoot implements AfterViewInit {
   private readonly menu = inject(SideMenu);
   private readonly navigation = inject(Navigation);
   private readonly browser = inject(SystemBrowser);
+  private readonly document = inject(DOCUMENT);
 
   private readonly nav = viewChild.required(IonNav);
 
   readonly appPages = signal<readonly MenuEntry[]>([]);
   readonly visiblePages = computed(() => this.appPages().filter((page) => page.visible));
   readonly chosenSideColor = signal('white');
+  readonly menuBackground = computed(() => menuBackground(this.chosenSideColor()));
   /** The side menu's entries, drawn once the start-up's first task is over. */
   readonly menuDrawn = signal(false);
   readonly menulogo_img = signal(defaultMenuLogo);
@@ -105,6 +115,9 @@ export class AppRoot implements AfterViewInit {
     void this.platform.ready().then(() => this.onPlatformReady());
     this.menuVisibilityData.data.subscribe((list) => this.appPages.update((pages) => reloadMenu(list, pages)));
     this.splash.hide();
+    exposeListenerCensus(globalThis, this.injector);
+    // Follows the favourites' sets from the start, so the plan can mark what a new lineup moved.
+    void import('../core/plan-changes').then(({ planChangesToken }) => this.injector.get(planChangesToken));
   }
 
   ngAfterViewInit(): void {
@@ -127,6 +140,19 @@ export class AppRoot implements AfterViewInit {
   async openPageFromSidemenu(entry: MenuEntry): Promise<void> {
     this.subscriptions.unsubAll();
     await this.navigation.setRoot(entry.component);
+  }
+
+  /**
+   * A menu closed without opening a screen (Escape, a tap beside it) hands the
+   * keyboard focus back to the shown screen's menu button rather than dropping it.
+   */
+  onMenuClosed(): void {
+    const doc = this.document;
+    const active = doc.activeElement;
+    if (active && active !== doc.body && !active.closest('ion-menu')) return;
+    const shown = Array.from(doc.querySelectorAll('ion-menu-button')).find((button) => button.checkVisibility());
+    // The focusable element is the native button inside the component.
+    shown?.shadowRoot?.querySelector('button')?.focus();
   }
 
   openSocial(url: string): void {

@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  ErrorHandler,
   inject,
   isDevMode,
   provideBrowserGlobalErrorListeners,
@@ -16,6 +17,8 @@ import { Translation } from '../platform/translation';
 import { CatalogueLoader } from '../platform/translation.ngx';
 import { appSettings } from '../app-settings';
 import { provideCoreServices } from '../core/core.providers';
+import { MonitoringErrorHandler } from '../core/monitoring-error-handler';
+import { Monitoring } from '../platform/monitoring';
 import { GlobalConfigProvider } from '../core/global-config-provider';
 import { I18nModule } from '../core/i18n-module';
 import { provideIonic } from './ionic-setup';
@@ -27,7 +30,11 @@ import { SubscriptionsProvider } from '../core/subscriptions-provider';
 /** The composition root: one instance of every service, created when first asked for. */
 export const appConfig: ApplicationConfig = {
   providers: [
+    // Unexpected errors, uncaught ones and unhandled rejections included, go to the monitoring service,
+    // whose client starts before any other service so that it sees start-up failures too.
     provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useFactory: () => new MonitoringErrorHandler(inject(Monitoring)) },
+    provideEnvironmentInitializer(() => inject(Monitoring).start(appSettings.monitoringAppId, appSettings.version)),
     provideIonic({
       swipeBackEnabled: false,
       // The back-button registry handles the hardware button, not Ionic.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppPages, MenuEntry } from './menu-entries';
-import { changeLogo, reloadMenu, sideColor } from './menu-visibility';
+import { changeLogo, menuBackground, reloadMenu, sideColor } from './menu-visibility';
 
 const hiddenTitles = (entries: readonly MenuEntry[]) => entries.filter((e) => !e.visible).map((e) => e.title);
 
@@ -86,5 +86,15 @@ describe('sideColor', () => {
 
   it('keeps the current colour while off', () => {
     expect(sideColor({ side: 'white' }, false, '#0f85d1')).toBe('#0f85d1');
+  });
+});
+
+describe('menuBackground', () => {
+  it.each([
+    ['no side follows the theme', 'white', 'var(--ion-background-color, #fff)'],
+    ['the red side', '#ea212d', '#ea212d'],
+    ['the blue side', '#0f85d1', '#0f85d1'],
+  ])('%s', (_name, side, expected) => {
+    expect(menuBackground(side)).toBe(expected);
   });
 });

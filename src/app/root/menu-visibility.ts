@@ -65,3 +65,11 @@ export function sideColor(localPrefs: unknown, isChooseYourSideActive: boolean, 
   const side = (localPrefs as { side?: unknown }).side;
   return typeof side === 'string' ? side : current;
 }
+
+/**
+ * What the menu is drawn on: a team side's own colour, or, with no side ("white"),
+ * the theme's background, so the menu is white in the light theme and dark in the dark one.
+ */
+export function menuBackground(side: string): string {
+  return side === 'white' ? 'var(--ion-background-color, #fff)' : side;
+}

@@ -20,6 +20,7 @@ const loaders: Readonly<Record<ScreenName, () => Promise<Type<unknown>>>> = {
   'Find My Tent': () => import('../tools/find-my-tent.page').then((m) => m.FindMyTentPage),
   Settings: () => import('../settings/settings.page').then((m) => m.SettingsPage),
   Flashlight: () => import('../tools/flashlight.page').then((m) => m.FlashlightPage),
+  MyPlan: () => import('../plan/my-plan.page').then((m) => m.MyPlanPage),
 };
 
 /** The screen's component class, loading its code on first use. */

@@ -9,6 +9,7 @@ import { LocalPrefs } from '../data/local-prefs';
 import { LocationData } from '../data/location-data';
 import { MapData } from '../data/map-data';
 import { MenuVisibilityData } from '../data/menu-visibility-data';
+import { PlanSnapshotData } from '../data/plan-snapshot-data';
 import { PracticalData } from '../data/practical-data';
 import { Prefs } from '../data/prefs';
 import { TimestampData } from '../data/timestamp-data';
@@ -51,6 +52,10 @@ const usedDevice = () => ({
   about: '"About text"',
   practical: { cs: [], en: [] },
   timestamps: JSON.stringify([{ file: 'map.json', timestamp: 5 }]),
+  planSnapshot: {
+    artists: ['Alpha Circuit'],
+    sets: [{ artist: 'Alpha Circuit', setIndex: 1, day: '17.2.2018', timeFrom: '20:00', timeTo: '21:00', stageId: '1', stageName: 'Main' }],
+  },
 });
 
 async function setup(options: { online?: boolean; texts?: 'loaded' | 'held' } = {}) {
@@ -70,6 +75,7 @@ async function setup(options: { online?: boolean; texts?: 'loaded' | 'held' } = 
     favorites: new FavoritesData(deps),
     location: new LocationData(deps),
   };
+  const planSnapshot = new PlanSnapshotData(deps);
   const dataManager = new DataManager(storage, data, toasts);
   const reload = vi.spyOn(dataManager, 'reloadAllRemoteData').mockResolvedValue(undefined);
   const translation = new FakeTranslation({ en });
@@ -92,6 +98,7 @@ async function setup(options: { online?: boolean; texts?: 'loaded' | 'held' } = 
     toasts,
     network: new FakeNetworkStatus(options.online ?? true),
     dataManager,
+    planSnapshot,
     notifications,
     favoriteReminders: { clearFavs },
     onesignal,
@@ -101,7 +108,7 @@ async function setup(options: { online?: boolean; texts?: 'loaded' | 'held' } = 
   await settle();
   storage.log.length = 0;
   toasts.shown.length = 0;
-  return { storage, toasts, data, dataManager, reload, translation, dialogs, modals, notifications, clearFavs, onesignal, actions };
+  return { storage, toasts, data, planSnapshot, dataManager, reload, translation, dialogs, modals, notifications, clearFavs, onesignal, actions };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -188,7 +195,7 @@ describe('SettingsActions purge', () => {
     expect(s.storage.values.has('timestamps')).toBe(false);
   });
 
-  it('puts every data set back to its default, removes the timestamps, clears and cancels every notification', async () => {
+  it('puts every data set back to its default, the plan snapshot too, removes the timestamps, clears and cancels every notification', async () => {
     const s = await setup();
     s.actions.purgeData();
     await settle();
@@ -199,6 +206,8 @@ describe('SettingsActions purge', () => {
     expect(s.data.location.data.value).toBeNull();
     expect(s.data.dayFun.data.value).toEqual([]);
     expect(s.data.map.data.value).toEqual([]);
+    expect(s.planSnapshot.data.value).toBeNull();
+    expect(s.storage.values.get('planSnapshot')).toBeNull();
     expect(s.storage.values.has('timestamps')).toBe(false);
     expect(s.notifications.calls).toEqual(['clearAll', 'cancelAll']);
     expect(s.notifications.scheduled.size).toBe(0);

@@ -1,6 +1,7 @@
 import type { Type } from '@angular/core';
 import type { FavoriteReminders } from '../core/favorite-reminders';
 import type { DataManager } from '../data/data-manager';
+import type { PlanSnapshotData } from '../data/plan-snapshot-data';
 import type { Dialogs } from '../platform/dialogs';
 import type { LocalNotifications } from '../platform/local-notifications';
 import type { Modals } from '../platform/modals';
@@ -35,6 +36,7 @@ export interface SettingsDeps {
   toasts: Toasts;
   network: NetworkStatus;
   dataManager: Pick<DataManager, 'revertAllDataToDefaults' | 'reloadAllRemoteData'>;
+  planSnapshot: Pick<PlanSnapshotData, 'revertToDefaultData'>;
   notifications: Pick<LocalNotifications, 'clearAll' | 'cancelAll'>;
   favoriteReminders: Pick<FavoriteReminders, 'clearFavs'>;
   onesignal: Pick<OnesignalProvider, 'togglePushConsent' | 'showPrivacyPolicy' | 'didUserAgreeToPush'>;
@@ -74,6 +76,7 @@ export class SettingsActions {
       props: title === undefined ? {} : { str_chooseYourSide: title },
       backdropDismiss: false,
       cssClass: 'chooseYourSideModal',
+      label: title,
     });
   }
 
@@ -106,9 +109,10 @@ export class SettingsActions {
     });
   }
 
-  /** Every data set back to its default, the stored timestamps gone, every notification cleared and cancelled. */
+  /** Every data set back to its default (the plan's snapshot too), the stored timestamps gone, every notification cleared and cancelled. */
   purgeData(): void {
     this.deps.dataManager.revertAllDataToDefaults();
+    void this.deps.planSnapshot.revertToDefaultData();
     void this.deps.notifications.clearAll();
     void this.deps.notifications.cancelAll();
   }

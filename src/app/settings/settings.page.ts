@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import {
   IonButtons,
   IonContent,
@@ -16,6 +17,8 @@ import { appSettings } from '../app-settings';
 import { FavoriteReminders } from '../core/favorite-reminders';
 import { DataManager } from '../data/data-manager';
 import { phoneKeepsZoneTime } from '../data/festival-time';
+import { LastUpdateData } from '../data/last-update-data';
+import { PlanSnapshotData } from '../data/plan-snapshot-data';
 import { Dialogs } from '../platform/dialogs';
 import { LocalNotifications } from '../platform/local-notifications';
 import { Modals } from '../platform/modals';
@@ -24,7 +27,9 @@ import { Toasts } from '../platform/toasts';
 import { Translation } from '../platform/translation';
 import { GlobalConfigProvider } from '../core/global-config-provider';
 import { OnesignalProvider } from '../core/onesignal-provider';
+import { localDateTime } from './last-update';
 import { SettingsActions, SideChoiceLoader } from './settings-actions';
+import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 /** The side-choice modal of the team side feature, loaded when first opened. */
 const loadChooseYourSideModal: SideChoiceLoader = () =>
@@ -34,7 +39,15 @@ const loadChooseYourSideModal: SideChoiceLoader = () =>
 @Component({
   selector: 'app-settings-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonToggle, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, MenuButtonLabelDirective, IonTitle, IonContent, IonList, IonItem, IonLabel, IonToggle, TranslatePipe],
+  styles: `
+    .last-update,
+    .settings-festival-time {
+      margin: 16px;
+      font-size: 0.875em;
+      color: var(--ion-text-color-step-300, #4d4d4d);
+    }
+  `,
   template: `
     <ion-header>
       <ion-toolbar>
@@ -71,8 +84,15 @@ const loadChooseYourSideModal: SideChoiceLoader = () =>
         </ion-item>
       </ion-list>
       @if (showsFestivalTime) {
-        <p class="settings-festival-time ion-padding-horizontal">{{ 'SETTINGS_FESTIVAL_TIME' | translate }}</p>
+        <p class="settings-festival-time">{{ 'SETTINGS_FESTIVAL_TIME' | translate }}</p>
       }
+      <p class="last-update">
+        @if (lastUpdate()) {
+          {{ 'SETTINGS_LAST_UPDATE' | translate }}: {{ lastUpdate() }}
+        } @else {
+          {{ 'SETTINGS_NEVER_UPDATED' | translate }}
+        }
+      </p>
     </ion-content>
   `,
 })
@@ -80,6 +100,12 @@ export class SettingsPage implements OnInit {
   readonly isChooseYourSideActive = inject(GlobalConfigProvider).isChooseYourSideActive;
   /** Said once, only where the phone's clock is not on festival time. */
   readonly showsFestivalTime = !phoneKeepsZoneTime(appSettings.festivalTimeZone, Date.now());
+  private readonly lastUpdateTime = toSignal(inject(LastUpdateData).data);
+  /** When the data server was last reached, so a visitor offline knows how fresh the data are. */
+  readonly lastUpdate = computed(() => {
+    const time = this.lastUpdateTime();
+    return time === undefined ? '' : localDateTime(time);
+  });
   /** Off until the stored consent has arrived; then follows the visitor's changes. */
   readonly pushConsent = signal(false);
 
@@ -90,6 +116,7 @@ export class SettingsPage implements OnInit {
     toasts: inject(Toasts),
     network: inject(NetworkStatus),
     dataManager: inject(DataManager),
+    planSnapshot: inject(PlanSnapshotData),
     notifications: inject(LocalNotifications),
     favoriteReminders: inject(FavoriteReminders),
     onesignal: inject(OnesignalProvider),

@@ -3,6 +3,8 @@ import { defaultFitOptions, fitFontSize, MeasureText } from './text-fit';
 /** Room kept free inside a cell on each side, in px: padding and border, as in the screen's style. */
 const CELL_INSET_X = 5;
 const CELL_INSET_Y = 3;
+/** Height of the line under the name with the set times and marks, px, as in the screen's style. */
+const CELL_TIMES_HEIGHT = 13;
 /** Allowance for rounding between the canvas measure and the laid-out text. */
 const SLACK = 2;
 const REFERENCE_SIZE = 100;
@@ -10,13 +12,15 @@ const REFERENCE_SIZE = 100;
 /**
  * Fits set cells' names without laying anything out: the names are measured
  * on a canvas in the cells' font (widths scale with the font size, so each word
- * is measured once), and the cell's size is known from its style and the
- * viewport width. Only writes to the cells, so the browser lays out once.
+ * is measured once), and the cell's size is known from the layout and the
+ * viewport width. The sizes are found before a cell is drawn, so the browser
+ * lays each cell out once, at its fitted size.
  */
 export class CellTextFitter {
   private readonly context: CanvasRenderingContext2D | null;
   private readonly widths = new Map<string, number>();
   private font = '';
+  private contextFont = '';
 
   constructor(document: Document) {
     this.context = document.createElement('canvas').getContext('2d');
@@ -34,7 +38,11 @@ export class CellTextFitter {
     let width = this.widths.get(text);
     if (width === undefined) {
       if (this.context) {
-        this.context.font = this.font;
+        // Setting a font parses it: only when it changed.
+        if (this.contextFont !== this.font) {
+          this.context.font = this.font;
+          this.contextFont = this.font;
+        }
         width = this.context.measureText(text).width;
       } else {
         width = text.length * REFERENCE_SIZE * 0.6;
@@ -45,27 +53,12 @@ export class CellTextFitter {
   };
 
   /**
-   * Gives each cell the largest font size at which its name fits and marks it
-   * fitted; a cell whose `data-key` is in `known` takes the size found before.
-   * A cell's width is its inline style width, a percentage of the viewport
-   * width; its height is `cellHeight`.
+   * The largest font size at which the name fits a cell of the given width
+   * (a percentage of the viewport width) and height, above the times line.
    */
-  fit(cells: Iterable<HTMLElement>, viewportWidth: number, cellHeight: number, known: Map<string, number>): void {
-    const sizes: [HTMLElement, number][] = [];
-    for (const cell of cells) {
-      const key = cell.dataset['key'] ?? '';
-      let size = known.get(key);
-      if (size === undefined) {
-        const width = (parseFloat(cell.style.width) * viewportWidth) / 100;
-        const box = { width: width - 2 * CELL_INSET_X - SLACK, height: cellHeight - 2 * CELL_INSET_Y - SLACK };
-        size = fitFontSize(cell.textContent ?? '', box, this.measure, defaultFitOptions);
-        known.set(key, size);
-      }
-      sizes.push([cell, size]);
-    }
-    for (const [cell, size] of sizes) {
-      cell.style.fontSize = `${size}px`;
-      cell.dataset['fitted'] = '';
-    }
+  sizeFor(name: string, widthPercent: number, viewportWidth: number, cellHeight: number): number {
+    const width = (widthPercent * viewportWidth) / 100;
+    const box = { width: width - 2 * CELL_INSET_X - SLACK, height: cellHeight - 2 * CELL_INSET_Y - CELL_TIMES_HEIGHT - SLACK };
+    return fitFontSize(name, box, this.measure, defaultFitOptions);
   }
 }

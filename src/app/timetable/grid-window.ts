@@ -1,8 +1,9 @@
 import type { CellLayout, DayLayout } from './timetable-layout';
 
 // Only the part of the grid around the visible area is drawn. The drawn window
-// moves in steps of half a viewport, so scrolling redraws only now and then,
-// and always keeps half a viewport drawn beyond every visible edge.
+// moves in steps of a quarter viewport, so scrolling redraws only now and then
+// and each redraw adds a narrow strip (a long lineup has many cells per strip),
+// and it always keeps a quarter viewport drawn beyond every visible edge.
 
 export interface GridWindow {
   /** Drawn area in px from the grid's top left corner: [left, right) and [top, bottom). */
@@ -22,13 +23,20 @@ export interface GridMetrics {
   rowHeight: number;
 }
 
-/** The drawn window for the scroll offsets: the visible area plus at least half a viewport on every side. */
+/** The drawn window for the scroll offsets: the visible area plus at least a quarter viewport on every side. */
 export function gridWindow(scrollX: number, scrollY: number, metrics: GridMetrics): GridWindow {
-  const stepX = metrics.viewportWidth / 2;
-  const stepY = metrics.viewportHeight / 2;
+  const stepX = metrics.viewportWidth / 4;
+  const stepY = metrics.viewportHeight / 4;
   const x = Math.floor(Math.max(0, scrollX) / stepX) * stepX;
   const y = Math.floor(Math.max(0, scrollY) / stepY) * stepY;
   return { left: x - stepX, right: x + metrics.viewportWidth + 2 * stepX, top: y - stepY, bottom: y + metrics.viewportHeight + 2 * stepY };
+}
+
+/** Only the visible area: what a new day draws first, before the margins around it. */
+export function visibleWindow(scrollX: number, scrollY: number, metrics: GridMetrics): GridWindow {
+  const x = Math.max(0, scrollX);
+  const y = Math.max(0, scrollY);
+  return { left: x, right: x + metrics.viewportWidth, top: y, bottom: y + metrics.viewportHeight };
 }
 
 export const sameWindow = (a: GridWindow | null, b: GridWindow | null): boolean =>
@@ -39,6 +47,7 @@ export interface DrawnRow {
   id: string;
   name: string;
   color: string;
+  textColor: string;
   cells: CellLayout[];
 }
 
@@ -54,7 +63,7 @@ export function rowsInWindow(day: DayLayout, window: GridWindow, metrics: GridMe
       const right = left + Math.max(0, cell.width) * pxPerPercent;
       return right >= window.left && left < window.right;
     });
-    drawn.push({ index, id: row.id, name: row.name, color: row.color, cells });
+    drawn.push({ index, id: row.id, name: row.name, color: row.color, textColor: row.textColor, cells });
   });
   return drawn;
 }

@@ -11,7 +11,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
+  IonBadge,
   IonButton,
   IonButtons,
   IonContent,
@@ -27,7 +29,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { refresh } from 'ionicons/icons';
+import { calendar, refresh, timeOutline } from 'ionicons/icons';
 import { ArtistData } from '../data/artist-data';
 import { DataManager } from '../data/data-manager';
 import { FavoritesData } from '../data/favorites-data';
@@ -35,15 +37,23 @@ import { LocalPrefs } from '../data/local-prefs';
 import { Dialogs } from '../platform/dialogs';
 import { Translation } from '../platform/translation';
 import { OnesignalProvider } from '../core/onesignal-provider';
+import { planChangesToken } from '../core/plan-changes';
 import { Navigation } from '../core/navigation';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
+import { CellColors } from './cell-colors';
 import { CellTextFitter } from './cell-text-fitter';
 import { FirstVisitPopup } from './first-visit-popup';
-import { GridMetrics, gridWindow, GridWindow, rowsInWindow, sameWindow } from './grid-window';
-import { findArtistByName, layoutDay, TimetableModel } from './timetable-layout';
+import { DrawnRow, GridMetrics, gridWindow, GridWindow, rowsInWindow, sameWindow, visibleWindow } from './grid-window';
+import { TIMETABLE_CLOCK } from './timetable-clock';
+import { CellLayout, festivalDay, findArtistByName, layoutDay, nowLineLeft, sameLineupDay, TimetableModel } from './timetable-layout';
+import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 /** Height of a set cell and of its band, px. */
 const CELL_HEIGHT = 84;
+/** Share of the visible width left of the now line when the grid is scrolled to it. */
+const NOW_AT = 0.25;
+/** Name of the performance measure of each minute's move of the now line (the benchmark reads it). */
+const NOW_LINE_MEASURE = 'timetable now line';
 
 /**
  * The timetable: one festival day as a grid scrolling both ways, with the hour
@@ -58,8 +68,10 @@ const CELL_HEIGHT = 84;
     IonToolbar,
     IonButtons,
     IonMenuButton,
+    MenuButtonLabelDirective,
     IonTitle,
     IonButton,
+    IonBadge,
     IonIcon,
     IonContent,
     IonFooter,
@@ -77,18 +89,36 @@ export class SchedulePage implements OnInit {
   private readonly localPrefs = inject(LocalPrefs);
   private readonly dataManager = inject(DataManager);
   private readonly subscriptions = inject(SubscriptionsProvider);
+  /** Every listening of this screen ends with it. */
+  private readonly destroyRef = inject(DestroyRef);
   private readonly navigation = inject(Navigation);
   private readonly onesignal = inject(OnesignalProvider);
+  private readonly planChanges = inject(planChangesToken);
+  /** Sets a newer lineup moved or dropped since the plan was last opened: the plan button's badge. */
+  readonly planChangeCount = computed(() => this.planChanges.changes().length);
   private readonly popup = new FirstVisitPopup(this.localPrefs, inject(Dialogs), inject(Translation));
+  private readonly translation = inject(Translation);
+  private readonly clock = inject(TIMETABLE_CLOCK);
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  private readonly nowLine = viewChild.required<ElementRef<HTMLElement>>('nowLine');
+  private readonly colors = new CellColors(document);
 
   readonly model = new TimetableModel();
   /** Bumped after every change of the model; the drawing follows it. */
   private readonly revision = signal(0);
   readonly grid = computed(() => {
     this.revision();
-    return layoutDay(this.model);
+    return layoutDay(this.model, this.colors.textColorOn);
   });
+  /** The festival's current day (D.M.YYYY), moved on by the minute tick. */
+  private readonly today = signal(festivalDay(this.clock()));
+  /** Today's entry of the days, while today is a festival day. */
+  readonly todayEntry = computed(() => {
+    const today = this.today();
+    return this.dates().find((date) => sameLineupDay(date, today));
+  });
+  /** Labels of the marks and the now line, looked up once for all cells. */
+  readonly texts = signal({ now: 'Now', favorite: 'Favourite', clash: 'Clashes with another favourite' });
   /** Sizes of the scrolling area and of the rows, px; null until first measured. */
   private readonly metrics = signal<GridMetrics | null>(null);
   /** The drawn part of the grid; moves in steps while scrolling. */
@@ -96,7 +126,10 @@ export class SchedulePage implements OnInit {
   readonly drawnRows = computed(() => {
     const metrics = this.metrics();
     const window = this.drawnWindow();
-    return metrics && window ? rowsInWindow(this.grid(), window, metrics) : [];
+    if (!metrics || !window) return [];
+    const rows = rowsInWindow(this.grid(), window, metrics);
+    this.textFitArtists(rows, metrics.viewportWidth);
+    return rows;
   });
   readonly dates = computed(() => {
     this.revision();
@@ -122,19 +155,30 @@ export class SchedulePage implements OnInit {
   private readonly fittedSizes = new Map<string, number>();
   /** Settles once the first-visit popup is shown, or known not to be needed. */
   private popupShown: Promise<void> = Promise.resolve();
+  /** Where the grid scrolls once the day now selected has been drawn. */
+  private pendingScroll: 'left' | 'now' | null = null;
+  private minuteTimer?: ReturnType<typeof setTimeout>;
+  /** The drawn window is the visible area alone: the margins follow in the next frame. */
+  private widenAfterRender = false;
+  private widenFrame = 0;
 
   constructor() {
-    addIcons({ refresh });
+    addIcons({ calendar, refresh, timeOutline });
     afterNextRender({ write: () => this.followViewport() });
     afterEveryRender({ write: () => this.afterInitialRender() });
     inject(DestroyRef).onDestroy(() => {
       cancelAnimationFrame(this.frame);
+      cancelAnimationFrame(this.widenFrame);
+      clearTimeout(this.minuteTimer);
       this.resizeObserver?.disconnect();
     });
   }
 
   ngOnInit(): void {
     this.popup.lookUpTexts();
+    this.lookUpTexts();
+    this.model.today = this.today();
+    this.scheduleMinuteTick();
     this.loadLocalPrefs();
     this.subscribeToData();
     this.model.times = this.model.timesOf(this.model.selectedDate);
@@ -145,7 +189,7 @@ export class SchedulePage implements OnInit {
 
   loadLocalPrefs(): void {
     let first: Promise<void> | undefined;
-    this.subscriptions.schedulePageLocalPrefsSub = this.localPrefs.data.subscribe((record) => {
+    this.subscriptions.schedulePageLocalPrefsSub = this.localPrefs.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((record) => {
       const handled = this.popup.onLocalPrefs(record);
       first ??= handled;
     });
@@ -157,34 +201,115 @@ export class SchedulePage implements OnInit {
   }
 
   subscribeToData(): void {
-    this.subscriptions.schedulePageArtistSub = this.artistData.artistData.subscribe((value) => {
+    this.subscriptions.schedulePageArtistSub = this.artistData.artistData.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
+      const firstDay = this.model.selectedDate === undefined;
       this.model.onArtists(value);
+      // Opening on today shows the time now.
+      if (firstDay && this.model.selectedDate !== undefined) this.pendingScroll = this.isToday(this.model.selectedDate) ? 'now' : 'left';
       this.redraw();
     });
-    this.subscriptions.schedulePageStagesSub = this.artistData.stagesData.subscribe((value) => {
+    this.subscriptions.schedulePageStagesSub = this.artistData.stagesData.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
       this.model.onStages(value);
       this.redraw();
     });
-    this.subscriptions.schedulePageFavsSub = this.favoritesData.data.subscribe((value) => {
+    this.subscriptions.schedulePageFavsSub = this.favoritesData.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
       this.model.onFavs(value);
       this.redraw();
     });
+  }
+
+  openPlan(): void {
+    void this.navigation.push('MyPlan', { pushed: true });
   }
 
   doRefresh(): void {
     void this.dataManager.checkForRemoteDataUpdates(false);
   }
 
+  /** A day button: that day's grid from its left edge, or from the time now on today. */
   changeSegment(date: unknown): void {
     if (typeof date !== 'string') return;
     this.model.changeSegment(date);
+    this.pendingScroll = this.isToday(date) ? 'now' : 'left';
     this.redraw();
+  }
+
+  /** The now button: today's grid, scrolled so that the now line stands a quarter of the width from the left. */
+  goToNow(): void {
+    const today = this.todayEntry();
+    if (today === undefined) return;
+    if (this.model.selectedDate === today) {
+      this.scrollTo('now');
+      return;
+    }
+    this.changeSegment(today);
+  }
+
+  private isToday(date: string): boolean {
+    return sameLineupDay(date, this.today());
+  }
+
+  private lookUpTexts(): void {
+    const keys = { now: 'TIMETABLE_NOW', favorite: 'FAVORITE', clash: 'TIMETABLE_CLASH' } as const;
+    for (const [field, key] of Object.entries(keys)) {
+      void this.translation.get(key).then((text) => this.texts.update((texts) => ({ ...texts, [field]: text })));
+    }
+  }
+
+  /** Moves the now line at the start of every minute; a new festival day also updates the now button. */
+  private scheduleMinuteTick(): void {
+    const now = this.clock();
+    this.minuteTimer = setTimeout(() => {
+      const start = performance.now();
+      const today = festivalDay(this.clock());
+      if (today !== this.today()) {
+        this.today.set(today);
+        this.model.today = today;
+      }
+      this.placeNowLine();
+      performance.measure(NOW_LINE_MEASURE, { start });
+      this.scheduleMinuteTick();
+    }, 60_000 - (now % 60_000));
+  }
+
+  /** Shows the now line on today's grid where a set starting now would stand; hides it on every other. */
+  private placeNowLine(): void {
+    const line = this.nowLine().nativeElement;
+    const day = this.grid();
+    const left = nowLineLeft(day.date, this.model.times ?? [], day.width, this.clock(), this.model.zone);
+    line.hidden = left === undefined;
+    if (left !== undefined) line.style.left = `${left}%`;
+  }
+
+  /** Scroll offset that shows the left edge, or the now line a quarter of the width from the left. */
+  private scrollTarget(target: 'left' | 'now', width: number): number {
+    const day = this.grid();
+    const left = target === 'now' ? nowLineLeft(day.date, this.model.times ?? [], day.width, this.clock(), this.model.zone) : undefined;
+    return left === undefined ? 0 : Math.max(0, (left / 100) * width - NOW_AT * width);
+  }
+
+  private scrollTo(target: 'left' | 'now'): void {
+    const scroller = this.scroller().nativeElement;
+    scroller.scrollLeft = this.scrollTarget(target, scroller.clientWidth);
+  }
+
+  /**
+   * A scroll still to come moves the drawn window at once, so the cells where
+   * the grid will stand are the ones drawn (and fitted) first: the visible ones
+   * in this frame, the margins around them in the next.
+   */
+  private windowAtPendingScroll(): void {
+    const metrics = this.metrics();
+    if (!this.pendingScroll || !metrics) return;
+    this.scrollX = this.scrollTarget(this.pendingScroll, metrics.viewportWidth);
+    this.drawnWindow.set(visibleWindow(this.scrollX, this.scrollY, metrics));
+    this.widenAfterRender = true;
   }
 
   /** A tap in the grid: the cell's name opens the first artist of that name. */
   onGridClick(event: Event): void {
     const cell = (event.target as Element | null)?.closest?.('.set-cell');
-    if (cell) this.goToArtistDetail(cell.textContent ?? '');
+    if (cell) this.goToArtistDetail(cell.firstChild?.textContent ?? '');
   }
 
   goToArtistDetail(text: string): void {
@@ -221,7 +346,7 @@ export class SchedulePage implements OnInit {
     if (this.hourRow) this.hourRow.style.transform = `translateY(${y}px)`;
   }
 
-  /** After every drawing: takes the label references again and fits the new cells. */
+  /** After every drawing: takes the label references again, places the now line and makes a scroll still to come. */
   afterInitialRender(): void {
     const grid = this.scroller().nativeElement;
     this.hourRow = grid.querySelector<HTMLElement>('.hour-row') ?? undefined;
@@ -229,21 +354,48 @@ export class SchedulePage implements OnInit {
     // New rows start at the current horizontal offset.
     this.moveStageNames(this.scrollX);
     this.moveHours(this.scrollY);
-    this.textFitArtists();
+    this.placeNowLine();
+    if (this.pendingScroll && this.viewportWidth > 0) {
+      this.scrollTo(this.pendingScroll);
+      this.pendingScroll = null;
+      // The offset the grid took (a narrow grid stops short of the target); the stage names follow at once.
+      if (grid.scrollLeft !== this.scrollX) {
+        this.scrollX = grid.scrollLeft;
+        this.moveWindow();
+      }
+      this.moveStageNames(this.scrollX);
+    }
+    if (this.widenAfterRender) {
+      this.widenAfterRender = false;
+      cancelAnimationFrame(this.widenFrame);
+      this.widenFrame = requestAnimationFrame(() => {
+        this.widenFrame = 0;
+        this.moveWindow();
+      });
+    }
   }
 
   /**
-   * Fits the cells not fitted yet. A cell scrolled out of the drawn window and
-   * back is drawn again as the same cell and takes the size it was fitted to.
+   * Fits the names of the cells not fitted yet, before they are drawn. A cell
+   * scrolled out of the drawn window and back is the same cell and keeps the
+   * size it was fitted to.
    */
-  textFitArtists(): void {
-    if (this.viewportWidth === 0) return;
-    const cells = this.scroller().nativeElement.querySelectorAll<HTMLElement>('.set-cell:not([data-fitted])');
-    if (cells.length > 0) this.fitter.fit(cells, this.viewportWidth, CELL_HEIGHT, this.fittedSizes);
+  textFitArtists(rows: readonly DrawnRow[], viewportWidth: number): void {
+    for (const row of rows) {
+      for (const cell of row.cells) {
+        if (!this.fittedSizes.has(cell.key)) this.fittedSizes.set(cell.key, this.fitter.sizeFor(cell.name, cell.width, viewportWidth, CELL_HEIGHT));
+      }
+    }
+  }
+
+  /** The fitted font size of a drawn cell, px. */
+  fontSizeOf(cell: CellLayout): number | undefined {
+    return this.fittedSizes.get(cell.key);
   }
 
   private redraw(): void {
     this.revision.update((n) => n + 1);
+    this.windowAtPendingScroll();
   }
 
   /** Measures the scrolling area now and whenever it changes size; a new width fits every cell again. */
@@ -256,14 +408,12 @@ export class SchedulePage implements OnInit {
     this.fitter.setFont(style.fontFamily);
     const measure = (width: number, height: number) => {
       if (width === 0) return;
-      const widthChanged = width !== this.viewportWidth;
+      // Another width fits every cell again, as it is drawn next.
+      if (width !== this.viewportWidth) this.fittedSizes.clear();
       this.viewportWidth = width;
       this.metrics.set({ viewportWidth: width, viewportHeight: height, headerHeight: 2 * em, rowHeight: 2 * em + CELL_HEIGHT });
-      this.moveWindow();
-      if (!widthChanged) return;
-      this.fittedSizes.clear();
-      for (const cell of Array.from(scroller.querySelectorAll<HTMLElement>('.set-cell[data-fitted]'))) delete cell.dataset['fitted'];
-      this.textFitArtists();
+      if (this.pendingScroll) this.windowAtPendingScroll();
+      else this.moveWindow();
     };
     measure(scroller.clientWidth, scroller.clientHeight);
     this.resizeObserver = new ResizeObserver(() => measure(scroller.clientWidth, scroller.clientHeight));

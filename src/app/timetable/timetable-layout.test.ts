@@ -8,6 +8,8 @@ import {
   filterArtistsByDate,
   findArtistByName,
   layoutDay,
+  nowLineLeft,
+  openingDay,
   sortSchedule,
   TimetableModel,
 } from './timetable-layout';
@@ -241,7 +243,8 @@ describe('layoutDay', () => {
     model.changeSegment('9.8.2018');
     const day = layoutDay(model);
     expect(day.labels).toEqual([18, 19, 20, 21, 22].map((h, k) => ({ text: `${h}:00`, left: 25 * k })));
-    expect(day.width).toBe(125);
+    // The second set pushed right past the evening widens the bands to its right edge.
+    expect(day.width).toBe(25 + 25 * 21 + 25);
     const cells = day.rows.map((row) => [row.id, row.cells.map(({ name, left, width, color }) => ({ name, left, width, color }))]);
     expect(cells).toEqual([
       ['1', [{ name: 'Early', left: 12.5, width: 31.25, color: 'gray' }]],
@@ -274,5 +277,95 @@ describe('layoutDay', () => {
     model.onArtists([artist('renamed'), artist('b', { date_from: '10.8.2018', date2_from: '9.8.2018', time2_from: '18:00', time2_to: '19:00' })]);
     expect(keys()[0]).not.toBe(before[0]);
     expect(new Set(keys()).size).toBe(keys().length);
+  });
+});
+
+describe('the day a screen opens on', () => {
+  const dates = ['10.8.2018', '11.8.2018', '9.8.2018'];
+
+  it.each([
+    ['today among the days', '9.8.2018', '9.8.2018'],
+    ['today written with leading zeros in the data', '11.8.2018', '11.8.2018'],
+    ['today not among the days', '12.8.2018', '10.8.2018'],
+    ['the same day and month of another year', '9.8.2019', '10.8.2018'],
+    ['no today known', undefined, '10.8.2018'],
+  ])('%s', (_case, today, expected) => {
+    expect(openingDay(dates, today)).toBe(expected);
+  });
+
+  it('compares as dates: a data day written with leading zeros is today', () => {
+    expect(openingDay(['10.08.2018', '09.08.2018'], '9.8.2018')).toBe('09.08.2018');
+  });
+
+  it('selects today when no day is selected, and keeps a selected day', () => {
+    const model = new TimetableModel();
+    model.today = '9.8.2018';
+    model.onArtists([artist('a', { date_from: '10.8.2018' }), artist('b', { date_from: '9.8.2018' })]);
+    expect(model.selectedDate).toBe('9.8.2018');
+    model.changeSegment('10.8.2018');
+    model.onArtists([artist('a', { date_from: '10.8.2018' }), artist('b', { date_from: '9.8.2018' })]);
+    expect(model.selectedDate).toBe('10.8.2018');
+  });
+});
+
+describe('the line of the time now', () => {
+  const prague = 'Europe/Prague';
+  // Summer time in Prague: UTC + 2.
+  const at = (day: number, hours: number, minutes: number) => Date.UTC(2018, 7, day, hours - 2, minutes);
+  const evening = ['18:00', '19:00', '20:00', '21:00', '22:00'];
+  const wholeDay = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`);
+
+  it.each([
+    ['at 18:30 on labels 18-22', '9.8.2018', evening, 125, at(9, 18, 30), 12.5],
+    ['as a set starting now: 20:15', '9.8.2018', evening, 125, at(9, 20, 15), 56.25],
+    ['after midnight on a day that runs from 00:00', '10.8.2018', wholeDay, 600, at(10, 0, 30), 12.5],
+    ['before the first label, pushed right like a second set', '9.8.2018', evening, 600, at(9, 1, 15), 25 + 6.25 + 525],
+    ['pushed right beyond the bands: no line', '9.8.2018', evening, 125, at(9, 1, 15), undefined],
+    ['on the grid of another day: no line', '10.8.2018', evening, 125, at(9, 18, 30), undefined],
+    ['on a grid without labels: no line', '9.8.2018', [], 0, at(9, 18, 30), undefined],
+  ])('%s', (_case, date, times, width, now, expected) => {
+    const left = nowLineLeft(date, times, width, now, prague);
+    if (expected === undefined) expect(left).toBeUndefined();
+    else expect(left).toBeCloseTo(expected, 10);
+  });
+
+  it('follows festival time, whatever zone is asked', () => {
+    // 18:30 in Prague is 12:30 in New York; the festival grid still puts the line at 18:30.
+    expect(nowLineLeft('9.8.2018', evening, 125, at(9, 18, 30), prague)).toBeCloseTo(12.5, 10);
+    expect(nowLineLeft('9.8.2018', evening, 125, at(9, 18, 30), 'America/New_York')).toBeUndefined();
+  });
+});
+
+describe('cell marks', () => {
+  const lineup = () => [
+    artist('A', { time_from: '20:00', time_to: '21:00' }),
+    artist('B', { stage: '2', time_from: '20:30', time_to: '21:30' }),
+    artist('C', { stage: '2', time_from: '21:30', time_to: '22:30' }),
+    artist('Late', { stage: '10', time_from: '23:00', time_to: '01:00' }),
+    artist('Night', { stage: '1', date_from: '10.8.2018', time_from: '00:30', time_to: '01:30' }),
+    artist('Twice', { stage: '10', time_from: '18:00', time_to: '19:00', date2_from: '10.8.2018', time2_from: '01:00', time2_to: '02:00' }),
+  ];
+  // Rows in id order as text: '1' (A, or Night on 10.8), '10' (Late, Twice), '2' (B, C).
+  const marks = (favs: string[], date = '9.8.2018') => {
+    const model = loaded(lineup(), stages, favs);
+    model.changeSegment(date);
+    return layoutDay(model).rows.flatMap((row) => row.cells.map((c) => `${c.name}${c.favorite ? ' ♥' : ''}${c.clash ? ' !' : ''}`));
+  };
+
+  it.each([
+    ['overlapping favourites on different stages both clash', ['A', 'B'], '9.8.2018', ['A ♥ !', 'Late', 'Twice', 'B ♥ !', 'C']],
+    ['a favourite overlapping a set that is no favourite does not', ['A'], '9.8.2018', ['A ♥', 'Late', 'Twice', 'B', 'C']],
+    ['touching favourites do not clash', ['B', 'C'], '9.8.2018', ['A', 'Late', 'Twice', 'B ♥', 'C ♥']],
+    ['an after-midnight end clashes with the next day\'s early set', ['Late', 'Night'], '10.8.2018', ['Night ♥ !', 'Twice']],
+    ['a second set clashes too', ['Night', 'Twice'], '10.8.2018', ['Night ♥ !', 'Twice ♥ !']],
+    ['only the set that overlaps: the other set of the artist does not', ['Night', 'Twice'], '9.8.2018', ['A', 'Late', 'Twice ♥', 'B', 'C']],
+  ])('%s', (_case, favs, date, expected) => {
+    expect(marks(favs, date)).toEqual(expected);
+  });
+
+  it('gives each cell and stage bar its text colour and the set times', () => {
+    const model = loaded([artist('A', { time_from: '20:00', time_to: '21:15' })], stages, []);
+    const day = layoutDay(model, (background) => (background === 'gray' ? '#000' : '#fff'));
+    expect(day.rows[0]).toMatchObject({ textColor: '#fff', cells: [{ times: '20:00–21:15', color: 'gray', textColor: '#000' }] });
   });
 });

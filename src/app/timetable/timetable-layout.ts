@@ -1,3 +1,7 @@
+import { appSettings } from '../app-settings';
+import { findClashes, type PlannedSet } from '../core/set-clashes';
+import { parseLineupDay, setInterval as setTimes } from '../core/set-times';
+import { wallClockAt, zonedDay } from '../data/festival-time';
 import type { ArtistRecord, StageRecord } from '../data/records';
 import { compareByCharCode, getUniqueValues, uniq } from '../data/util';
 
@@ -83,6 +87,58 @@ function drawnWidth(width: number): number {
   return width < 0 ? width + 24 * HOUR_WIDTH : width;
 }
 
+/** True when the two D.M.YYYY texts name the same calendar day ("9.8.2018" and "09.08.2018" do). */
+export function sameLineupDay(a: unknown, b: unknown): boolean {
+  const [x, y] = [parseLineupDay(a), parseLineupDay(b)];
+  return !!x && !!y && x.year === y.year && x.month === y.month && x.day === y.day;
+}
+
+/** The day a screen opens on: today's entry of `dates` when today is a festival day, else the first. */
+export function openingDay(dates: readonly string[], today: string | undefined): string | undefined {
+  return dates.find((date) => sameLineupDay(date, today)) ?? dates[0];
+}
+
+/** The festival's calendar day at the instant, in the lineup's D.M.YYYY form. */
+export function festivalDay(now: number, zone: string = appSettings.festivalTimeZone): string {
+  return zonedDay(now, zone);
+}
+
+/**
+ * Left edge of the line marking the instant on the grid of `date`, percent of
+ * the visible width: where a set starting at that festival time would stand.
+ * Undefined when the grid is of another day, has no hour labels, or the place
+ * falls outside the grid's width.
+ */
+export function nowLineLeft(date: string | undefined, times: readonly string[], gridWidth: number, now: number, zone: string = appSettings.festivalTimeZone): number | undefined {
+  if (times.length === 0 || !sameLineupDay(date, zonedDay(now, zone))) return undefined;
+  const clock = wallClockAt(now, zone);
+  const left = convertTimeToTimeShift(`${clock.hours}:${clock.minutes}`, times);
+  return left >= 0 && left <= gridWidth ? left : undefined;
+}
+
+/** Key of one set of an artist in the clash marks. */
+const setKey = (name: string, setIndex: 1 | 2) => `${setIndex}|${name}`;
+
+/**
+ * The favourite sets that overlap another favourite set, as set keys. Sets
+ * are festival-time instants, so any stage and an after-midnight end count.
+ */
+function clashingFavoriteSets(artists: unknown, favs: unknown, zone: string): Set<string> {
+  const clashing = new Set<string>();
+  if (!Array.isArray(artists) || !Array.isArray(favs) || favs.length < 2) return clashing;
+  const favorites = new Set(favs);
+  const sets: PlannedSet[] = [];
+  for (const artist of artists as ArtistRecord[]) {
+    if (!artist || !favorites.has(artist.name)) continue;
+    const first = setTimes(artist.date_from, artist.time_from, artist.time_to, zone);
+    const second = setTimes(artist.date2_from, artist.time2_from, artist.time2_to, zone);
+    if (first) sets.push({ artist: artist.name, setIndex: 1, ...first });
+    if (second) sets.push({ artist: artist.name, setIndex: 2, ...second });
+  }
+  for (const set of findClashes(sets).keys()) clashing.add(setKey(set.artist, set.setIndex));
+  return clashing;
+}
+
 /** The timetable state of one screen instance and the operations that derive it. */
 export class TimetableModel {
   readonly COLUMNS_COUNT = COLUMNS_COUNT;
@@ -97,6 +153,11 @@ export class TimetableModel {
   stages: StageRow[] = [];
   favs: unknown;
   times: string[] | undefined;
+  /** The festival's current day (D.M.YYYY): the day a screen opens on when it is a festival day. */
+  today: string | undefined;
+  private clashes: { artists: unknown; favs: unknown; sets: Set<string> } | undefined;
+
+  constructor(readonly zone: string = appSettings.festivalTimeZone) {}
 
   /** A published artist list; null is ignored, a value that is not a list changes only `artists`. */
   onArtists(value: unknown): void {
@@ -125,7 +186,7 @@ export class TimetableModel {
     if (!Array.isArray(value)) return;
     this.schedule = sortSchedule(value) ?? [];
     this.dates = (getUniqueValues(value, 'date_from') as string[]).sort(byText);
-    if (this.selectedDate === undefined) this.selectedDate = this.dates[0];
+    if (this.selectedDate === undefined) this.selectedDate = openingDay(this.dates, this.today);
     const firstStages = getUniqueValues(this.schedule, 'stage').sort(byText);
     const secondStages = getUniqueValues(this.schedule, 'stage2').sort(byText);
     this.stageIds = uniq([...firstStages, ...secondStages]).sort(byText);
@@ -186,6 +247,16 @@ export class TimetableModel {
     return Array.isArray(this.favs) && this.favs.includes(name);
   }
 
+  /** Whether the artist's set overlaps another favourite set; worked out again only when the artists or favourites change. */
+  checkClash(name: string, setIndex: 1 | 2): boolean {
+    let clashes = this.clashes;
+    if (!clashes || clashes.artists !== this.artists || clashes.favs !== this.favs) {
+      clashes = { artists: this.artists, favs: this.favs, sets: clashingFavoriteSets(this.artists, this.favs, this.zone) };
+      this.clashes = clashes;
+    }
+    return clashes.sets.has(setKey(name, setIndex));
+  }
+
   /** Favourites and show acts ("SHOW…") carry their stage's colour, every other set is gray. */
   artistBkgColor(name: string, row: Pick<StageRecord, 'color'>): string {
     let color = this.checkFavorite(name) ? row.color : 'gray';
@@ -200,16 +271,25 @@ export interface CellLayout {
   /** Stable for the same set on the same day; new after a day switch. */
   key: string;
   name: string;
+  /** The set's times as the lineup writes them, "18:30–19:45". */
+  times: string;
   /** Percent of the visible width. */
   left: number;
   width: number;
   color: string;
+  /** Text colour readable on `color`. */
+  textColor: string;
+  favorite: boolean;
+  /** A favourite set overlapping another favourite set. */
+  clash: boolean;
 }
 
 export interface RowLayout {
   id: string;
   name: string;
   color: string;
+  /** Text colour readable on `color`. */
+  textColor: string;
   cells: CellLayout[];
 }
 
@@ -217,7 +297,7 @@ export interface DayLayout {
   date: string | undefined;
   /** Hour labels with their left edge, percent of the visible width. */
   labels: { text: string; left: number }[];
-  /** Width of the label row and of every stage band, percent of the visible width. */
+  /** Width of every stage band, percent of the visible width: the label row or, when one reaches further, the rightmost cell. */
   width: number;
   rows: RowLayout[];
 }
@@ -227,36 +307,49 @@ export interface DayLayout {
  * artists, the first-set cell when `date_from` is the day and the second-set
  * cell when `date2_from` is, so a second set on another stage stands in the row
  * of the artist's first stage. A day without hour labels has no cells.
+ *
+ * The bands reach the right edge of the rightmost cell, so that a set placed
+ * past the last hour label (a second set pushed right, a set running on after
+ * it) can be scrolled to.
  */
-export function layoutDay(model: TimetableModel): DayLayout {
+export function layoutDay(model: TimetableModel, textColorOf: (background: string) => string = () => '#000'): DayLayout {
   const times = model.times ?? [];
   const date = model.selectedDate;
+  let width = HOUR_WIDTH * times.length;
   const rows = model.stages.map((stage): RowLayout => {
     const cells: CellLayout[] = [];
     if (times.length > 0 && date !== undefined) {
       stage.artists.forEach((artist, index) => {
-        const sets: [string, string, string][] = [];
-        if (artist.date_from === date) sets.push(['1', artist.time_from, artist.time_to]);
-        if (artist.date2_from === date) sets.push(['2', artist.time2_from, artist.time2_to]);
+        const sets: [1 | 2, string, string][] = [];
+        if (artist.date_from === date) sets.push([1, artist.time_from, artist.time_to]);
+        if (artist.date2_from === date) sets.push([2, artist.time2_from, artist.time2_to]);
         for (const [set, from, to] of sets) {
-          const width = drawnWidth(model.convertTimeToWidth(from, to));
+          const cellWidth = drawnWidth(model.convertTimeToWidth(from, to));
+          const left = model.convertTimeToTimeShift(from);
+          const color = model.artistBkgColor(artist.name, stage);
+          const favorite = model.checkFavorite(artist.name);
+          if (left + cellWidth > width) width = left + cellWidth;
           cells.push({
             // A cell whose name or size changes is a new cell, fitted anew.
-            key: `${date}|${index}|${set}|${width}|${artist.name}`,
+            key: `${date}|${index}|${set}|${cellWidth}|${artist.name}`,
             name: artist.name,
-            left: model.convertTimeToTimeShift(from),
-            width,
-            color: model.artistBkgColor(artist.name, stage),
+            times: `${from}–${to}`,
+            left,
+            width: cellWidth,
+            color,
+            textColor: textColorOf(color),
+            favorite,
+            clash: favorite && model.checkClash(artist.name, set),
           });
         }
       });
     }
-    return { id: textOf(stage.id), name: stage.name, color: stage.color, cells };
+    return { id: textOf(stage.id), name: stage.name, color: stage.color, textColor: textColorOf(stage.color), cells };
   });
   return {
     date,
     labels: times.map((text, k) => ({ text, left: HOUR_WIDTH * k })),
-    width: HOUR_WIDTH * times.length,
+    width,
     rows,
   };
 }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, OnDestroy, ViewEncapsulation } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { LocalPrefs } from '../data/local-prefs';
 import type { ModalRef } from '../platform/modals';
 import { chooseYourSideTitle, SideChoice } from './side-choice';
@@ -10,7 +11,7 @@ import { chooseYourSideTitle, SideChoice } from './side-choice';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The modal element lives outside this component, so its class is styled globally.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonContent],
+  imports: [IonContent, TranslatePipe],
   styles: `
     ion-modal.chooseYourSideModal {
       z-index: 2147483000 !important;
@@ -66,10 +67,10 @@ import { chooseYourSideTitle, SideChoice } from './side-choice';
     <ion-content class="choose-your-side" [scrollY]="false">
       <h1 class="choose-your-side-title">{{ title }}</h1>
       <div class="sides">
-        <button type="button" class="side side-red" aria-label="Red" (click)="redSideChosen()">
+        <button type="button" class="side side-red" [attr.aria-label]="'SIDE_RED' | translate" (click)="redSideChosen()">
           <img src="assets/img/red-flag.jpg" alt="" />
         </button>
-        <button type="button" class="side side-blue" aria-label="Blue" (click)="blueSideChosen()">
+        <button type="button" class="side side-blue" [attr.aria-label]="'SIDE_BLUE' | translate" (click)="blueSideChosen()">
           <img src="assets/img/blue-flag.jpg" alt="" />
         </button>
       </div>

@@ -14,5 +14,6 @@ export async function openChooseYourSide(modals: Modals, str_chooseYourSide?: st
     props: str_chooseYourSide === undefined ? {} : { str_chooseYourSide },
     cssClass: chooseYourSideModalClass,
     backdropDismiss: false,
+    label: str_chooseYourSide,
   });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shortestDecimal } from './decimal';
+import { shortestDecimal, wholeMetres } from './decimal';
 
 describe('shortestDecimal', () => {
   it.each([
@@ -17,5 +17,20 @@ describe('shortestDecimal', () => {
   ])('writes %s as %s', (value, text) => {
     expect(shortestDecimal(value)).toBe(text);
     expect(Number(shortestDecimal(value))).toBe(value === 0 ? 0 : value);
+  });
+});
+
+describe('wholeMetres', () => {
+  it.each([
+    [233.98052032908922, '234'],
+    [111.19492664455873, '111'],
+    [0, '0'],
+    [0.49, '0'],
+    [0.5, '1'],
+    [12499.5, '12500'],
+    [2e21, '2000000000000000000000'],
+    [Number.NaN, ''],
+  ])('writes %s as %s', (metres, text) => {
+    expect(wholeMetres(metres)).toBe(text);
   });
 });

@@ -12,3 +12,9 @@ export function shortestDecimal(value: number): string {
   if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
   return sign + digits + '0'.repeat(Math.max(0, exponent - rest.length));
 }
+
+/** A distance rounded to whole metres, as digits ("234" for 233.98); never "-0". */
+export function wholeMetres(metres: number): string {
+  if (!Number.isFinite(metres)) return '';
+  return shortestDecimal(Math.round(metres) || 0);
+}

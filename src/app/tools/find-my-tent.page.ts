@@ -21,8 +21,9 @@ import { AppPlatform } from '../platform/app-platform';
 import { Compass } from '../platform/compass';
 import { Geolocation } from '../platform/geolocation';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
-import { shortestDecimal } from './decimal';
+import { shortestDecimal, wholeMetres } from './decimal';
 import { TentFinder } from './tent-finder';
+import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 /** Find my tent: saves the tent's position and leads back to it with an arrow and the distance. */
 @Component({
@@ -33,6 +34,7 @@ import { TentFinder } from './tent-finder';
     IonToolbar,
     IonButtons,
     IonMenuButton,
+    MenuButtonLabelDirective,
     IonTitle,
     IonContent,
     IonButton,
@@ -62,6 +64,11 @@ import { TentFinder } from './tent-finder';
     .tent-arrow ion-icon {
       font-size: 160px;
       color: var(--ion-color-primary);
+    }
+    .no-compass {
+      margin: 0 16px;
+      text-align: center;
+      color: var(--ion-text-color-step-300, #4d4d4d);
     }
     .tent-list ion-label {
       text-align: center;
@@ -97,6 +104,9 @@ import { TentFinder } from './tent-finder';
           <div class="tent-arrow">
             <ion-icon name="arrow-up" aria-hidden="true" [style.transform]="arrowTransform()"></ion-icon>
           </div>
+          @if (!compassPresent) {
+            <p class="no-compass">{{ 'NO_COMPASS' | translate }}</p>
+          }
           <ion-list class="tent-list" lines="none">
             <ion-item>
               <ion-label>
@@ -127,6 +137,9 @@ import { TentFinder } from './tent-finder';
   `,
 })
 export class FindMyTentPage implements OnDestroy {
+  /** Without a compass the arrow never turns, which the screen says under it. */
+  readonly compassPresent = inject(Compass).present;
+
   private readonly finder = new TentFinder(
     {
       platform: inject(AppPlatform),
@@ -140,7 +153,7 @@ export class FindMyTentPage implements OnDestroy {
 
   readonly state = signal(this.finder.state);
   readonly acc = computed(() => shortestDecimal(this.state().acc));
-  readonly distance = computed(() => shortestDecimal(this.state().distance));
+  readonly distance = computed(() => wholeMetres(this.state().distance));
   readonly latitude = computed(() => this.coordinate(0));
   readonly longitude = computed(() => this.coordinate(1));
   readonly arrowTransform = computed(() => `rotate(${shortestDecimal(this.state().rotateDegrees)}deg)`);

@@ -1,5 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { SideMenu } from '../core/side-menu';
 import { LocalPrefs } from '../data/local-prefs';
 import { AppPlatform } from '../platform/app-platform';
 import { ScreenBrightness } from '../platform/screen-brightness';
@@ -11,17 +14,52 @@ import { sideColors } from './side-choice';
 /**
  * Lights up: the whole screen in the visitor's side colour at full brightness,
  * kept on while shown. No header: the side menu opens by the hardware back
- * button or a swipe from the left edge.
+ * button, a swipe from the left edge or Escape; a hint that fades after three
+ * seconds says so.
  */
 @Component({
   selector: 'app-flashlight-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: `<ion-content id="flashlight" [fullscreen]="true" [style.--background]="bkgColor()"></ion-content>`,
+  imports: [IonContent, TranslatePipe],
+  host: { '(window:keydown.escape)': 'onEscape($event)' },
+  styles: `
+    .lights-up-hint {
+      position: absolute;
+      left: 50%;
+      /* At the top, clear of the toasts at the bottom. */
+      top: calc(24px + env(safe-area-inset-top, 0px));
+      transform: translateX(-50%);
+      width: max-content;
+      max-width: calc(100% - 32px);
+      box-sizing: border-box;
+      margin: 0;
+      padding: 10px 16px;
+      border-radius: 8px;
+      background: rgba(30, 30, 30, 0.85);
+      color: #fff;
+      text-align: center;
+      pointer-events: none;
+      animation: lights-up-hint-fade 600ms ease-in 3s forwards;
+    }
+    @keyframes lights-up-hint-fade {
+      to {
+        opacity: 0;
+        visibility: hidden;
+      }
+    }
+  `,
+  template: `
+    <ion-content id="flashlight" [fullscreen]="true" [style.--background]="bkgColor()">
+      <p class="lights-up-hint" role="status">{{ 'LIGHTS_UP_HINT' | translate }}</p>
+    </ion-content>
+  `,
 })
 export class FlashlightPage implements OnInit, OnDestroy {
   private readonly localPrefs = inject(LocalPrefs);
   private readonly subscriptions = inject(SubscriptionsProvider);
+  /** Every listening of this screen ends with it. */
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly menu = inject(SideMenu);
   private readonly lightsUp = new LightsUp({
     platform: inject(AppPlatform),
     statusBar: inject(StatusBar),
@@ -35,7 +73,7 @@ export class FlashlightPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.subscriptions.flashlightPageSub = this.localPrefs.data.subscribe((record) => {
+    this.subscriptions.flashlightPageSub = this.localPrefs.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((record) => {
       if (record) this.bkgColor.set(record.side);
     });
   }
@@ -46,6 +84,12 @@ export class FlashlightPage implements OnInit, OnDestroy {
 
   ionViewWillLeave(): void {
     void this.lightsUp.leave();
+  }
+
+  /** Escape opens the side menu, so a keyboard is never trapped here; inside the menu Escape is the menu's own. */
+  onEscape(event: Event): void {
+    if ((event.target as Element | null)?.closest?.('ion-menu')) return;
+    void this.menu.toggle();
   }
 
   ngOnDestroy(): void {

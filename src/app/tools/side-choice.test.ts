@@ -60,6 +60,7 @@ describe('openChooseYourSide', () => {
       props: { str_chooseYourSide: 'Vyber si barvu týmu' },
       cssClass: 'chooseYourSideModal',
       backdropDismiss: false,
+      label: 'Vyber si barvu týmu',
     });
   });
 });

@@ -1,0 +1,100 @@
+import { inject, InjectionToken, signal } from '@angular/core';
+import { appSettings } from '../app-settings';
+import { ArtistData } from '../data/artist-data';
+import { FavoritesData } from '../data/favorites-data';
+import { PlanSnapshotData } from '../data/plan-snapshot-data';
+import type { PlanSnapshot, SnapshotSet } from '../data/records';
+import { favoriteSets, type FavoriteSets } from './favorite-sets';
+import { compareSets, followedSnapshot, sameSnapshot, type SetChange, seenSnapshot } from './set-changes';
+
+/** A stored snapshot as the comparison can use it; anything else counts as none. */
+function readSnapshot(value: unknown): PlanSnapshot | null {
+  const snapshot = value as PlanSnapshot | null;
+  if (!snapshot || !Array.isArray(snapshot.artists) || !Array.isArray(snapshot.sets)) return null;
+  const sets = snapshot.sets.filter(
+    (set): set is SnapshotSet => !!set && typeof set.artist === 'string' && (set.setIndex === 1 || set.setIndex === 2),
+  );
+  return { artists: snapshot.artists.filter((name) => typeof name === 'string'), sets };
+}
+
+/**
+ * The favourites' sets that a newer lineup has moved or dropped since the plan
+ * was last seen, app-wide: the timetable's plan button shows a badge while
+ * there are any, and the plan marks them until it has been opened once.
+ *
+ * The root asks for it at start-up, so that favourites marked and lineups
+ * downloaded while the plan is closed are all followed.
+ */
+export class PlanChanges {
+  /** The changes not yet seen in the plan. */
+  readonly changes = signal<readonly SetChange[]>([]);
+  /** Settles once the stored favourites, lineup and snapshot have been read and are followed. */
+  readonly ready: Promise<void>;
+
+  constructor(
+    private readonly favorites: FavoritesData,
+    private readonly artistData: ArtistData,
+    private readonly snapshot: PlanSnapshotData,
+    private readonly zone: string,
+  ) {
+    // Only once every value has been read: before that the favourites and the lineup are defaults.
+    this.ready = Promise.all([favorites.loaded, artistData.loaded, snapshot.loaded]).then(() => {
+      const values: { subscribe(next: () => void): unknown }[] = [
+        artistData.artistData,
+        artistData.stagesData,
+        favorites.data,
+        snapshot.data,
+      ];
+      for (const value of values) value.subscribe(() => this.follow());
+    });
+  }
+
+  /**
+   * The plan is being shown: gives the changes it marks this time, and the
+   * snapshot becomes the lineup as it is now, so they are not marked again.
+   */
+  async seen(): Promise<readonly SetChange[]> {
+    await this.ready;
+    const shown = this.changes();
+    const current = this.current();
+    if (current) {
+      const next = seenSnapshot(readSnapshot(this.snapshot.data.value), current, this.favoriteNames());
+      if (!sameSnapshot(next, this.snapshot.data.value)) void this.snapshot.updateData(next);
+    }
+    return shown;
+  }
+
+  private follow(): void {
+    const current = this.current();
+    // No lineup (the built-in default, as after a purge): nothing to compare.
+    if (!current) {
+      this.changes.set([]);
+      return;
+    }
+    const previous = readSnapshot(this.snapshot.data.value);
+    const next = followedSnapshot(previous, current, this.favoriteNames());
+    this.changes.set(compareSets(next, current));
+    // Storing publishes again, and the next round finds nothing to change.
+    if (!sameSnapshot(next, this.snapshot.data.value)) void this.snapshot.updateData(next);
+  }
+
+  private current(): FavoriteSets | undefined {
+    const artists = this.artistData.artistData.value;
+    if (!Array.isArray(artists)) return undefined;
+    return favoriteSets(this.favorites.data.value, artists, this.artistData.stagesData.value, this.zone);
+  }
+
+  private favoriteNames(): string[] {
+    const list = this.favorites.data.value;
+    return Array.isArray(list) ? list.filter((name) => typeof name === 'string') : [];
+  }
+}
+
+/**
+ * The app-wide instance. Provided where it is declared rather than among the
+ * core services, so that its code loads after the first screen, not with it.
+ */
+export const planChangesToken = new InjectionToken<PlanChanges>('PlanChanges', {
+  providedIn: 'root',
+  factory: () => new PlanChanges(inject(FavoritesData), inject(ArtistData), inject(PlanSnapshotData), appSettings.festivalTimeZone),
+});

@@ -1,0 +1,158 @@
+import fc from 'fast-check';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TimestampEntry } from './records';
+import { dataFiles, DataFileName, feedOfFile, laterStart, settle } from './testing/festival-data.fixture';
+
+// Property tests of the feeds: whatever the server answers, no exception leaves
+// the update manager, a rejected answer changes no stored or published value,
+// and the visitor's own values (favourites, tent position, local prefs) never change.
+
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+beforeAll(() => void process.on('unhandledRejection', onUnhandled));
+afterAll(() => void process.off('unhandledRejection', onUnhandled));
+
+const keyOf: Record<DataFileName, string> = {
+  'mergedlineup.json': 'artists',
+  'stages.json': 'stages',
+  'practicalnew.json': 'practical',
+  'fun.json': 'dayFunActivities',
+  'about.json': 'about',
+  'prefs.json': 'prefs',
+  'menuvisibility.json': 'menuVisibilityData',
+  'map.json': 'map',
+};
+const visitorsOwn = ['favorites', 'location', 'localPrefs'];
+
+const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const setTimes = ['time_from', 'time_to', 'time2_from', 'time2_to'];
+
+/** Whether the feeds' rules take an answer: a success status and a body of the feed's form. */
+function accepted(file: DataFileName, answer: Answer): boolean {
+  if (answer.status < 200 || answer.status > 299) return false;
+  if (file === 'map.json') return true;
+  let body: unknown;
+  try {
+    body = JSON.parse(answer.body);
+  } catch {
+    return false;
+  }
+  switch (file) {
+    case 'mergedlineup.json':
+      return isObject(body) && Array.isArray(body['artists']) && body['artists'].every((a) => isObject(a) && setTimes.every((t) => t in a));
+    case 'stages.json':
+      return isObject(body) && Array.isArray(body['stages']);
+    case 'practicalnew.json':
+      return (
+        isObject(body) &&
+        Array.isArray(body['cs']) &&
+        Array.isArray(body['en']) &&
+        [...body['cs'], ...body['en']].every((article) => isObject(article) && typeof article['img'] === 'string')
+      );
+    case 'prefs.json':
+      return isObject(body);
+    default:
+      return Array.isArray(body);
+  }
+}
+
+interface Answer {
+  status: number;
+  body: string;
+}
+
+// Bodies: most near the feed's form (so that some are taken and many are rejected
+// by one detail), the rest any JSON, cut JSON or any text.
+const value = fc.jsonValue({ maxDepth: 3 });
+const text = fc.oneof(fc.string({ maxLength: 40 }), fc.constantFrom('9:30', '09:30', '', '1.8.2024', 'x'.repeat(31)));
+const record = (fields: string[]) =>
+  fc.record(Object.fromEntries(fields.map((f) => [f, fc.oneof(text, value)])), { requiredKeys: [] }).map((r) => r as unknown);
+const artist = record(['name', 'stage', 'date_from', ...setTimes, 'stage2', 'date2_from', 'description_en']);
+const article = record(['title', 'subtitle', 'content', 'img']);
+const nearForm: Record<DataFileName, fc.Arbitrary<unknown>> = {
+  'mergedlineup.json': fc.record({ artists: fc.oneof(fc.array(artist, { maxLength: 4 }), value) }, { requiredKeys: [] }),
+  'stages.json': fc.record({ stages: fc.oneof(fc.array(record(['id', 'name', 'color']), { maxLength: 3 }), value) }, { requiredKeys: [] }),
+  'practicalnew.json': fc.record({ cs: fc.oneof(fc.array(article, { maxLength: 3 }), value), en: fc.oneof(fc.array(article, { maxLength: 3 }), value) }, { requiredKeys: [] }),
+  'fun.json': fc.oneof(fc.array(record(['title-en', 'title-cz', 'time-en']), { maxLength: 3 }), value),
+  'about.json': fc.oneof(fc.array(record(['description-en', 'description-cz']), { maxLength: 2 }), value),
+  'prefs.json': fc.oneof(fc.record({ menulogo: fc.oneof(text, value) }, { requiredKeys: [] }), value),
+  'menuvisibility.json': fc.oneof(fc.array(record(['id', 'visible']), { maxLength: 3 }), value),
+  'map.json': fc.oneof(text, value),
+};
+const asText = (v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v));
+const bodyOf = (form: fc.Arbitrary<unknown>) =>
+  fc.oneof(
+    { weight: 5, arbitrary: form.map(asText) },
+    { weight: 1, arbitrary: fc.json({ maxDepth: 3 }) },
+    { weight: 1, arbitrary: fc.tuple(form.map(asText), fc.nat()).map(([t, n]) => t.slice(0, n % (t.length + 1))) },
+    { weight: 1, arbitrary: fc.string({ maxLength: 30 }) },
+  );
+const status = fc.oneof({ weight: 6, arbitrary: fc.constant(200) }, { weight: 1, arbitrary: fc.constantFrom(204, 299, 304, 404, 500, 503) });
+const answerFor = (file: DataFileName): fc.Arbitrary<Answer> => fc.record({ status, body: bodyOf(nearForm[file]) });
+
+// Marks as the server's JSON text writes them, 1e400 (Infinity once read) among them.
+const markText = fc.oneof(fc.integer({ min: 0, max: 5 }).map(String), fc.constantFrom('"3"', '"7"', 'null', '1e400', '-1', '"soon"', '1.5'));
+const entryText = fc.record({ file: fc.constantFrom(...dataFiles, 'other.json'), mark: fc.option(markText, { nil: undefined }) }).map(({ file, mark }) =>
+  mark === undefined ? `{"file":"${file}"}` : `{"file":"${file}","timestamp":${mark}}`,
+);
+const timestampsBody = fc.oneof(
+  { weight: 4, arbitrary: fc.array(entryText, { maxLength: 10 }).map((entries) => `[${entries.join(',')}]`) },
+  { weight: 1, arbitrary: fc.json({ maxDepth: 2 }) },
+  { weight: 1, arbitrary: fc.string({ maxLength: 20 }) },
+);
+
+const storedMarks: TimestampEntry[] = dataFiles.map((file) => ({ file, timestamp: 2 }));
+
+describe('every feed answer, one feed at a time', () => {
+  it.each(dataFiles)('%s: a rejected answer changes nothing; a taken one changes its own value only', async (file) => {
+    await fc.assert(
+      fc.asyncProperty(answerFor(file), async (answer) => {
+        const app = await laterStart(storedMarks);
+        const before = { stored: app.stored(), published: app.published() };
+        app.http.answer(feedOfFile[file], answer.body, answer.status);
+        const taken = await app.manager.forceRedownload(file);
+        const key = keyOf[file];
+        expect(taken).toBe(accepted(file, answer));
+        for (const [name, was] of Object.entries(before.stored)) if (name !== key || !taken) expect(app.stored()[name]).toEqual(was);
+        for (const [name, was] of Object.entries(before.published)) if (name !== key || !taken) expect(app.published()[name]).toEqual(was);
+        if (taken) expect(app.stored()[key]).toEqual(app.published()[key]);
+      }),
+      { numRuns: 2000 },
+    );
+    expect(unhandled).toEqual([]);
+  });
+});
+
+describe('the update check and the full reload, all feeds at once', () => {
+  it('no exception leaves them; rejected answers and the visitor\u2019s own values stay', async () => {
+    const answers = fc.record(Object.fromEntries(dataFiles.map((f) => [f, answerFor(f)])) as Record<DataFileName, fc.Arbitrary<Answer>>);
+    await fc.assert(
+      fc.asyncProperty(answers, fc.record({ status, body: timestampsBody }), fc.boolean(), fc.constantFrom('check', 'reload', 'both'), async (feeds, timestamps, quiet, run) => {
+        const app = await laterStart(storedMarks);
+        const before = { stored: app.stored(), published: app.published() };
+        for (const f of dataFiles) app.http.answer(feedOfFile[f], feeds[f].body, feeds[f].status);
+        app.http.answer('/festival/db/timestamps.php', timestamps.body, timestamps.status);
+        const runs: Promise<void>[] = [];
+        if (run !== 'reload') runs.push(app.manager.checkForRemoteDataUpdates(quiet));
+        if (run !== 'check') runs.push(app.manager.reloadAllRemoteData());
+        await expect(Promise.all(runs)).resolves.toBeDefined();
+        await settle();
+        for (const name of visitorsOwn) {
+          expect(app.stored()[name]).toEqual(before.stored[name]);
+          expect(app.published()[name]).toEqual(before.published[name]);
+        }
+        for (const f of dataFiles) {
+          if (accepted(f, feeds[f])) continue;
+          expect(app.stored()[keyOf[f]], f).toEqual(before.stored[keyOf[f]]);
+          expect(app.published()[keyOf[f]], f).toEqual(before.published[keyOf[f]]);
+        }
+        // The stored marks stay the JSON text of a list whose every mark reads as a finite number
+        // (a mark stored as null would make its file look changed at every check).
+        const marks = JSON.parse(app.stored()['timestamps'] as string) as TimestampEntry[];
+        for (const entry of marks) expect(Number.isFinite(Number(entry.timestamp ?? NaN)), JSON.stringify(entry)).toBe(true);
+      }),
+      { numRuns: 2500 },
+    );
+    expect(unhandled).toEqual([]);
+  });
+});

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHttpClient } from '../platform/http.fake';
+import { FakePictureStore } from '../platform/picture-store.fake';
+import { FakeKeyValueStorage } from '../platform/storage.fake';
+import { FakeToasts } from '../platform/toasts.fake';
+import { ArtistData } from './artist-data';
+import { keepDelayMs, namedPictures, PictureKeeper } from './picture-keeper';
+import { PracticalData } from './practical-data';
+import type { ArtistRecord } from './records';
+
+const resolve = (address: string) => (address.startsWith('/') ? `https://data.example${address}` : address);
+const artist = (image_url?: string): ArtistRecord => ({
+  name: 'x',
+  description_cz: '',
+  description_en: '',
+  stage: '',
+  date_from: '',
+  time_from: '',
+  time_to: '',
+  stage2: '',
+  date2_from: '',
+  time2_from: '',
+  time2_to: '',
+  ...(image_url !== undefined && { image_url }),
+});
+const article = (img: string) => ({ title: 't', subtitle: '', content: '', img });
+
+describe('namedPictures', () => {
+  it.each([
+    {
+      name: 'artist pictures, then Czech and English thumbnails, each once',
+      artists: [artist('/festival/img/a.svg'), artist(), artist('/festival/img/b.svg'), artist('/festival/img/a.svg')],
+      practical: { cs: [article('/festival/img/t.svg')], en: [article('/festival/img/t.svg'), article('https://cdn.example/u.png')] },
+      named: ['https://data.example/festival/img/a.svg', 'https://data.example/festival/img/b.svg', 'https://data.example/festival/img/t.svg', 'https://cdn.example/u.png'],
+    },
+    { name: 'empty and blank addresses name nothing', artists: [artist(''), artist('  ')], practical: { cs: [article('')], en: [] }, named: [] },
+    { name: 'the built-in values name nothing', artists: { artists: [artist('/x.svg')] }, practical: null, named: [] },
+    { name: 'records of the wrong shape are passed over', artists: [null, 5, { image_url: 7 }], practical: { cs: 'no', en: [null] }, named: [] },
+  ])('$name', ({ artists, practical, named }) => {
+    expect(namedPictures(artists, practical, resolve)).toEqual(named);
+  });
+});
+
+describe('PictureKeeper', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Started, and past the keeping at start. */
+  async function start(values: Record<string, unknown>) {
+    const deps = { storage: new FakeKeyValueStorage({ values }), http: new FakeHttpClient(), toasts: new FakeToasts() };
+    const artists = new ArtistData(deps);
+    const practical = new PracticalData(deps);
+    const store = new FakePictureStore();
+    new PictureKeeper(artists, practical, store, resolve);
+    await vi.advanceTimersByTimeAsync(keepDelayMs * 2);
+    return { artists, practical, store };
+  }
+
+  // Thumbnail addresses under 30 characters are dropped by the articles' data set.
+  const thumb = (name: string) => `/festival/img/articles/thumb-${name}.svg`;
+  const stored = { artists: [artist('/a.svg')], stages: [], practical: { cs: [article(thumb('t'))], en: [] } };
+
+  it('keeps the pictures of the stored values once at start, after both have been read', async () => {
+    const { store } = await start(stored);
+    expect(store.keepCalls).toEqual([['https://data.example/a.svg', `https://data.example${thumb('t')}`]]);
+  });
+
+  it('keeps nothing while the storage has not opened, so no kept picture goes for the built-in values', async () => {
+    const deps = { storage: new FakeKeyValueStorage({ ready: false }), http: new FakeHttpClient(), toasts: new FakeToasts() };
+    const store = new FakePictureStore();
+    new PictureKeeper(new ArtistData(deps), new PracticalData(deps), store, resolve);
+    await vi.advanceTimersByTimeAsync(keepDelayMs * 5);
+    expect(store.keepCalls).toEqual([]);
+  });
+
+  it('keeps the pictures of both once after updates that come close together', async () => {
+    const { artists, practical, store } = await start(stored);
+    store.keepCalls.length = 0;
+    void artists.updateArtistData([artist('/a.svg'), artist('/b.svg')]);
+    await vi.advanceTimersByTimeAsync(keepDelayMs / 2);
+    void practical.updateData({ cs: [article(thumb('t'))], en: [article(thumb('u'))] });
+    await vi.advanceTimersByTimeAsync(keepDelayMs);
+    expect(store.keepCalls).toEqual([
+      ['https://data.example/a.svg', 'https://data.example/b.svg', `https://data.example${thumb('t')}`, `https://data.example${thumb('u')}`],
+    ]);
+  });
+
+  it('a purge names nothing, so nothing stays kept', async () => {
+    const { artists, practical, store } = await start(stored);
+    store.keepCalls.length = 0;
+    artists.revertToDefaultData();
+    void practical.revertToDefaultData();
+    await vi.advanceTimersByTimeAsync(keepDelayMs);
+    expect(store.keepCalls).toEqual([[]]);
+  });
+});

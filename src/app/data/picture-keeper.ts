@@ -1,0 +1,68 @@
+import type { Unsubscribable } from 'rxjs';
+import type { PictureStore } from '../platform/picture-store';
+import type { ArtistData } from './artist-data';
+import type { PracticalData } from './practical-data';
+import type { ArtistRecord, PracticalObject } from './records';
+
+/**
+ * The pictures a lineup and the articles name: every artist's `image_url` and
+ * every article's `img` in both languages, as the `resolve`d addresses, each
+ * once, in order of first mention. Anything not a non-empty text names nothing.
+ */
+export function namedPictures(artists: unknown, practical: unknown, resolve: (address: string) => string): string[] {
+  const found = new Set<string>();
+  const add = (address: unknown) => {
+    if (typeof address === 'string' && address.trim() !== '') found.add(resolve(address));
+  };
+  if (Array.isArray(artists)) for (const artist of artists as Partial<ArtistRecord>[]) add(artist?.image_url);
+  if (practical && typeof practical === 'object') {
+    for (const language of ['cs', 'en'] as const) {
+      const articles = (practical as Partial<PracticalObject>)[language];
+      if (Array.isArray(articles)) for (const article of articles) add(article?.img);
+    }
+  }
+  return [...found];
+}
+
+/** Time to wait after an update for the others of the same reload, so the pictures are kept once. */
+export const keepDelayMs = 1000;
+
+/**
+ * Keeps the pictures the stored lineup and articles name on the device, each
+ * time either of them has been stored (a download, or a purge, which names
+ * none), and once at start when both have been read, which brings in what an
+ * earlier run did not finish; offline that keeps what is there.
+ */
+export class PictureKeeper {
+  private readonly subscriptions: Unsubscribable[];
+  private pending?: ReturnType<typeof setTimeout>;
+
+  constructor(
+    private readonly artists: ArtistData,
+    private readonly practical: PracticalData,
+    private readonly store: PictureStore,
+    private readonly resolve: (address: string) => string,
+  ) {
+    this.subscriptions = [artists.artistUpdates.subscribe(() => this.soon()), practical.updates.subscribe(() => this.soon())];
+    // Never before both are read, and not when they name nothing (a storage that
+    // failed to open leaves the built-in values): that would let every kept picture go.
+    void Promise.all([artists.loaded, practical.loaded]).then(() => {
+      if (this.named().length > 0) this.soon();
+    });
+  }
+
+  stop(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    clearTimeout(this.pending);
+  }
+
+  /** Waits for further updates of the same reload, then keeps once. */
+  private soon(): void {
+    clearTimeout(this.pending);
+    this.pending = setTimeout(() => void this.store.keep(this.named()), keepDelayMs);
+  }
+
+  private named(): string[] {
+    return namedPictures(this.artists.artistData.value, this.practical.data.value, this.resolve);
+  }
+}

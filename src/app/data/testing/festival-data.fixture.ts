@@ -1,0 +1,104 @@
+import { FakeHttpClient } from '../../platform/http.fake';
+import { FakeKeyValueStorage } from '../../platform/storage.fake';
+import { FakeToasts } from '../../platform/toasts.fake';
+import { AboutData } from '../about-data';
+import { ArtistData } from '../artist-data';
+import { DataManager, DataSets } from '../data-manager';
+import { DayFunActivitiesData } from '../day-fun-activities-data';
+import { FavoritesData } from '../favorites-data';
+import { feedPaths } from '../feeds';
+import { LocalPrefs } from '../local-prefs';
+import { LocationData } from '../location-data';
+import { MapData } from '../map-data';
+import { MenuVisibilityData } from '../menu-visibility-data';
+import { PracticalData } from '../practical-data';
+import { Prefs } from '../prefs';
+import type { TimestampEntry } from '../records';
+import { TimestampData } from '../timestamp-data';
+
+// The whole data layer over the platform fakes, for tests that drive the update
+// manager with the server's answers.
+
+export const feedOfFile = {
+  'mergedlineup.json': feedPaths.lineup,
+  'stages.json': feedPaths.stages,
+  'practicalnew.json': feedPaths.practical,
+  'fun.json': feedPaths.fun,
+  'about.json': feedPaths.about,
+  'prefs.json': feedPaths.prefs,
+  'menuvisibility.json': feedPaths.menuVisibility,
+  'map.json': feedPaths.map,
+} as const;
+export type DataFileName = keyof typeof feedOfFile;
+export const dataFiles = Object.keys(feedOfFile) as DataFileName[];
+
+export const marksAt = (mark: number): TimestampEntry[] => dataFiles.map((file) => ({ file, timestamp: mark }));
+
+/** A value for every storage key, as a later start finds them. */
+export const everyValueStored = {
+  localPrefs: { side: 'white', seenSchedulePopup: true, gdpr_consent: true, seen_push_dialog: true },
+  about: '[{"description-cz":"O nás","description-en":"About us"}]',
+  prefs: { menulogo: 'winter' },
+  artists: [],
+  stages: [{ id: '1', name: 'Main', color: '#f00' }],
+  dayFunActivities: [],
+  practical: { cs: [], en: [] },
+  menuVisibilityData: [{ id: 9, visible: 0 }],
+  map: 'data:,',
+  favorites: ['Band'],
+  location: [50.1, 14.2],
+};
+
+/** Lets every pending completion run. */
+export const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+/** The eleven data sets and the manager, created in start-up order. */
+function startFestivalData(options: { ready?: boolean; values?: Record<string, unknown> } = {}) {
+  const storage = new FakeKeyValueStorage(options);
+  const http = new FakeHttpClient();
+  const toasts = new FakeToasts();
+  const deps = { storage, http, toasts };
+  const sets: DataSets = {
+    localPrefs: new LocalPrefs(deps),
+    about: new AboutData(deps),
+    prefs: new Prefs(deps),
+    artists: new ArtistData(deps),
+    timestamps: new TimestampData(deps),
+    dayFun: new DayFunActivitiesData(deps),
+    practical: new PracticalData(deps),
+    menuVisibility: new MenuVisibilityData(deps),
+    map: new MapData(deps),
+    favorites: new FavoritesData(deps),
+    location: new LocationData(deps),
+  };
+  const manager = new DataManager(storage, sets, toasts);
+  /** Every current value, by storage key. */
+  const published = (): Record<string, unknown> => ({
+    localPrefs: sets.localPrefs.data.value,
+    about: sets.about.data.value,
+    prefs: sets.prefs.data.value,
+    artists: sets.artists.artistData.value,
+    stages: sets.artists.stagesData.value,
+    dayFunActivities: sets.dayFun.data.value,
+    practical: sets.practical.data.value,
+    menuVisibilityData: sets.menuVisibility.data.value,
+    map: sets.map.data.value,
+    favorites: sets.favorites.data.value,
+    location: sets.location.data.value,
+  });
+  const stored = (): Record<string, unknown> => Object.fromEntries(storage.values);
+  const storedMarks = () => {
+    const text = storage.values.get('timestamps');
+    return text === undefined ? undefined : (JSON.parse(text as string) as TimestampEntry[]);
+  };
+  return { storage, http, toasts, sets, manager, published, stored, storedMarks };
+}
+
+/** A later start with every value stored and the given marks; start-up work is done. */
+export async function laterStart(marks: TimestampEntry[]) {
+  const app = startFestivalData({ values: { ...everyValueStored, timestamps: JSON.stringify(marks) } });
+  await settle();
+  app.http.requests.length = 0;
+  app.toasts.shown.length = 0;
+  return app;
+}

@@ -1,0 +1,150 @@
+// @vitest-environment jsdom
+import '@angular/compiler';
+import { ElementRef, Injector, runInInjectionContext } from '@angular/core';
+import ICAL from 'ical.js';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigation } from '../core/navigation';
+import { PlanChanges, planChangesToken } from '../core/plan-changes';
+import { SideMenu } from '../core/side-menu';
+import { ArtistData } from '../data/artist-data';
+import { FavoritesData } from '../data/favorites-data';
+import { PlanSnapshotData } from '../data/plan-snapshot-data';
+import type { ArtistRecord } from '../data/records';
+import { AppPlatform } from '../platform/app-platform';
+import { FakeAppPlatform } from '../platform/app-platform.fake';
+import { BackButtonRegistry } from '../platform/back-button';
+import { FileShare } from '../platform/file-share';
+import { FakeFileShare } from '../platform/file-share.fake';
+import { FakeHttpClient } from '../platform/http.fake';
+import { FakeKeyValueStorage } from '../platform/storage.fake';
+import { Toasts } from '../platform/toasts';
+import { FakeToasts } from '../platform/toasts.fake';
+import { Translation } from '../platform/translation';
+import { FakeTranslation } from '../platform/translation.fake';
+import { MyPlanPage } from './my-plan.page';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function artist(name: string, stage: string, date_from: string, time_from: string, time_to: string): ArtistRecord {
+  return {
+    name,
+    description_cz: '',
+    description_en: '',
+    stage,
+    date_from,
+    time_from,
+    time_to,
+    stage2: '',
+    date2_from: '',
+    time2_from: '',
+    time2_to: '',
+  };
+}
+
+/** The plan screen over the phone adapters' fakes, with a lineup and favourites stored. */
+async function world() {
+  const storage = new FakeKeyValueStorage({
+    values: {
+      favorites: ['Alpha', 'Beta'],
+      artists: [artist('Alpha', '1', '9.7.2027', '20:00', '21:00'), artist('Beta', '2', '9.7.2027', '20:30', '21:30')],
+      stages: [
+        { id: '1', name: 'Main Stage', color: '#e4572e' },
+        { id: '2', name: 'Bass Tent', color: '#29a19c' },
+      ],
+    },
+  });
+  const toasts = new FakeToasts();
+  const deps = { storage, http: new FakeHttpClient(), toasts };
+  const favorites = new FavoritesData(deps);
+  const artistData = new ArtistData(deps);
+  const planChanges = new PlanChanges(favorites, artistData, new PlanSnapshotData(deps), 'Europe/Prague');
+  await planChanges.ready;
+  const translation = new FakeTranslation({
+    en: { MY_PLAN: 'My plan', PLAN_COPIED: 'Copied to the clipboard', PLAN_SHARE_UNAVAILABLE: 'Sharing is not available here' },
+  });
+  translation.use('en');
+  const w = {
+    storage,
+    toasts,
+    artistData,
+    fileShare: new FakeFileShare(),
+    backButton: new BackButtonRegistry(),
+    navigation: { push: vi.fn(async () => undefined), pop: vi.fn(async () => undefined) },
+    menu: { toggle: vi.fn(async () => true) },
+  };
+  const injector = Injector.create({
+    providers: [
+      { provide: ArtistData, useValue: artistData },
+      { provide: FavoritesData, useValue: favorites },
+      { provide: planChangesToken, useValue: planChanges },
+      { provide: Navigation, useValue: w.navigation },
+      { provide: AppPlatform, useValue: new FakeAppPlatform(true) },
+      { provide: BackButtonRegistry, useValue: w.backButton },
+      { provide: SideMenu, useValue: w.menu },
+      { provide: FileShare, useValue: w.fileShare },
+      { provide: Toasts, useValue: toasts },
+      { provide: Translation, useValue: translation },
+      { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+    ],
+  });
+  const page = Object.assign(
+    runInInjectionContext(injector, () => new MyPlanPage()),
+    { pushed: true },
+  );
+  page.ngOnInit();
+  page.ionViewWillEnter();
+  await settle();
+  return { ...w, page };
+}
+
+describe('MyPlanPage on the phone adapters’ fakes', () => {
+  it('hands the plan to the share sheet as one calendar file', async () => {
+    const w = await world();
+    await w.page.exportCalendar();
+    expect(w.fileShare.files.map(({ name, mimeType }) => [name, mimeType])).toEqual([['sunvale-plan.ics', 'text/calendar']]);
+    const calendar = new ICAL.Component(ICAL.parse(w.fileShare.files[0]!.content));
+    expect(calendar.getFirstPropertyValue('x-wr-calname')).toBe('My plan');
+    expect(calendar.getAllSubcomponents('vevent').map((event) => event.getFirstPropertyValue('summary'))).toEqual(['Alpha', 'Beta']);
+  });
+
+  it.each([
+    ['shared', []],
+    ['cancelled', []],
+    ['copied', ['Copied to the clipboard']],
+    ['unavailable', ['Sharing is not available here']],
+  ] as const)('shares one set; %s', async (outcome, messages) => {
+    const w = await world();
+    w.fileShare.outcome = outcome;
+    const entry = w.page.plan().days[0]!.entries[1]!;
+    await w.page.shareSet(entry, new Event('click'));
+    expect(w.fileShare.texts).toEqual(['Beta – Bass Tent, 9.7.2027 20:30–21:30']);
+    expect(w.toasts.messages).toEqual(messages);
+  });
+
+  it('opens the artist, and the back button returns until the screen is left', async () => {
+    const w = await world();
+    w.page.goToArtistDetail(w.page.plan().days[0]!.entries[0]!);
+    expect(w.navigation.push).toHaveBeenCalledWith('SpeakerDetail', { artist: expect.objectContaining({ name: 'Alpha' }) });
+    w.backButton.press();
+    expect(w.navigation.pop).toHaveBeenCalledTimes(1);
+    w.page.ionViewWillLeave();
+    await settle();
+    w.backButton.press();
+    expect(w.menu.toggle).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows a lineup published while it is open, marking the moved set', async () => {
+    const w = await world();
+    await w.artistData.updateArtistData([
+      artist('Alpha', '1', '9.7.2027', '22:00', '23:00'),
+      artist('Beta', '2', '9.7.2027', '20:30', '21:30'),
+    ]);
+    await settle();
+    const entries = w.page.plan().days[0]!.entries;
+    expect(entries.map((entry) => [entry.artist, entry.time, entry.change?.was])).toEqual([
+      ['Beta', '20:30–21:30', undefined],
+      ['Alpha', '22:00–23:00', '9.7.2027 20:00–21:00, Main Stage'],
+    ]);
+    expect(entries.every((entry) => entry.clashes.length === 0)).toBe(true);
+  });
+});

@@ -1,0 +1,181 @@
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, OnInit, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, downloadOutline, shareSocialOutline } from 'ionicons/icons';
+import { appSettings } from '../app-settings';
+import { favoriteSets } from '../core/favorite-sets';
+import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
+import { Navigation } from '../core/navigation';
+import { planChangesToken } from '../core/plan-changes';
+import { RichTextComponent } from '../core/rich-text.component';
+import type { SetChange } from '../core/set-changes';
+import { SideMenu } from '../core/side-menu';
+import { ArtistData } from '../data/artist-data';
+import { FavoritesData } from '../data/favorites-data';
+import { AppPlatform } from '../platform/app-platform';
+import { BackButtonRegistry } from '../platform/back-button';
+import { FileShare } from '../platform/file-share';
+import { Toasts } from '../platform/toasts';
+import { Translation } from '../platform/translation';
+import { buildPlan, momentsOf, type PlanEntry, shareTextOf } from './my-plan';
+import { calendarFileName, calendarMimeType, planCalendar } from './plan-calendar';
+
+const zone = appSettings.festivalTimeZone;
+/** How often the now, next and past marks are brought up to date. */
+const clockTickMs = 30_000;
+
+/**
+ * The visitor's plan: the favourites' sets by day and start, with clashes,
+ * the changes of a newer lineup, and (during the festival) what plays now and
+ * next. Pushed from the timetable and the artist list.
+ */
+@Component({
+  selector: 'app-my-plan-page',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    MenuButtonLabelDirective,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    TranslatePipe,
+    RichTextComponent,
+  ],
+  templateUrl: './my-plan.page.html',
+  styleUrl: './my-plan.page.css',
+})
+export class MyPlanPage implements OnInit {
+  private readonly artistData = inject(ArtistData);
+  private readonly favoritesData = inject(FavoritesData);
+  private readonly planChanges = inject(planChangesToken);
+  private readonly navigation = inject(Navigation);
+  private readonly platform = inject(AppPlatform);
+  private readonly backButton = inject(BackButtonRegistry);
+  private readonly menu = inject(SideMenu);
+  private readonly fileShare = inject(FileShare);
+  private readonly toasts = inject(Toasts);
+  private readonly translation = inject(Translation);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** Navigation parameter: true when pushed above another screen (a link to the plan opens it as the root). */
+  pushed = false;
+
+  private readonly artists = signal(this.artistData.artistData.value);
+  private readonly stages = signal(this.artistData.stagesData.value);
+  private readonly favorites = signal(this.favoritesData.data.value);
+  /** The changes this opening of the plan marks: those found when it opened, and any a lineup brings meanwhile. */
+  private readonly seenChanges = signal<readonly SetChange[]>([]);
+  private readonly now = signal(Date.now());
+  private openedAtNow = false;
+
+  private readonly current = computed(() => favoriteSets(this.favorites(), this.artists(), this.stages(), zone));
+  private readonly marked = computed(() => {
+    const byKey = new Map<string, SetChange>();
+    for (const change of [...this.seenChanges(), ...this.planChanges.changes()]) byKey.set(`${change.setIndex}:${change.artist}`, change);
+    return [...byKey.values()];
+  });
+  readonly plan = computed(() => buildPlan(this.current(), this.marked(), zone));
+  readonly moments = computed(() => momentsOf(this.plan(), this.now(), this.current().days, zone));
+  readonly empty = computed(() => this.plan().days.length === 0 && this.plan().missing.length === 0);
+  private readonly exportable = computed(() =>
+    this.plan()
+      .days.flatMap((day) => day.entries)
+      .filter((entry) => !entry.dropped),
+  );
+  readonly canExport = computed(() => this.exportable().length > 0);
+
+  constructor() {
+    addIcons({ arrowBack, downloadOutline, shareSocialOutline });
+    const followed = [
+      this.artistData.artistData.subscribe((value) => this.artists.set(value)),
+      this.artistData.stagesData.subscribe((value) => this.stages.set(value)),
+      this.favoritesData.data.subscribe((value) => this.favorites.set(value)),
+    ];
+    const tick = globalThis.setInterval(() => this.now.set(Date.now()), clockTickMs);
+    inject(DestroyRef).onDestroy(() => {
+      for (const subscription of followed) subscription.unsubscribe();
+      globalThis.clearInterval(tick);
+      // What arrived while the plan was open has been seen too.
+      void this.planChanges.seen();
+    });
+  }
+
+  ngOnInit(): void {
+    void this.planChanges.seen().then((changes) => this.seenChanges.set(changes));
+  }
+
+  ionViewWillEnter(): void {
+    this.now.set(Date.now());
+    if (this.pushed) void this.platform.ready().then(() => this.backButton.register(() => void this.navigation.pop()));
+  }
+
+  ionViewDidEnter(): void {
+    // Once, when opened: coming back from an artist keeps the place the visitor scrolled to.
+    if (this.openedAtNow) return;
+    this.openedAtNow = true;
+    this.scrollToNow();
+  }
+
+  ionViewWillLeave(): void {
+    if (this.pushed) void this.platform.ready().then(() => this.backButton.register(() => void this.menu.toggle()));
+  }
+
+  goBack(): void {
+    void this.navigation.pop();
+  }
+
+  goToArtistDetail(entry: PlanEntry): void {
+    const artist = this.current().records.get(entry.artist);
+    if (artist && !entry.dropped) void this.navigation.push('SpeakerDetail', { artist });
+  }
+
+  async exportCalendar(): Promise<void> {
+    const calendar = planCalendar(this.exportable(), {
+      productId: '-//Sunvale//My plan//EN',
+      domain: 'plan.sunvale.cz',
+      calendarName: await this.translation.get('MY_PLAN'),
+    });
+    if (!calendar) return;
+    const outcome = await this.fileShare.shareFile(calendarFileName, calendarMimeType, calendar);
+    if (outcome === 'unavailable') await this.toast('PLAN_SHARE_UNAVAILABLE');
+  }
+
+  async shareSet(entry: PlanEntry, event: Event): Promise<void> {
+    event.stopPropagation();
+    const outcome = await this.fileShare.shareText(shareTextOf(entry, zone));
+    if (outcome === 'copied') await this.toast('PLAN_COPIED');
+    else if (outcome === 'unavailable') await this.toast('PLAN_SHARE_UNAVAILABLE');
+  }
+
+  /** Brings the set playing now, or else the next one, into view. */
+  private scrollToNow(): void {
+    const target = this.host.nativeElement.querySelector<HTMLElement>('.plan-entry.now, .plan-entry.next');
+    target?.scrollIntoView({ block: 'center' });
+  }
+
+  private async toast(key: string): Promise<void> {
+    this.toasts.show(await this.translation.get(key), 3000);
+  }
+}

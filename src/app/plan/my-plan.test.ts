@@ -1,0 +1,250 @@
+import { describe, expect, it } from 'vitest';
+import { favoriteSets } from '../core/favorite-sets';
+import type { SetChange } from '../core/set-changes';
+import type { ArtistRecord, StageRecord } from '../data/records';
+import { buildPlan, festivalDayAt, momentsOf, shareTextOf } from './my-plan';
+
+const zone = 'Europe/Prague';
+const stages: StageRecord[] = [
+  { id: '1', name: 'Main Stage', color: '#e4572e' },
+  { id: '2', name: 'Bass Tent', color: '#29a19c' },
+  { id: '3', name: 'Garden', color: '#8cb369' },
+];
+
+function artist(name: string, first: [string, string, string, string], second?: [string, string, string, string]): ArtistRecord {
+  const [stage, date_from, time_from, time_to] = first;
+  const [stage2, date2_from, time2_from, time2_to] = second ?? ['', '', '', ''];
+  return { name, description_cz: '', description_en: '', stage, date_from, time_from, time_to, stage2, date2_from, time2_from, time2_to };
+}
+
+const plannedOrder = (artists: ArtistRecord[], favorites = artists.map((a) => a.name)) =>
+  buildPlan(favoriteSets(favorites, artists, stages, zone), [], zone).days.map((day) => [
+    day.day,
+    day.entries.map((entry) => `${entry.time} ${entry.artist}${entry.setIndex === 2 ? ' (2)' : ''} @ ${entry.stageName}`),
+  ]);
+
+describe('the order of the plan', () => {
+  it('groups by day in calendar order, a night’s after-midnight sets at its end', () => {
+    const artists = [
+      artist('Late One', ['2', '10.7.2027', '01:00', '02:00']),
+      artist('Evening', ['1', '9.7.2027', '20:00', '21:30']),
+      artist('Morning', ['3', '10.7.2027', '9:30', '10:30']),
+      artist('Midnight', ['2', '10.7.2027', '00:00', '01:00']),
+      artist('Opener', ['1', '9.7.2027', '18:30', '19:45']),
+      artist('Tenth Night', ['2', '10.7.2027', '23:00', '00:30']),
+      artist('Early', ['3', '9.7.2027', '02:00', '03:00']),
+    ];
+    // Text order would put 10.7 first; the plan goes by the calendar. 9.7 at
+    // 02:00 would end the night before, which is not a festival day.
+    expect(plannedOrder(artists)).toEqual([
+      [
+        '9.7.2027',
+        [
+          '02:00–03:00 Early @ Garden',
+          '18:30–19:45 Opener @ Main Stage',
+          '20:00–21:30 Evening @ Main Stage',
+          '00:00–01:00 Midnight @ Bass Tent',
+          '01:00–02:00 Late One @ Bass Tent',
+        ],
+      ],
+      ['10.7.2027', ['09:30–10:30 Morning @ Garden', '23:00–00:30 Tenth Night @ Bass Tent']],
+    ]);
+  });
+
+  it('lists second sets under their own day and stage', () => {
+    const artists = [
+      artist('Alpha', ['1', '9.7.2027', '18:30', '19:45'], ['2', '10.7.2027', '01:00', '02:00']),
+      artist('Beta', ['3', '10.7.2027', '21:00', '22:00'], ['1', '9.7.2027', '17:00', '18:00']),
+    ];
+    expect(plannedOrder(artists)).toEqual([
+      ['9.7.2027', ['17:00–18:00 Beta (2) @ Main Stage', '18:30–19:45 Alpha @ Main Stage', '01:00–02:00 Alpha (2) @ Bass Tent']],
+      ['10.7.2027', ['21:00–22:00 Beta @ Garden']],
+    ]);
+  });
+
+  it('orders equal starts by end, then by name character by character', () => {
+    const artists = [
+      artist('beta', ['1', '9.7.2027', '20:00', '21:00']),
+      artist('Zed', ['2', '9.7.2027', '20:00', '21:00']),
+      artist('Alpha', ['3', '9.7.2027', '20:00', '22:00']),
+      artist('Éclair', ['3', '9.7.2027', '20:00', '21:00']),
+    ];
+    expect(plannedOrder(artists)).toEqual([
+      [
+        '9.7.2027',
+        ['20:00–21:00 Zed @ Bass Tent', '20:00–21:00 beta @ Main Stage', '20:00–21:00 Éclair @ Garden', '20:00–22:00 Alpha @ Garden'],
+      ],
+    ]);
+  });
+
+  it('leaves out sets whose day or times cannot be read, and lists favourites gone from the lineup apart', () => {
+    const artists = [
+      artist('No Day', ['1', '31.2.2027', '20:00', '21:00']),
+      artist('No Time', ['1', '9.7.2027', 'tba', '21:00'], ['2', '9.7.2027', '22:00', '23:00']),
+      artist('Unknown Stage', ['', '9.7.2027', '18:00', '19:00']),
+    ];
+    const plan = buildPlan(favoriteSets(['Gone', 'No Day', 'No Time', 'Unknown Stage', 'Also Gone'], artists, stages, zone), [], zone);
+    expect(plan.days.map((day) => day.entries.map((entry) => `${entry.artist} ${entry.setIndex} ${entry.stageName}`))).toEqual([
+      ['Unknown Stage 1 -unknown stage-', 'No Time 2 Bass Tent'],
+    ]);
+    expect(plan.missing).toEqual(['Gone', 'Also Gone']);
+  });
+
+  it('takes a name the lineup holds twice by its first record, and a name marked twice once', () => {
+    const artists = [artist('Twin', ['1', '9.7.2027', '20:00', '21:00']), artist('Twin', ['2', '9.7.2027', '22:00', '23:00'])];
+    expect(plannedOrder(artists, ['Twin', 'Twin'])).toEqual([['9.7.2027', ['20:00–21:00 Twin @ Main Stage']]]);
+  });
+
+  it('is empty without favourites, and with the built-in default lineup', () => {
+    expect(buildPlan(favoriteSets([], [artist('Alpha', ['1', '9.7.2027', '20:00', '21:00'])], stages, zone), [], zone)).toEqual({
+      days: [],
+      missing: [],
+    });
+    const defaultLineup = { artists: [artist('', ['0', '17.2.2018', '00:00', '01:00'])] };
+    expect(buildPlan(favoriteSets(['Alpha'], defaultLineup, { stages }, zone), [], zone).missing).toEqual(['Alpha']);
+  });
+});
+
+describe('clashes in the plan', () => {
+  const clashesOf = (artists: ArtistRecord[]) =>
+    Object.fromEntries(
+      buildPlan(
+        favoriteSets(
+          artists.map((a) => a.name),
+          artists,
+          stages,
+          zone,
+        ),
+        [],
+        zone,
+      )
+        .days.flatMap((day) => day.entries)
+        .map((entry) => [entry.artist, entry.clashes.map((other) => `${other.artist} – ${other.stageName}, ${other.time}`)]),
+    );
+
+  it('names the other set on both sides; touching sets do not clash', () => {
+    expect(
+      clashesOf([
+        artist('Alpha', ['1', '9.7.2027', '20:00', '21:30']),
+        artist('Beta', ['2', '9.7.2027', '21:00', '22:00']),
+        artist('Gamma', ['3', '9.7.2027', '22:00', '23:00']),
+      ]),
+    ).toEqual({ Alpha: ['Beta – Bass Tent, 21:00–22:00'], Beta: ['Alpha – Main Stage, 20:00–21:30'], Gamma: [] });
+  });
+
+  it('finds an evening set running past midnight overlapping the night’s first after-midnight set', () => {
+    expect(
+      clashesOf([
+        artist('Late Evening', ['1', '9.7.2027', '23:00', '00:30']),
+        artist('After Midnight', ['2', '10.7.2027', '00:00', '01:00']),
+        artist('Night Before', ['3', '9.7.2027', '00:00', '01:00']),
+      ]),
+    ).toEqual({
+      'Late Evening': ['After Midnight – Bass Tent, 00:00–01:00'],
+      'After Midnight': ['Late Evening – Main Stage, 23:00–00:30'],
+      'Night Before': [],
+    });
+  });
+});
+
+describe('now, next and past', () => {
+  const artists = [
+    artist('Opener', ['1', '9.7.2027', '18:00', '19:00']),
+    artist('Headliner', ['1', '9.7.2027', '20:00', '21:30']),
+    artist('Side', ['2', '9.7.2027', '20:30', '21:00']),
+    artist('Night', ['2', '10.7.2027', '01:00', '02:00']),
+    artist('Sunday', ['3', '10.7.2027', '12:00', '13:00']),
+  ];
+  const plan = buildPlan(
+    favoriteSets(
+      artists.map((a) => a.name),
+      artists,
+      stages,
+      zone,
+    ),
+    [],
+    zone,
+  );
+  const days = new Set(['9.7.2027', '10.7.2027']);
+  const at = (utcHours: number, minutes = 0, day = 9) => Date.UTC(2027, 6, day, utcHours, minutes);
+
+  it.each([
+    ['before the first set of the first day', at(8), { Opener: 'next' }],
+    ['during the headliner', at(18, 10), { Opener: 'past', Headliner: 'now', Side: 'next' }],
+    ['two sets at once', at(18, 45), { Opener: 'past', Headliner: 'now', Side: 'now', Night: 'next' }],
+    [
+      'after midnight, still the first night',
+      at(23, 30),
+      { Opener: 'past', Headliner: 'past', Side: 'past', Night: 'now', Sunday: 'next' },
+    ],
+    ['the set just ended', at(0, 0, 10), { Opener: 'past', Headliner: 'past', Side: 'past', Night: 'past', Sunday: 'next' }],
+  ])('%s', (_name, now, expected) => {
+    const moments = momentsOf(plan, now, days, zone);
+    const byArtist = Object.fromEntries([...moments].map(([key, moment]) => [key.split(':').slice(1).join(':'), moment]));
+    expect(byArtist).toEqual(expected);
+  });
+
+  it.each([
+    ['the day before the festival', Date.UTC(2027, 6, 8, 18)],
+    ['the day after it', Date.UTC(2027, 6, 11, 8)],
+  ])('marks nothing on %s', (_name, now) => {
+    expect(momentsOf(plan, now, days, zone).size).toBe(0);
+  });
+
+  it('counts the hours before six in the morning to the previous festival day', () => {
+    expect(festivalDayAt(Date.UTC(2027, 6, 10, 3, 59), zone)).toBe('9.7.2027');
+    expect(festivalDayAt(Date.UTC(2027, 6, 10, 4, 0), zone)).toBe('10.7.2027');
+  });
+});
+
+describe('changes in the plan', () => {
+  const artists = [artist('Alpha', ['1', '9.7.2027', '21:00', '22:00']), artist('Beta', ['2', '10.7.2027', '20:00', '21:00'])];
+  const current = favoriteSets(['Alpha', 'Beta'], artists, stages, zone);
+  const changes: SetChange[] = [
+    {
+      artist: 'Alpha',
+      setIndex: 1,
+      was: { artist: 'Alpha', setIndex: 1, day: '10.7.2027', timeFrom: '9:00', timeTo: '10:00', stageId: '3', stageName: 'Garden' },
+      now: { artist: 'Alpha', setIndex: 1, day: '9.7.2027', timeFrom: '21:00', timeTo: '22:00', stageId: '1', stageName: 'Main Stage' },
+    },
+    {
+      artist: 'Beta',
+      setIndex: 2,
+      was: { artist: 'Beta', setIndex: 2, day: '11.7.2027', timeFrom: '01:00', timeTo: '02:00', stageId: '2', stageName: 'Bass Tent' },
+    },
+  ];
+
+  it('marks a moved set with its old and new place, and keeps a dropped one where it was', () => {
+    const plan = buildPlan(current, changes, zone);
+    expect(plan.days.map((day) => [day.day, day.entries.map((e) => [e.artist, e.setIndex, e.dropped, e.change])])).toEqual([
+      ['9.7.2027', [['Alpha', 1, false, { was: '10.7.2027 09:00–10:00, Garden', now: '9.7.2027 21:00–22:00, Main Stage' }]]],
+      [
+        '10.7.2027',
+        [
+          ['Beta', 1, false, undefined],
+          ['Beta', 2, true, { was: '11.7.2027 01:00–02:00, Bass Tent' }],
+        ],
+      ],
+    ]);
+  });
+
+  it('gives dropped sets no now or next', () => {
+    const plan = buildPlan(current, changes, zone);
+    const moments = momentsOf(plan, Date.UTC(2027, 6, 10, 10), new Set(['9.7.2027', '10.7.2027', '11.7.2027']), zone);
+    expect([...moments]).toEqual([
+      ['1:Alpha', 'past'],
+      ['1:Beta', 'next'],
+    ]);
+  });
+});
+
+describe('sharing one set', () => {
+  it.each([
+    ['an evening set', ['1', '9.7.2027', '21:00', '22:30'], 'Alpha – Main Stage, 9.7.2027 21:00–22:30'],
+    ['an after-midnight set', ['2', '10.7.2027', '01:00', '02:00'], 'Alpha – Bass Tent, 10.7.2027 01:00–02:00'],
+    ['a set without a stage', ['', '9.7.2027', '9:30', '10:00'], 'Alpha – -unknown stage-, 9.7.2027 09:30–10:00'],
+  ] as const)('%s', (_name, first, text) => {
+    const [set] = favoriteSets(['Alpha'], [artist('Alpha', [...first])], stages, zone).sets;
+    expect(shareTextOf(set!, zone)).toBe(text);
+  });
+});

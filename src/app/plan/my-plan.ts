@@ -1,0 +1,168 @@
+import type { FavoriteSet, FavoriteSets } from '../core/favorite-sets';
+import { findClashes } from '../core/set-clashes';
+import type { SetChange } from '../core/set-changes';
+import { parseLineupDay, parseLineupTime, setInterval } from '../core/set-times';
+import { wallClockAt, zonedDay } from '../data/festival-time';
+import type { SnapshotSet } from '../data/records';
+
+// The visitor's plan: every set of every favourite, by festival day and start,
+// with the sets each overlaps, what a newer lineup changed, and where now is.
+// A festival day's night runs on past midnight: a set that starts before the
+// morning is listed at the end of the previous day, when that is a festival day.
+
+/** Starts before this time of day (minutes after midnight) belong to the previous day's night. */
+const nightEndsAt = 6 * 60;
+
+export interface PlanEntry {
+  /** Unique in the plan: the set number and the artist. */
+  key: string;
+  artist: string;
+  setIndex: 1 | 2;
+  /** The festival day it is listed under (D.M.YYYY). */
+  day: string;
+  start: number;
+  end: number;
+  /** Start and end on the festival's clock, "23:00–00:30". */
+  time: string;
+  stageName: string;
+  stageColor: string;
+  /** The other planned sets it overlaps, by start. */
+  clashes: { artist: string; stageName: string; time: string }[];
+  /** What a newer lineup changed: the old place, and the new one unless the set was dropped. */
+  change?: { was: string; now?: string };
+  /** No longer in the lineup; shown only while its change is marked. */
+  dropped: boolean;
+}
+
+interface PlanDay {
+  day: string;
+  entries: PlanEntry[];
+}
+
+export interface Plan {
+  days: PlanDay[];
+  /** Favourites whose artist has left the lineup. */
+  missing: string[];
+}
+
+type Moment = 'past' | 'now' | 'next';
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** An instant's time of day on the festival's clock, "HH:MM". */
+function clockTime(instant: number, zone: string): string {
+  const clock = wallClockAt(instant, zone);
+  return `${two(clock.hours)}:${two(clock.minutes)}`;
+}
+
+function timeRange(start: number, end: number, zone: string): string {
+  return `${clockTime(start, zone)}–${clockTime(end, zone)}`;
+}
+
+function minutesText(time: string): string {
+  const minutes = parseLineupTime(time);
+  return minutes === undefined ? time : `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
+}
+
+/** A set's place as the change marks show it: "16.7.2027 21:00–22:00, Main Stage". */
+function placeText(set: SnapshotSet): string {
+  return `${set.day} ${minutesText(set.timeFrom)}–${minutesText(set.timeTo)}, ${set.stageName}`;
+}
+
+/** Calendar order of days written D.M.YYYY; unreadable ones last, as text. */
+function dayOrder(a: string, b: string): number {
+  const [x, y] = [parseLineupDay(a), parseLineupDay(b)];
+  if (x && y) return x.year - y.year || x.month - y.month || x.day - y.day;
+  if (x || y) return x ? -1 : 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** By start; equal starts by end, then by artist name (character codes) and set number. */
+function entryOrder(a: PlanEntry, b: PlanEntry): number {
+  return a.start - b.start || a.end - b.end || (a.artist < b.artist ? -1 : a.artist > b.artist ? 1 : 0) || a.setIndex - b.setIndex;
+}
+
+const keyOf = (set: { artist: string; setIndex: number }): string => `${set.setIndex}:${set.artist}`;
+
+/**
+ * The plan of the favourites' sets, grouped by festival day in calendar order,
+ * within a day by start, a night's after-midnight sets last. Dropped sets that
+ * are still to be marked stand where they were.
+ */
+export function buildPlan(current: FavoriteSets, changes: readonly SetChange[], zone: string): Plan {
+  const clashes = findClashes(current.sets);
+  const changeOf = new Map(changes.map((change) => [keyOf(change), change]));
+  const entries: PlanEntry[] = current.sets.map((set) => {
+    const change = changeOf.get(keyOf(set));
+    return {
+      ...entryOf(set, current.days, zone),
+      clashes: (clashes.get(set) ?? []).map((other) => {
+        const favorite = other as FavoriteSet;
+        return { artist: favorite.artist, stageName: favorite.stageName, time: timeRange(favorite.start, favorite.end, zone) };
+      }),
+      change: change?.now ? { was: placeText(change.was), now: placeText(change.now) } : undefined,
+    };
+  });
+  for (const change of changes) {
+    if (change.now) continue;
+    const times = setInterval(change.was.day, change.was.timeFrom, change.was.timeTo, zone);
+    if (!times) continue;
+    entries.push({
+      ...entryOf({ ...change.was, ...times, stageColor: '' }, current.days, zone),
+      dropped: true,
+      change: { was: placeText(change.was) },
+    });
+  }
+  const byDay = new Map<string, PlanEntry[]>();
+  for (const entry of entries) byDay.set(entry.day, [...(byDay.get(entry.day) ?? []), entry]);
+  const days = [...byDay.keys()].sort(dayOrder).map((day) => ({ day, entries: byDay.get(day)!.sort(entryOrder) }));
+  return { days, missing: current.missing };
+}
+
+function entryOf(set: FavoriteSet, festivalDays: ReadonlySet<string>, zone: string): PlanEntry {
+  const night = festivalDayAt(set.start, zone);
+  return {
+    key: keyOf(set),
+    artist: set.artist,
+    setIndex: set.setIndex,
+    day: festivalDays.has(night) ? night : zonedDay(set.start, zone),
+    start: set.start,
+    end: set.end,
+    time: timeRange(set.start, set.end, zone),
+    stageName: set.stageName,
+    stageColor: set.stageColor,
+    clashes: [],
+    dropped: false,
+  };
+}
+
+/** The festival day an instant belongs to: before the night's end it is still the previous day's. */
+export function festivalDayAt(instant: number, zone: string): string {
+  const clock = wallClockAt(instant, zone);
+  const shift = clock.hours * 60 + clock.minutes < nightEndsAt ? 24 * 3_600_000 : 0;
+  return zonedDay(instant - shift, zone);
+}
+
+/**
+ * While the festival is on (the festival's calendar day is one of its days):
+ * sets over are past, those playing are now, and the ones that start next are
+ * next. None otherwise.
+ */
+export function momentsOf(plan: Plan, now: number, festivalDays: ReadonlySet<string>, zone: string): Map<string, Moment> {
+  const moments = new Map<string, Moment>();
+  if (!festivalDays.has(zonedDay(now, zone))) return moments;
+  const entries = plan.days.flatMap((day) => day.entries).filter((entry) => !entry.dropped);
+  let nextStart = Infinity;
+  for (const entry of entries) {
+    if (entry.end <= now) moments.set(entry.key, 'past');
+    else if (entry.start <= now) moments.set(entry.key, 'now');
+    else nextStart = Math.min(nextStart, entry.start);
+  }
+  for (const entry of entries) if (entry.start === nextStart) moments.set(entry.key, 'next');
+  return moments;
+}
+
+/** What sharing one set says: "Artist – Stage, D.M.YYYY HH:MM–HH:MM", on the calendar day it starts. */
+export function shareTextOf(entry: Pick<PlanEntry, 'artist' | 'stageName' | 'start' | 'end'>, zone: string): string {
+  return `${entry.artist} – ${entry.stageName}, ${zonedDay(entry.start, zone)} ${timeRange(entry.start, entry.end, zone)}`;
+}
