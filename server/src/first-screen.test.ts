@@ -11,14 +11,15 @@ import { copyContent, rawRequest, SMALL_CONTENT } from './test-support';
 
 const TEMPLATE = [
   '<!doctype html><html><body><div id="static-shell">',
-  '<ul id="static-shell-articles"><li><div class="text"><h2>Welcome to Sunvale!</h2></div></li></ul>',
+  '<ul id="static-shell-articles"></ul>',
+  '<template id="static-shell-articles-en"><li><div class="text"><h2>Welcome to Sunvale!</h2></div></li></template>',
   '<template id="static-shell-articles-cs"><li><div class="text"><h2>Vítejte na Sunvale!</h2></div></li></template>',
   '</div><app-root></app-root></body></html>',
 ].join('');
 
 const picture = (name: string) => `/festival/img/articles/${name}-thumbnail.svg`;
 const feed = (en: unknown[], cs: unknown[] = []) => JSON.stringify({ cs, en });
-const englishList = (html: string) => /<ul id="static-shell-articles">([\s\S]*?)<\/ul>/.exec(html)?.[1];
+const englishList = (html: string) => /<template id="static-shell-articles-en">([\s\S]*?)<\/template>/.exec(html)?.[1];
 const czechList = (html: string) => /<template id="static-shell-articles-cs">([\s\S]*?)<\/template>/.exec(html)?.[1];
 
 describe('withFirstScreen', () => {

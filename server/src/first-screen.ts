@@ -1,12 +1,12 @@
 /**
  * The app's static first screen filled with the current info list: the built index.html holds the
- * built-in welcome article in the list `<ul id="static-shell-articles">` (English) and the template
- * `<template id="static-shell-articles-cs">` (Czech); both are replaced by the articles of the
- * practical feed, so a first visit paints the list before the app has started. The feed is
+ * built-in welcome article in the templates `<template id="static-shell-articles-en">` and
+ * `…-cs">`, of which its inline script shows the visitor's language; both are filled with the
+ * articles of the practical feed, so a first visit paints the list before the app has started. The feed is
  * organisers' input: every text is escaped and only http(s) or relative picture addresses pass.
  */
 
-const LIST = /<ul id="static-shell-articles">[\s\S]*?<\/ul>/;
+const ENGLISH_TEMPLATE = /<template id="static-shell-articles-en">[\s\S]*?<\/template>/;
 const CZECH_TEMPLATE = /<template id="static-shell-articles-cs">[\s\S]*?<\/template>/;
 
 /** The app shows no picture for an `img` shorter than this (a placeholder, not an address). */
@@ -21,10 +21,10 @@ interface ShellArticle {
 /** `index.html` with the feed's articles in its first screen; unchanged when either does not fit. */
 export function withFirstScreen(indexHtml: string, practicalJson: string): string {
   const lists = articleLists(practicalJson);
-  if (!lists || !LIST.test(indexHtml) || !CZECH_TEMPLATE.test(indexHtml)) return indexHtml;
+  if (!lists || !ENGLISH_TEMPLATE.test(indexHtml) || !CZECH_TEMPLATE.test(indexHtml)) return indexHtml;
   // Replacement functions, so that `$` in the feed's texts stays literal.
   return indexHtml
-    .replace(LIST, () => `<ul id="static-shell-articles">${items(lists.en)}</ul>`)
+    .replace(ENGLISH_TEMPLATE, () => `<template id="static-shell-articles-en">${items(lists.en)}</template>`)
     .replace(CZECH_TEMPLATE, () => `<template id="static-shell-articles-cs">${items(lists.cs)}</template>`);
 }
 
