@@ -165,7 +165,7 @@ const screens: Screen[] = [
     name: 'cashless offline',
     open: async (page, url) => {
       // The app's code still loads (a service worker keeps it on a phone); the data server is out of reach.
-      await page.route(/\/chunk-[A-Z0-9]+\.js$/, (route) =>
+      await page.route(/\/chunk-[\w-]+\.js$/, (route) =>
         route.fulfill({ path: join(APP_DIR, new URL(route.request().url()).pathname) }),
       );
       await page.goto(`${url}practical`);

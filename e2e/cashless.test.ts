@@ -9,7 +9,7 @@ const cashless = (page: Page) => page.locator('app-cashless-page');
  * app: screens loaded on demand are answered from the built app.
  */
 async function keepAppCodeOffline(page: Page): Promise<void> {
-  await page.route(/\/chunk-[A-Z0-9]+\.js$/, (route) =>
+  await page.route(/\/chunk-[\w-]+\.js$/, (route) =>
     route.fulfill({ path: join(APP_DIR, new URL(route.request().url()).pathname) }),
   );
 }

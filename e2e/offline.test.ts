@@ -110,6 +110,32 @@ test.describe('installed web app', () => {
     await expect(failureToast(page)).toBeVisible();
   });
 
+  test('online, a page comes from the server first: a changed info list is in its first screen at once', async ({ page, server }) => {
+    await visitUntilOfflineReady(page, server);
+    await server.updateFeed<{ en: { title: string }[] }>('practicalnew.json', (json) => {
+      json.en[0]!.title = 'Gates open at noon';
+      return json;
+    });
+    const answer = await page.reload();
+    expect(answer?.fromServiceWorker()).toBe(true);
+    expect(await answer?.text()).toContain('<h2>Gates open at noon</h2>');
+    await expect(articleTitles(page)).toHaveText(['Gates open at noon', 'CASHLESS payments']);
+  });
+
+  test('fetches the worker manifest once per start', async ({ context, page, server }) => {
+    await visitUntilOfflineReady(page, server);
+    await page.waitForTimeout(8_000);
+    const manifests: string[] = [];
+    context.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/ngsw.json') manifests.push(request.url());
+    });
+    await page.reload();
+    await expect(articleTitles(page)).toHaveText(serverArticles);
+    // The worker's own checks come once the page has been quiet for a few seconds.
+    await page.waitForTimeout(8_000);
+    expect(manifests).toHaveLength(1);
+  });
+
   // An artist's name may hold a dot: its address is still the app's, not a file's.
   test('starts from its own cache at the address of an artist with a dot in the name', async ({ page, server }) => {
     await server.updateFeed<{ artists: { name: string }[] }>('mergedlineup.json', (json) => {
@@ -217,7 +243,11 @@ async function recordWorkerMessages(page: Page): Promise<() => Promise<string[]>
   return () => page.evaluate(() => [...((window as unknown as { workerMessages?: string[] }).workerMessages ?? [])]);
 }
 
-const runningBuild = (page: Page) => page.evaluate(() => (globalThis as { deployedBuild?: string }).deployedBuild ?? 'first');
+/** The build the page runs, once its app has started (after the page's first paint). */
+const runningBuild = async (page: Page) => {
+  await page.waitForFunction(() => document.querySelector('app-root ion-app') !== null, null, { timeout: 10_000 });
+  return page.evaluate(() => (globalThis as { deployedBuild?: string }).deployedBuild ?? 'first');
+};
 
 deployTest.describe('a new deployment', () => {
   deployTest('runs after one reload, by the app reloading itself once, and then starts offline', async ({ page, server, app }) => {
@@ -249,6 +279,8 @@ deployTest.describe('a new deployment', () => {
     // The pages' clock runs on as usual, and can be moved on.
     await context.clock.install();
     await visitUntilOfflineReady(page, server, { appDir: app.dir });
+    // The app starts once the page has been painted, after its load event: it is running.
+    expect(await runningBuild(page)).toBe('first');
     let loads = 0;
     page.on('load', () => loads++);
     // Well past the first seconds in which the app would still switch by reloading.

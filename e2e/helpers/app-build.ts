@@ -50,7 +50,8 @@ async function entryScript(dir: string, index: string): Promise<string> {
   };
   const [project] = Object.values(angular.projects);
   const entry = basename(project.architect.build.options.browser, '.ts');
-  const scripts = [...index.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+  // Started by a script element, or imported by an inline script once the page has been painted.
+  const scripts = [...index.matchAll(/<script\b[^>]*\bsrc="([^"]+)"|\bimport\('\.\/([^']+)'\)/g)].map((match) => match[1] ?? match[2]);
   const found = scripts.find((src) => src.startsWith(`${entry}-`) || src === `${entry}.js`);
   if (!found) throw new Error(`index.html in ${dir} starts no ${entry} script`);
   return found;
@@ -82,7 +83,7 @@ export async function deployChangedBuild(dir: string, build: ChangedBuild): Prom
   const main = await entryScript(dir, index);
   changed.set(main, `globalThis.deployedBuild = ${JSON.stringify(build.label)};\n${code.get(main)}`);
   for (const screen of build.screens ?? []) {
-    const defining = [...code].filter(([, text]) => text.includes(`"${screen}"`) || text.includes(`'${screen}'`)).map(([name]) => name);
+    const defining = [...code].filter(([, text]) => ['"', "'", '`'].some((quote) => text.includes(quote + screen + quote))).map(([name]) => name);
     if (defining.length !== 1) throw new Error(`${screen} is drawn by ${defining.length} bundles of ${dir}, not one`);
     const [chunk] = defining;
     changed.set(chunk, `${changed.get(chunk) ?? code.get(chunk)}\n// ${build.label}\n`);

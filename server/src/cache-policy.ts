@@ -5,8 +5,12 @@ const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
 /** Pictures and other files of the content folder: an organiser's replacement shows within the hour. */
 export const CONTENT_FILE_CACHE = 'public, max-age=3600';
 
-/** Angular's build names hashed files `name-HASH.ext`, with a hash of eight capitals and digits. */
+/**
+ * Angular's build names hashed files `name-HASH.ext`: eight capitals and digits from its bundler,
+ * eight base64url characters for the chunks its chunk optimiser merges (`chunk-B-odoN2R.js`).
+ */
 const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const OPTIMISED_CHUNK = /^(?:main|chunk)-[A-Za-z0-9_-]{8}\.js$/;
 
 /**
  * Cache-Control of a file of the built app, by its path inside the app folder. Everything copied
@@ -16,6 +20,6 @@ const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 export function cacheControlForApp(relPath: string): string {
   const parts = relPath.split(/[\\/]/);
   const name = parts[parts.length - 1]!;
-  if (parts[0] !== 'assets' && HASHED_NAME.test(name)) return IMMUTABLE_CACHE;
+  if (parts[0] !== 'assets' && (HASHED_NAME.test(name) || (parts.length === 1 && OPTIMISED_CHUNK.test(name)))) return IMMUTABLE_CACHE;
   return FEED_CACHE;
 }

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { existsSync, statSync } from 'node:fs';
 import { startDataServer } from './data-server';
+import { exportApp } from './export-app';
 import { exportContent } from './export-content';
 import { precompressExport } from './precompress';
 import { formatProblem, validateContent } from './validate';
@@ -14,7 +15,7 @@ export interface CliIo {
 const USAGE = [
   'usage: npm run data-server -- serve --content DIR [--host H] [--port N] [--app DIR]',
   '       npm run data-server -- validate DIR',
-  '       npm run data-server -- export DIR OUT',
+  '       npm run data-server -- export DIR OUT [--app DIR]',
 ].join('\n');
 
 class UsageError extends Error {}
@@ -81,11 +82,22 @@ export async function runCli(argv: string[], io: CliIo): Promise<number> {
         return 0;
       }
       case 'export': {
-        if (rest.length !== 2) throw new UsageError('export needs a content folder and an output folder: export DIR OUT');
-        const written = await exportContent(resolve(rest[0]!), resolve(rest[1]!));
+        const folders: string[] = [];
+        const optionArgs: string[] = [];
+        for (let i = 0; i < rest.length; i++) {
+          if (!rest[i]!.startsWith('--')) folders.push(rest[i]!);
+          else optionArgs.push(...(rest[i]!.includes('=') ? [rest[i]!] : [rest[i]!, ...(rest[i + 1] === undefined ? [] : [rest[++i]!])]));
+        }
+        const app = parseOptions(optionArgs, ['app']).get('app');
+        if (folders.length !== 2) throw new UsageError('export needs a content folder and an output folder: export DIR OUT [--app DIR]');
+        if (app) requireFolder(app, 'app');
+        const [contentDir, outDir] = [resolve(folders[0]!), resolve(folders[1]!)];
+        const written = await exportContent(contentDir, outDir);
+        // The app goes in with the content's current info list in its first screen.
+        if (app) written.push(...(await exportApp(resolve(app), contentDir, outDir)));
         // Brotli and gzip copies for hosts that send them as they are (see server/README.md).
-        const packed = await precompressExport(resolve(rest[1]!), written);
-        io.out(`exported ${written.length} files to ${rest[1]}, with ${packed.length} compressed copies beside them`);
+        const packed = await precompressExport(outDir, written);
+        io.out(`exported ${written.length} files to ${folders[1]}, with ${packed.length} compressed copies beside them`);
         return 0;
       }
       case 'help':

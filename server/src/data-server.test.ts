@@ -40,6 +40,7 @@ beforeAll(async () => {
   await writeFile(join(appDir, 'index.html'), '<!doctype html><html><body><app-root></app-root></body></html>' + ' '.repeat(600));
   await writeFile(join(appDir, 'main-ABCD1234.js'), BIG_JS);
   await writeFile(join(appDir, 'chunk-7XKQ2NDA.js'), BIG_JS);
+  await writeFile(join(appDir, 'chunk-B-od_N2r.js'), BIG_JS);
   await writeFile(join(appDir, 'styles-5INURTSO.css'), 'body{margin:0}'.repeat(100));
   await writeFile(join(appDir, 'media', 'ionicons-KZ4S7Y6J.woff2'), Buffer.alloc(2000, 7));
   await writeFile(join(appDir, 'ngsw.json'), JSON.stringify({ configVersion: 1, hashTable: {} }));
@@ -137,6 +138,7 @@ describe('content files and app', () => {
     ['/speakerDetail/%C5%BDlu%C5%A5ou%C4%8Dk%C3%BD%20K%C5%AF%C5%88', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/main-ABCD1234.js', 200, 'text/javascript; charset=utf-8', IMMUTABLE],
     ['/chunk-7XKQ2NDA.js', 200, 'text/javascript; charset=utf-8', IMMUTABLE],
+    ['/chunk-B-od_N2r.js', 200, 'text/javascript; charset=utf-8', IMMUTABLE],
     ['/styles-5INURTSO.css', 200, 'text/css; charset=utf-8', IMMUTABLE],
     ['/media/ionicons-KZ4S7Y6J.woff2', 200, 'font/woff2', IMMUTABLE],
     ['/ngsw.json', 200, 'application/json; charset=utf-8', 'no-cache'],

@@ -5,6 +5,7 @@ import { cacheControlForApp, CONTENT_FILE_CACHE, FEED_CACHE } from './cache-poli
 import { contentTypeOf, isCompressible } from './content-type';
 import { negotiateEncoding } from './encoding';
 import { APP_ROUTES, CONTENT_PREFIX, feedByPath, isDataFile, type FeedDef } from './feeds';
+import { isFirstScreenRequest, serveFirstScreen } from './first-screen-page';
 import { MIN_COMPRESS_BYTES, type Representation, type RepresentationCache, sharedRepresentationCache } from './representation-cache';
 import { endsWithSlash, resolveInside, splitRequestPath, type ResolvedFile } from './request-path';
 import { changeMark, TimestampsReader } from './timestamps';
@@ -145,6 +146,9 @@ function createRequestHandler(roots: Roots, options: DataServerOptions) {
     }
     if (!file) return sendText(res, 404, 'Not found');
     const relPath = file.path.slice(roots.app.length + 1);
+    if (relPath === 'index.html' && isFirstScreenRequest(segments)) {
+      return serveFirstScreen(file, roots.content, cache, (rep) => send(req, res, rep, contentTypeOf(file!.path), cacheControlForApp(relPath), {}));
+    }
     return serveFile(req, res, file, contentTypeOf(file.path), cacheControlForApp(relPath), {});
   };
 

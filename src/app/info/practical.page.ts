@@ -21,6 +21,7 @@ import { articlesFor, cashlessArticle } from './info-content';
 import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 const loadArticleModal = () => import('./article-modal');
+const modalPrefetchDelayMs = 3000;
 
 /**
  * The info articles, the first screen after start: the practical articles in the
@@ -54,7 +55,8 @@ const loadArticleModal = () => import('./article-modal');
       <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event.target)">
         <ion-refresher-content></ion-refresher-content>
       </ion-refresher>
-      <ion-list class="articles">
+      <!-- "drawn" once the first list has arrived: the static first screen compares itself with it. -->
+      <ion-list class="articles" [class.drawn]="articles() !== undefined">
         @for (article of articles(); track $index) {
           <ion-item button detail="false" class="article" (click)="openModal(article)">
             @if (article.img) {
@@ -136,8 +138,9 @@ export class PracticalPage implements OnInit, ArticleModalParent {
       this.articles.set(articlesFor(value, contentLanguage(this.language)));
       if (first) {
         first = false;
-        // The modal comes in its own file, fetched beside the list so that it is at hand offline too.
-        void loadArticleModal().catch(() => undefined);
+        // The modal comes in its own file, fetched once the start is over so that it is at hand
+        // offline too without lengthening the start.
+        setTimeout(() => void loadArticleModal().catch(() => undefined), modalPrefetchDelayMs);
         this.goToCashlessInfo();
       }
     });

@@ -102,7 +102,7 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
     ...(onPhone
       ? [{ provide: AppUpdates, useFactory: () => new NoAppUpdates() }]
       : [
-          provideServiceWorker('ngsw-worker.js', { enabled: config.serviceWorker, registrationStrategy: 'registerWhenStable:5000' }),
+          provideServiceWorker('sw.js', { enabled: config.serviceWorker, registrationStrategy: 'registerWhenStable:5000' }),
           { provide: AppUpdates, useFactory: () => new ServiceWorkerAppUpdates(inject(SwUpdate), () => globalThis.location.reload()) },
         ]),
     // Artists and favourites: set reminders.

@@ -1,18 +1,31 @@
+import { handoverStep, type AppView, type DrawnArticle } from './static-shell-handover';
+
 /** Longest wait for the app's first screen before the static one goes anyway. */
-const longestWaitMs = 3000;
+const longestWaitMs = 10_000;
 
 /**
- * Removes the static first screen that index.html draws before the app starts,
- * once `drawn` says the app's own screen is there, and one frame later so that
- * it has been painted underneath: the swap shows no jump.
+ * Hands the static first screen that index.html draws before the app starts over to the app:
+ * checked every frame against what the app shows (`readView`), it goes as soon as the app shows
+ * anything it would hide, and one frame after the app has drawn the same list beneath it, so the
+ * swap shows no jump. Taps pass through it to the app all along (index.html's styles).
  */
-export function removeStaticShell(drawn: (doc: Document) => boolean, doc: Document | undefined = globalThis.document): void {
+export function handOverStaticShell(readView: (doc: Document) => AppView, doc: Document | undefined = globalThis.document): void {
   const shell = doc?.getElementById('static-shell');
   if (!doc || !shell) return;
+  const list = doc.getElementById('static-shell-articles');
+  const shown: DrawnArticle[] | undefined = list
+    ? [...list.children].map((item) => ({
+        title: item.querySelector('h2')?.textContent ?? '',
+        subtitle: item.querySelector('p')?.textContent ?? '',
+        img: item.querySelector('img')?.src ?? '',
+      }))
+    : undefined;
   const started = performance.now();
   const check = () => {
-    if (drawn(doc) || performance.now() - started > longestWaitMs) requestAnimationFrame(() => shell.remove());
+    const step = performance.now() - started > longestWaitMs ? 'remove' : handoverStep(shown, readView(doc));
+    if (step === 'remove') shell.remove();
+    else if (step === 'swap') requestAnimationFrame(() => shell.remove());
     else requestAnimationFrame(check);
   };
-  requestAnimationFrame(check);
+  check();
 }

@@ -30,7 +30,7 @@ import { DeviceLanguage } from '../platform/device-language';
 import { SplashScreen } from '../platform/splash-screen';
 import { KeyValueStorage } from '../platform/storage';
 import { SystemBrowser } from '../platform/system-browser';
-import { removeStaticShell } from '../platform/static-shell';
+import { handOverStaticShell } from '../platform/static-shell';
 import { Translation } from '../platform/translation';
 import { appSettings } from '../app-settings';
 import { prepareZone } from '../data/festival-time';
@@ -38,6 +38,7 @@ import { OnesignalProvider } from '../core/onesignal-provider';
 import { screenFromPath } from '../core/address';
 import { GlobalConfigProvider } from '../core/global-config-provider';
 import { I18nModule } from '../core/i18n-module';
+import { readAppView } from './first-screen-view';
 import { exposeListenerCensus } from './listener-census';
 import { buildAppPages, MenuEntry } from './menu-entries';
 import { lightsUpIcon, registerMenuIcons } from './menu-icons';
@@ -45,11 +46,6 @@ import { changeLogo, defaultMenuLogo, menuBackground, reloadMenu, sideColor } fr
 import { Navigation } from '../core/navigation';
 import { SideMenu } from '../core/side-menu';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
-
-/** The info screen shows its articles (the static first screen mirrors them). */
-const articlesDrawn = (doc: Document) => !!doc.querySelector('app-practical-page ion-item.article.hydrated');
-/** Other screens are drawn once the navigation has shown them. */
-const screenDrawn = () => true;
 
 @Component({
   selector: 'app-root',
@@ -99,6 +95,8 @@ export class AppRoot implements AfterViewInit {
   readonly visiblePages = computed(() => this.appPages().filter((page) => page.visible));
   readonly chosenSideColor = signal('white');
   readonly menuBackground = computed(() => menuBackground(this.chosenSideColor()));
+  /** The side menu's entries, drawn once the start-up's first task is over. */
+  readonly menuDrawn = signal(false);
   readonly menulogo_img = signal(defaultMenuLogo);
   readonly lightsUpIcon = lightsUpIcon;
   readonly social = [
@@ -131,7 +129,9 @@ export class AppRoot implements AfterViewInit {
     // without an artist, which then shows the artist list instead.
     const start = screenFromPath(globalThis.location?.pathname ?? '/');
     const first = start?.screen ?? 'Practical';
-    void this.navigation.setRoot(first).finally(() => removeStaticShell(first === 'Practical' ? articlesDrawn : screenDrawn));
+    void this.navigation.setRoot(first);
+    handOverStaticShell(readAppView);
+    setTimeout(() => this.menuDrawn.set(true));
   }
 
   openPage(entry: MenuEntry): void {

@@ -34,6 +34,9 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       initialize(config);
       defineFrameElements();
       void definePullToRefresh();
+      // The app's start runs as one chain of promises: a task boundary here lets the browser paint
+      // and answer input between setting up Ionic and building the root.
+      return nextTask();
     }),
     AngularDelegate,
   ]);
@@ -59,6 +62,8 @@ function defineFrameElements(): void {
     define();
   }
 }
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /** Pull-to-refresh is not needed for the first paint; it comes right after. */
 async function definePullToRefresh(): Promise<void> {
