@@ -37,6 +37,8 @@ test.describe('info articles', () => {
   test('pull-to-refresh while offline ends the indicator at once and the update check reports the failure', async ({ page, server }) => {
     await page.goto(server.url);
     await expect(articles(page)).toHaveCount(2);
+    // The first start's toasts have had their turn, so the failure's toast is not queued behind them.
+    await expect(page.locator('.app-toast')).toHaveCount(0, { timeout: 30_000 });
     await page.route('**/festival/db/**', (route) => route.abort('internetdisconnected'));
     const refresher = page.locator('app-practical-page ion-refresher');
     // The refresher announces a pull as its ionRefresh event; the screen answers it.
