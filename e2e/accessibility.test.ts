@@ -26,10 +26,14 @@ async function prepareDevice(page: Page, url: string, localPrefs: LocalPrefs = u
   await writeStored(page, { localPrefs, favorites: ['Amber Static'], location: [50.1, 14.4] });
 }
 
-/** Waits until the overlays have finished their entrance animations (axe reads colours mid-fade otherwise). */
+/**
+ * Waits until the first start's toasts have had their turn and the overlays have finished
+ * their animations (axe reads colours mid-fade otherwise), then for two frames drawn at rest.
+ */
 async function settle(page: Page): Promise<void> {
+  await expect(page.locator('.app-toast')).toHaveCount(0, { timeout: 30_000 });
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.waitForTimeout(300);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
 async function openMenu(page: Page): Promise<void> {
