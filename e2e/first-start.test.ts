@@ -40,7 +40,8 @@ test.describe('first start on an empty browser profile', () => {
     const toasts = await recordToasts(page);
     await page.goto(server.url);
 
-    await expect.poll(toasts).toHaveLength(10);
+    // At most three toasts are up at a time and each has its full duration, so the last come some seconds later.
+    await expect.poll(toasts, { timeout: 30_000 }).toHaveLength(10);
     const shown = await toasts();
     expect(shown.slice(0, 6)).toEqual([...firstStartToasts, 'Checking for updates...']);
     // The update toasts come in the order the answers arrive.
