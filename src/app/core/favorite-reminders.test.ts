@@ -10,27 +10,14 @@ import { FakeToasts } from '../platform/toasts.fake';
 import { FakeTranslation } from '../platform/translation.fake';
 import { FavoriteReminders } from './favorite-reminders';
 import type { LocalInstant } from './reminders';
+import { artistRecord } from '../data/testing/artist-record.fixture';
 
 const utc: LocalInstant = (y, m, d, h, min) => Date.UTC(y, m, d, h, min);
 const at = (day: number, hours: number, minutes = 0) => Date.UTC(2018, 1, day, hours, minutes);
 const minute = 60_000;
 
-function artist(fields: Partial<ArtistRecord>): ArtistRecord {
-  return {
-    name: 'Alpha',
-    description_cz: '',
-    description_en: '',
-    stage: '1',
-    date_from: '17.2.2018',
-    time_from: '20:00',
-    time_to: '21:00',
-    stage2: '',
-    date2_from: '',
-    time2_from: '',
-    time2_to: '',
-    ...fields,
-  };
-}
+const artist = (fields: Partial<ArtistRecord>): ArtistRecord =>
+  artistRecord({ name: 'Alpha', stage: '1', date_from: '17.2.2018', time_from: '20:00', time_to: '21:00', ...fields });
 
 const stages: StageRecord[] = [
   { id: '1', name: 'Main Stage', color: '#f00' },

@@ -7,28 +7,15 @@ import { FakeHttpClient } from '../platform/http.fake';
 import { FakeKeyValueStorage } from '../platform/storage.fake';
 import { FakeToasts } from '../platform/toasts.fake';
 import { PlanChanges } from './plan-changes';
+import { artistRecord } from '../data/testing/artist-record.fixture';
 
 const stages = [
   { id: '1', name: 'Main Stage', color: '#e4572e' },
   { id: '2', name: 'Bass Tent', color: '#29a19c' },
 ];
 
-function artist(name: string, fields: Partial<ArtistRecord> = {}): ArtistRecord {
-  return {
-    name,
-    description_cz: '',
-    description_en: '',
-    stage: '1',
-    date_from: '9.7.2027',
-    time_from: '20:00',
-    time_to: '21:00',
-    stage2: '',
-    date2_from: '',
-    time2_from: '',
-    time2_to: '',
-    ...fields,
-  };
-}
+const artist = (name: string, fields: Partial<ArtistRecord> = {}): ArtistRecord =>
+  artistRecord({ name, stage: '1', date_from: '9.7.2027', time_from: '20:00', time_to: '21:00', ...fields });
 
 /** One run of the app over the storage: the three data sets and the follower. */
 async function start(storage: FakeKeyValueStorage) {

@@ -13,28 +13,15 @@ import {
   setStartInstant,
   toggledFavorites,
 } from './reminders';
+import { artistRecord } from '../data/testing/artist-record.fixture';
 
 // Instants read as UTC, so ids in these tests do not depend on the machine's zone.
 const utc: LocalInstant = (y, m, d, h, min) => Date.UTC(y, m, d, h, min);
 const minute = 60_000;
 const playing = ' plays in 10 minutes at ';
 
-function artist(fields: Partial<ArtistRecord>): ArtistRecord {
-  return {
-    name: 'Alpha',
-    description_cz: '',
-    description_en: '',
-    stage: '1',
-    date_from: '17.2.2018',
-    time_from: '20:00',
-    time_to: '21:00',
-    stage2: '',
-    date2_from: '',
-    time2_from: '',
-    time2_to: '',
-    ...fields,
-  };
-}
+const artist = (fields: Partial<ArtistRecord>): ArtistRecord =>
+  artistRecord({ name: 'Alpha', stage: '1', date_from: '17.2.2018', time_from: '20:00', time_to: '21:00', ...fields });
 
 const stages: StagesValue = [
   { id: '1', name: 'Main Stage', color: '#f00' },

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ArtistRecord, PlanSnapshot, StageRecord } from '../data/records';
 import { favoriteSets } from './favorite-sets';
 import { compareSets, followedSnapshot, seenSnapshot } from './set-changes';
+import { artistRecord } from '../data/testing/artist-record.fixture';
 
 const zone = 'Europe/Prague';
 const stages: StageRecord[] = [
@@ -9,22 +10,8 @@ const stages: StageRecord[] = [
   { id: '2', name: 'Bass Tent', color: '#29a19c' },
 ];
 
-function artist(name: string, fields: Partial<ArtistRecord> = {}): ArtistRecord {
-  return {
-    name,
-    description_cz: '',
-    description_en: '',
-    stage: '1',
-    date_from: '9.7.2027',
-    time_from: '20:00',
-    time_to: '21:00',
-    stage2: '',
-    date2_from: '',
-    time2_from: '',
-    time2_to: '',
-    ...fields,
-  };
-}
+const artist = (name: string, fields: Partial<ArtistRecord> = {}): ArtistRecord =>
+  artistRecord({ name, stage: '1', date_from: '9.7.2027', time_from: '20:00', time_to: '21:00', ...fields });
 
 const seen = (artists: ArtistRecord[], favorites = artists.map((a) => a.name), stageList = stages): PlanSnapshot =>
   seenSnapshot(null, favoriteSets(favorites, artists, stageList, zone), favorites);

@@ -7,22 +7,10 @@ import { ArtistData } from './artist-data';
 import { keepDelayMs, namedPictures, PictureKeeper } from './picture-keeper';
 import { PracticalData } from './practical-data';
 import type { ArtistRecord } from './records';
+import { artistRecord } from './testing/artist-record.fixture';
 
 const resolve = (address: string) => (address.startsWith('/') ? `https://data.example${address}` : address);
-const artist = (image_url?: string): ArtistRecord => ({
-  name: 'x',
-  description_cz: '',
-  description_en: '',
-  stage: '',
-  date_from: '',
-  time_from: '',
-  time_to: '',
-  stage2: '',
-  date2_from: '',
-  time2_from: '',
-  time2_to: '',
-  ...(image_url !== undefined && { image_url }),
-});
+const artist = (image_url?: string): ArtistRecord => artistRecord({ name: 'x', ...(image_url !== undefined && { image_url }) });
 const article = (img: string) => ({ title: 't', subtitle: '', content: '', img });
 
 describe('namedPictures', () => {

@@ -13,23 +13,10 @@ import {
   sortSchedule,
   TimetableModel,
 } from './timetable-layout';
+import { artistRecord } from '../data/testing/artist-record.fixture';
 
-function artist(name: string, first: Partial<ArtistRecord> = {}): ArtistRecord {
-  return {
-    name,
-    description_cz: '',
-    description_en: '',
-    stage: '1',
-    date_from: '9.8.2018',
-    time_from: '18:00',
-    time_to: '19:00',
-    stage2: '',
-    date2_from: '',
-    time2_from: '',
-    time2_to: '',
-    ...first,
-  };
-}
+const artist = (name: string, first: Partial<ArtistRecord> = {}): ArtistRecord =>
+  artistRecord({ name, stage: '1', date_from: '9.8.2018', time_from: '18:00', time_to: '19:00', ...first });
 
 const stages = [
   { id: '1', name: 'Main', color: '#f00' },
