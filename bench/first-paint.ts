@@ -93,7 +93,7 @@ async function measure(url: string, visit: Visit, runs = 3): Promise<Figures> {
         cls: audits['cumulative-layout-shift'].numericValue ?? NaN,
       });
     } finally {
-      await chrome.kill();
+      chrome.kill();
     }
   }
   const median = (pick: (f: Figures) => number) => results.map(pick).sort((a, b) => a - b)[Math.floor(results.length / 2)];

@@ -125,7 +125,7 @@ test('the list holds its height while the pictures load', async ({ page, server 
 test('marking an artist on the detail screen', async ({ page, server }) => {
   const artists = await lineup(server);
   await openArtistList(page, server, artists.length);
-  const name = artists.map((a) => a.name).sort(byCharCode)[2]!;
+  const name = artists.map((a) => a.name).sort(byCharCode)[2];
   await search(page, name);
   await cards(page).filter({ hasText: name }).first().click();
 
@@ -164,7 +164,7 @@ test('an address naming an artist opens the artist list instead', async ({ page,
 async function withFirstArtist(server: TestServer, change: Partial<Artist>): Promise<Artist> {
   let changed!: Artist;
   await server.updateFeed<{ artists: Artist[] }>('mergedlineup.json', (json) => {
-    changed = Object.assign(json.artists[0]!, change);
+    changed = Object.assign(json.artists[0], change);
     return json;
   });
   return changed;

@@ -20,11 +20,12 @@ describe('startAfterFirstPaint', () => {
     ['the frame first', ['frame', 'task', 'limit']],
     ['the time limit first, in a page not drawn', ['limit', 'frame', 'task']],
   ])('starts the app exactly once: %s', (_, order) => {
-    const script = /<script>([\s\S]*?)<\/script>/.exec(startAfterFirstPaint(built)!)![1]!;
+    const script = /<script>([\s\S]*?)<\/script>/.exec(startAfterFirstPaint(built)!)![1];
     const loaded: string[] = [];
     const frames: (() => void)[] = [];
     const tasks: (() => void)[] = [];
     const limits: (() => void)[] = [];
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- runs the written start script as the page would
     const run = new Function('requestAnimationFrame', 'setTimeout', 'load', script.replace('import(', 'load('));
     run(
       (f: () => void) => frames.push(f),

@@ -29,7 +29,7 @@ function requireFolder(dir: string, what: string): string {
 function parseOptions(args: string[], allowed: readonly string[]): Map<string, string> {
   const options = new Map<string, string>();
   for (let i = 0; i < args.length; i++) {
-    const arg = args[i]!;
+    const arg = args[i];
     const eq = arg.indexOf('=');
     const name = eq > 0 ? arg.slice(0, eq) : arg;
     if (!name.startsWith('--') || !allowed.includes(name.slice(2))) throw new UsageError(`unknown option ${arg}`);
@@ -72,7 +72,7 @@ export async function runCli(argv: string[], io: CliIo): Promise<number> {
       }
       case 'validate': {
         if (rest.length !== 1) throw new UsageError('validate needs exactly one folder: validate DIR');
-        const problems = await validateContent(requireFolder(rest[0]!, 'content'));
+        const problems = await validateContent(requireFolder(rest[0], 'content'));
         for (const p of problems) io.out(formatProblem(p));
         if (problems.length > 0) {
           io.err(`${problems.length} problem${problems.length === 1 ? '' : 's'} found in ${rest[0]}`);
@@ -85,13 +85,13 @@ export async function runCli(argv: string[], io: CliIo): Promise<number> {
         const folders: string[] = [];
         const optionArgs: string[] = [];
         for (let i = 0; i < rest.length; i++) {
-          if (!rest[i]!.startsWith('--')) folders.push(rest[i]!);
-          else optionArgs.push(...(rest[i]!.includes('=') ? [rest[i]!] : [rest[i]!, ...(rest[i + 1] === undefined ? [] : [rest[++i]!])]));
+          if (!rest[i].startsWith('--')) folders.push(rest[i]);
+          else optionArgs.push(...(rest[i].includes('=') ? [rest[i]] : [rest[i], ...(rest[i + 1] === undefined ? [] : [rest[++i]])]));
         }
         const app = parseOptions(optionArgs, ['app']).get('app');
         if (folders.length !== 2) throw new UsageError('export needs a content folder and an output folder: export DIR OUT [--app DIR]');
         if (app) requireFolder(app, 'app');
-        const [contentDir, outDir] = [resolve(folders[0]!), resolve(folders[1]!)];
+        const [contentDir, outDir] = [resolve(folders[0]), resolve(folders[1])];
         const written = await exportContent(contentDir, outDir);
         // The app goes in with the content's current info list in its first screen.
         if (app) written.push(...(await exportApp(resolve(app), contentDir, outDir)));

@@ -167,11 +167,11 @@ describe('OnesignalProvider consent dialog choices', () => {
     await s.dialogs.top!.tap('Privacy policy');
     await settle();
     expect(s.modals.opened).toHaveLength(1);
-    expect(s.modals.opened[0]!.component).toBe(PolicyDialogStub);
+    expect(s.modals.opened[0].component).toBe(PolicyDialogStub);
     // Named for screen readers by its title text.
-    expect(s.modals.opened[0]!.options).toEqual({ label: 'Privacy policy' });
+    expect(s.modals.opened[0].options).toEqual({ label: 'Privacy policy' });
     expect(s.dialogs.top?.isOpen).toBe(true);
-    await s.modals.opened[0]!.dismiss();
+    await s.modals.opened[0].dismiss();
     await settle();
     expect(s.stored()).toMatchObject({ seen_push_dialog: false, gdpr_consent: false });
     await s.dialogs.top!.tap('Disable');

@@ -57,7 +57,8 @@ export function lineupRecords(artists: ArtistsValue | null | undefined): ArtistR
 /** The name of the first stage whose id reads the same as the value; "-unknown stage-" for none. */
 export function getStageNameFromId(stage: unknown, stages: StagesValue | null | undefined): string {
   if (stage === undefined || stage === null || stage === '') return unknownStage;
-  const wanted = String(stage);
+  const id = stage as string | number;
+  const wanted = String(id);
   const record = stageRecords(stages).find((candidate) => candidate != null && String(candidate.id) === wanted);
   return record ? String(record.name) : unknownStage;
 }
@@ -110,7 +111,7 @@ export function isFavorite(name: string, favorites: readonly string[] | null | u
 
 /** A new list with the name removed when it is there, appended otherwise. */
 export function toggledFavorites(favorites: readonly string[] | null | undefined, name: string): { list: FavoritesList; added: boolean } {
-  const current = Array.isArray(favorites) ? favorites : [];
+  const current: readonly string[] = Array.isArray(favorites) ? (favorites as readonly string[]) : [];
   return current.includes(name)
     ? { list: current.filter((favorite) => favorite !== name), added: false }
     : { list: [...current, name], added: true };

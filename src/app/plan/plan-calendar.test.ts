@@ -61,10 +61,10 @@ describe('the plan as an iCalendar file', () => {
     expect(events.map(({ summary, location, start, end }) => ({ summary, location, start, end }))).toEqual([
       { summary: 'Spring Night', location: 'Main Stage', start: Date.UTC(2027, 2, 27, 22), end: Date.UTC(2027, 2, 28, 2) },
       { summary: 'After The Change', location: 'Main Stage', start: Date.UTC(2027, 2, 28, 1, 30), end: Date.UTC(2027, 2, 28, 2, 30) },
-      { summary: 'Autumn Evening', location: stages[1]!.name, start: Date.UTC(2027, 9, 30, 19), end: Date.UTC(2027, 9, 30, 20) },
+      { summary: 'Autumn Evening', location: stages[1].name, start: Date.UTC(2027, 9, 30, 19), end: Date.UTC(2027, 9, 30, 20) },
       {
         summary: 'Ďábel, "Kůň"; live \\ dub',
-        location: stages[1]!.name,
+        location: stages[1].name,
         start: Date.UTC(2027, 9, 31, 0, 30),
         end: Date.UTC(2027, 9, 31, 2, 30),
       },

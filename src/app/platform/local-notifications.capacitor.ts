@@ -85,12 +85,15 @@ export class CapacitorLocalNotifications extends LocalNotifications {
   override async pending(): Promise<ScheduledNotification[]> {
     try {
       const { notifications } = await Plugin.getPending();
-      return notifications.map((notification) => ({
-        id: reminderIdOfPhoneId(notification.id),
-        at: new Date(notification.schedule?.at ?? Number.NaN).getTime(),
-        text: notification.body,
-        led: typeof notification.extra?.led === 'string' ? notification.extra.led : '',
-      }));
+      return notifications.map((notification) => {
+        const led = (notification.extra as { led?: unknown } | undefined)?.led;
+        return {
+          id: reminderIdOfPhoneId(notification.id),
+          at: new Date(notification.schedule?.at ?? Number.NaN).getTime(),
+          text: notification.body,
+          led: typeof led === 'string' ? led : '',
+        };
+      });
     } catch {
       return [];
     }

@@ -108,7 +108,7 @@ export class AppRoot implements AfterViewInit {
   constructor() {
     registerMenuIcons();
     this.appPages.set(buildAppPages());
-    this.dataManager.checkForRemoteDataUpdates(true);
+    void this.dataManager.checkForRemoteDataUpdates(true);
     // While the feeds download, so the timetable's first festival times cost no setup once the lineup is in.
     setTimeout(() => prepareZone(appSettings.festivalTimeZone));
     this.localPrefs.data.subscribe((record) =>

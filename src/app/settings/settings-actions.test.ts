@@ -89,7 +89,7 @@ async function setup(options: { online?: boolean; texts?: 'loaded' | 'held' } = 
   const onesignal = {
     togglePushConsent: vi.fn(async (_enabled: boolean) => undefined),
     showPrivacyPolicy: vi.fn(async () => undefined),
-    didUserAgreeToPush: vi.fn(async () => true as boolean | undefined),
+    didUserAgreeToPush: vi.fn(async () => true),
   };
   const actions = new SettingsActions({
     translation,
@@ -251,6 +251,6 @@ describe('SettingsActions other items', () => {
   it('the side choice opened before the title has arrived passes no title', async () => {
     const s = await setup({ texts: 'held' });
     await s.actions.chooseYourSide();
-    expect(s.modals.opened[0]!.options.props).toEqual({});
+    expect(s.modals.opened[0].options.props).toEqual({});
   });
 });
