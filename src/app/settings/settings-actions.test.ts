@@ -197,7 +197,7 @@ describe('SettingsActions purge', () => {
 
   it('puts every data set back to its default, the plan snapshot too, removes the timestamps, clears and cancels every notification', async () => {
     const s = await setup();
-    s.actions.purgeData();
+    void s.actions.purgeData();
     await settle();
     expect(s.data.localPrefs.data.value).toEqual(defaultLocalPrefs());
     expect(s.storage.values.get('localPrefs')).toEqual(defaultLocalPrefs());

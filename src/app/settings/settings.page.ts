@@ -151,7 +151,7 @@ export class SettingsPage implements OnInit {
   }
 
   purgeData(): void {
-    this.actions.purgeData();
+    void this.actions.purgeData();
   }
 
   reloadAllData(): void {
