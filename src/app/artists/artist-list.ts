@@ -5,13 +5,19 @@ import { isFavorite } from '../core/reminders';
 
 const nameOf = (artist: ArtistRecord): string => String(artist?.name ?? '');
 
-/** A sorted copy of a published lineup, by name character code by character code; equal names keep their order. */
+/**
+ * A sorted copy of a published lineup, by name character code by character code; equal names keep their order.
+ * @internal exported for its tests
+ */
 export function sortArtists(value: unknown): ArtistRecord[] {
   if (!Array.isArray(value)) return [];
   return [...(value as ArtistRecord[])].sort((a, b) => compareByCharCode(nameOf(a), nameOf(b)));
 }
 
-/** The artists whose name contains the text, both lower-cased; the text is not trimmed. */
+/**
+ * The artists whose name contains the text, both lower-cased; the text is not trimmed.
+ * @internal exported for its tests
+ */
 export function searchArtists(artists: readonly ArtistRecord[], text: string | null | undefined): ArtistRecord[] {
   if (!text) return [...artists];
   const wanted = text.toLowerCase();

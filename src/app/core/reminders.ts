@@ -8,7 +8,9 @@ import type { ArtistRecord, ArtistsValue, FavoritesList, StageRecord, StagesValu
 import type { ScheduledNotification } from '../platform/local-notifications';
 
 export const unknownStage = '-unknown stage-';
+/** @internal exported for its tests */
 export const reminderLeadMs = 10 * 60_000;
+/** @internal exported for its tests */
 export const reminderLed = 'FF0000';
 export const favoriteToastMs = 3000;
 
@@ -31,6 +33,7 @@ function daysInMonth(year: number, month: number): number {
  * The instant a set starts: its D.M.YYYY day at its HH:MM start, festival time.
  * Undefined when the date is not a real calendar date in that form, or the
  * start is not written as hours, a colon and two-digit minutes.
+ * @internal exported for its tests
  */
 export function setStartInstant(date: string, time: string, localInstant: LocalInstant = festivalLocalInstant): number | undefined {
   const day = datePattern.exec(date);

@@ -8,6 +8,7 @@ import type { ArtistRecord, PracticalObject } from './records';
  * The pictures a lineup and the articles name: every artist's `image_url` and
  * every article's `img` in both languages, as the `resolve`d addresses, each
  * once, in order of first mention. Anything not a non-empty text names nothing.
+ * @internal exported for its tests
  */
 export function namedPictures(artists: unknown, practical: unknown, resolve: (address: string) => string): string[] {
   const found = new Set<string>();
@@ -24,7 +25,10 @@ export function namedPictures(artists: unknown, practical: unknown, resolve: (ad
   return [...found];
 }
 
-/** Time to wait after an update for the others of the same reload, so the pictures are kept once. */
+/**
+ * Time to wait after an update for the others of the same reload, so the pictures are kept once.
+ * @internal exported for its tests
+ */
 export const keepDelayMs = 1000;
 
 /**

@@ -136,7 +136,10 @@ function entryOf(set: FavoriteSet, festivalDays: ReadonlySet<string>, zone: stri
   };
 }
 
-/** The festival day an instant belongs to: before the night's end it is still the previous day's. */
+/**
+ * The festival day an instant belongs to: before the night's end it is still the previous day's.
+ * @internal exported for its tests
+ */
 export function festivalDayAt(instant: number, zone: string): string {
   const clock = wallClockAt(instant, zone);
   const shift = clock.hours * 60 + clock.minutes < nightEndsAt ? 24 * 3_600_000 : 0;

@@ -5,7 +5,10 @@ import type { PlanEntry } from './my-plan';
 export const calendarFileName = 'sunvale-plan.ics';
 export const calendarMimeType = 'text/calendar';
 
-/** The same set keeps its UID across exports, so a calendar app updates it rather than adding a copy. */
+/**
+ * The same set keeps its UID across exports, so a calendar app updates it rather than adding a copy.
+ * @internal exported for its tests
+ */
 export function eventUid(entry: Pick<PlanEntry, 'artist' | 'setIndex'>, domain: string): string {
   const artist = Array.from(new TextEncoder().encode(entry.artist), (byte) => byte.toString(16).padStart(2, '0')).join('');
   return `set${entry.setIndex}-${artist}@${domain}`;

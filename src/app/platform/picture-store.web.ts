@@ -129,7 +129,10 @@ export class WebPictureStore extends CachePictureStore {
   }
 }
 
-/** A picture fetched by the page: an answer of status 200 to 299 whose type is a picture. */
+/**
+ * A picture fetched by the page: an answer of status 200 to 299 whose type is a picture.
+ * @internal exported for its tests
+ */
 export function fetchPicture(fetcher: typeof fetch): PictureDownload {
   return async (address) => {
     const answer = await fetcher(address);

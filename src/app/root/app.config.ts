@@ -22,6 +22,7 @@ import { Monitoring } from '../platform/monitoring';
 import { GlobalConfigProvider } from '../core/global-config-provider';
 import { I18nModule } from '../core/i18n-module';
 import { provideIonic } from './ionic-setup';
+import { ModalClosing } from '../core/modal-closing';
 import { Navigation } from '../core/navigation';
 import { loadScreen } from './screens';
 import { SideMenu } from '../core/side-menu';
@@ -49,6 +50,7 @@ export const appConfig: ApplicationConfig = {
     { provide: GlobalConfigProvider, useFactory: () => new GlobalConfigProvider() },
     { provide: SubscriptionsProvider, useFactory: () => new SubscriptionsProvider() },
     { provide: SideMenu, useFactory: () => new SideMenu() },
+    { provide: ModalClosing, useFactory: () => new ModalClosing() },
     {
       provide: Navigation,
       useFactory: () => {
