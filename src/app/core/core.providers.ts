@@ -1,5 +1,5 @@
 import { ErrorHandler, inject, Provider } from '@angular/core';
-import { appSettings } from '../app-settings';
+import { appFestivalClock, appSettings } from '../app-settings';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
 import { LocalPrefs } from '../data/local-prefs';
@@ -10,7 +10,6 @@ import { PushService } from '../platform/push';
 import { Toasts } from '../platform/toasts';
 import { Translation } from '../platform/translation';
 import { FavoriteReminders } from './favorite-reminders';
-import { festivalLocalInstant } from './reminders';
 import { OnesignalProvider } from './onesignal-provider';
 
 /** The shared services that take plain constructor arguments rather than inject(). */
@@ -26,7 +25,7 @@ export function provideCoreServices(): Provider[] {
           inject(LocalNotifications),
           inject(Toasts),
           inject(Translation),
-          festivalLocalInstant,
+          appFestivalClock,
           (error) => errors?.handleError(error),
         );
       },
