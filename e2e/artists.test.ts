@@ -62,6 +62,24 @@ test('the artist list sorts, searches and narrows to favourites', async ({ page,
   await expect(page.locator('ion-button.favorites-only ion-icon')).toHaveAttribute('name', 'heart-outline');
 });
 
+test('a search finds names typed without accents, and genre labels after names', async ({ page, server }) => {
+  const artists = await lineup(server);
+  await openArtistList(page, server, artists.length);
+  await search(page, 'Ďábelský');
+  const devilish = await cards(page).allTextContents();
+  expect(devilish).toHaveLength(8);
+  await search(page, 'dabelsky');
+  await expect(cards(page)).toHaveText(devilish);
+
+  // No name says jungle; the acts labelled so are found, in name order.
+  await search(page, 'jungle');
+  const labelled = artists
+    .filter((a) => (a as { label?: string }).label?.startsWith('Jungle'))
+    .map((a) => a.name)
+    .sort(byCharCode);
+  await expect(cards(page)).toHaveText(labelled);
+});
+
 test('a search that matches nothing says so, also with favourites only on', async ({ page, server }) => {
   const artists = await lineup(server);
   await openArtistList(page, server, artists.length);
