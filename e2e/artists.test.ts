@@ -172,10 +172,18 @@ test('marking an artist on the detail screen', async ({ page, server }) => {
   await expect(detail.locator('ion-button.favorite ion-icon')).toHaveAttribute('name', 'heart-outline');
 });
 
-test('an address naming an artist opens the artist list instead', async ({ page, server }) => {
-  await page.goto(`${server.url}speakerDetail/Amber%20Static`);
-  await expect(page.locator('app-speaker-list-page')).toBeVisible();
-  await expect(page).toHaveURL(/\/speakerList$/);
+test.describe('an address naming an artist opens the artist above the artist list, also on a first visit', () => {
+  for (const name of ['Amber Static', 'DJ Ďábelský Převoz', 'Тёмный Ветер', 'Broken Tidal & Crew', 'Secret Guest ???']) {
+    test(name, async ({ page, server }) => {
+      await page.goto(`${server.url}speakerDetail/${encodeURIComponent(name)}`);
+      await expect(page.locator('app-speaker-detail-page h1')).toHaveText(name);
+      await expect(page).toHaveURL(`${server.url}speakerDetail/${encodeURIComponent(name)}`);
+      await page.goBack();
+      await expect(page.locator('app-speaker-detail-page')).toHaveCount(0);
+      await expect(page.locator('app-speaker-list-page')).toBeVisible();
+      await expect(page).toHaveURL(/\/speakerList$/);
+    });
+  }
 });
 
 /** The first demo artist, rewritten before the app first downloads the lineup. */

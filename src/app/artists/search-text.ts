@@ -30,7 +30,7 @@ const czechCyrillic: Readonly<Record<string, string>> = {
 const cyrillicLetters = /[\u0400-\u04ff]/gu;
 
 /** The forms of a text that a search may find: folded, and for Cyrillic its Latin spellings too. */
-export function searchForms(text: string): string[] {
+function searchForms(text: string): string[] {
   const folded = foldText(text);
   if (!/[\u0400-\u04ff]/u.test(text)) return [folded];
   const lower = text.toLowerCase().normalize('NFC');
