@@ -68,20 +68,24 @@ describe('hour labels', () => {
   const hours = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, k) => `${String((from + k) % 24).padStart(2, '0')}:00`);
 
   it.each([
-    ['start times 18:00, 20:15, 22:30', ['20:15', '18:00', '22:30'], 18, hours(18, 22)],
-    ['after-midnight and evening starts: on past 23:00', ['23:00', '00:30'], 23, ['23:00', '00:00']],
-    ['one start', ['09:30'], 9, ['09:00']],
-    ['night sets only', ['03:30', '01:00'], 25, ['01:00', '02:00', '03:00']],
-    ['05:59 and 06:00: the whole festival day', ['05:59', '06:00'], 6, hours(6, 29)],
-  ])('%s', (_case, starts, firstHour, labels) => {
-    const artists = starts.map((time_from, i) => artist(`A${i}`, { time_from }));
+    ['sets 18:00, 20:15 and 22:30, each half an hour', [['20:15', '20:45'], ['18:00', '18:30'], ['22:30', '23:00']], 18, hours(18, 22)],
+    ['on to the hour the last set ends in', [['18:00', '19:00'], ['21:30', '23:15']], 18, hours(18, 23)],
+    ['an end on the hour adds no label', [['18:00', '19:00'], ['22:00', '23:00']], 18, hours(18, 22)],
+    ['after-midnight and evening starts: on past 23:00', [['23:00', '00:00'], ['00:30', '01:00']], 23, ['23:00', '00:00']],
+    ['a set running past midnight', [['22:00', '02:15']], 22, hours(22, 26)],
+    ['one start', [['09:30', '10:00']], 9, ['09:00']],
+    ['an unreadable end counts as the start', [['09:30', 'tba']], 9, ['09:00']],
+    ['night sets only', [['03:30', '04:00'], ['01:00', '02:00']], 25, ['01:00', '02:00', '03:00']],
+    ['05:59 and 06:00: the whole festival day', [['05:59', '06:00'], ['06:00', '06:30']], 6, hours(6, 29)],
+  ])('%s', (_case, sets, firstHour, labels) => {
+    const artists = sets.map(([time_from, time_to], i) => artist(`A${i}`, { time_from, time_to }));
     expect(hourAxisOf(artists, '9.8.2018')).toEqual({ firstHour, labels });
     expect(extractTotalStartEndTimesFromArtists(artists, '9.8.2018')).toEqual(labels);
   });
 
   it('counts the sets drawn on the day, first and second alike, and no set of another day', () => {
     const artists = [
-      artist('A', { time_from: '20:00', time_to: '23:59', date2_from: '10.8.2018', time2_from: '03:00', time2_to: '04:00' }),
+      artist('A', { time_from: '20:00', time_to: '20:59', date2_from: '10.8.2018', time2_from: '03:00', time2_to: '04:00' }),
       artist('B', { date_from: '8.8.2018', time_from: '21:00', date2_from: '9.8.2018', time2_from: '17:00', time2_to: '18:00' }),
     ];
     expect(extractTotalStartEndTimesFromArtists(artists, '9.8.2018')).toEqual(['17:00', '18:00', '19:00', '20:00']);
@@ -225,7 +229,7 @@ describe('TimetableModel', () => {
   });
 
   it('switches day with its hour labels', () => {
-    const model = loaded([artist('a', { time_from: '20:00' }), artist('b', { date_from: '10.8.2018', time_from: '14:30' })]);
+    const model = loaded([artist('a', { time_from: '20:00', time_to: '21:00' }), artist('b', { date_from: '10.8.2018', time_from: '14:30', time_to: '15:00' })]);
     expect([model.selectedDate, model.times]).toEqual(['9.8.2018', ['20:00']]);
     model.changeSegment('10.8.2018');
     expect([model.selectedDate, model.times, model.axis.firstHour]).toEqual(['10.8.2018', ['14:00'], 14]);

@@ -120,9 +120,9 @@ const hourLabel = (hour: number): string => `${String(hour % 24).padStart(2, '0'
 
 /**
  * The hours of the sets drawn on the day, first and second sets alike: from
- * the hour of the earliest start to that of the latest, on the festival day's
- * axis, so that after-midnight sets come after the evening ("23:00", "00:00",
- * "01:00"…). No readable start: no labels.
+ * the hour of the earliest start to the hour in which the last set ends, on the
+ * festival day's axis, so that after-midnight sets come after the evening
+ * ("23:00", "00:00", "01:00"…). No readable start: no labels.
  */
 export function hourAxisOf(artists: unknown, date: string | undefined, clock: FestivalClock = appFestivalClock): HourAxis {
   let first = Infinity;
@@ -130,15 +130,17 @@ export function hourAxisOf(artists: unknown, date: string | undefined, clock: Fe
   if (Array.isArray(artists)) {
     for (const artist of artists as ArtistRecord[]) {
       if (!artist) continue;
-      for (const [day, from] of [
-        [artist.date_from, artist.time_from],
-        [artist.date2_from, artist.time2_from],
+      for (const [day, from, to] of [
+        [artist.date_from, artist.time_from, artist.time_to],
+        [artist.date2_from, artist.time2_from, artist.time2_to],
       ]) {
         if (!isDay(day, date)) continue;
         const start = startMinutes(from, clock);
         if (start === undefined) continue;
+        // The minute before the end is the last one the set plays; an unreadable end counts as the start.
+        const end = setSpan(from, to, clock)?.end ?? start + 1;
         if (start < first) first = start;
-        if (start > last) last = start;
+        if (end - 1 > last) last = end - 1;
       }
     }
   }
