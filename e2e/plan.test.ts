@@ -200,7 +200,7 @@ test.describe('the demo festival at night', () => {
     await expect(entry(page, 'Größen Drift')).toHaveClass(/\bnext\b/);
 
     const [download] = await Promise.all([page.waitForEvent('download'), plan(page).locator('ion-button.export').click()]);
-    const calendar = new ICAL.Component(ICAL.parse(await readFile((await download.path())!, 'utf8')));
+    const calendar = new ICAL.Component(ICAL.parse(await readFile((await download.path()), 'utf8')));
     const starts = calendar.getAllSubcomponents('vevent').map((component) => {
       const event = new ICAL.Event(component);
       return [event.summary, event.startDate.toJSDate().toISOString()];
