@@ -6,7 +6,7 @@ import { join } from 'node:path';
 // made afresh from the lineup, so the numbers are kept in a hidden file of the content folder (never
 // served) together with a fingerprint of what each set said when its number was last given out.
 
-export const SEQUENCE_FILE = '.calendar-sequence.json';
+const SEQUENCE_FILE = '.calendar-sequence.json';
 
 interface Entry {
   fingerprint: string;

@@ -29,7 +29,7 @@ export interface ExchangeFiles {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const XML_TYPE = 'application/xml; charset=utf-8';
-export const CALENDAR_TYPE = 'text/calendar; charset=utf-8';
+const CALENDAR_TYPE = 'text/calendar; charset=utf-8';
 
 interface LineupFiles {
   artists: LineupArtist[];

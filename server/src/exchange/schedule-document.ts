@@ -104,7 +104,7 @@ function slugPart(name: string): string {
 }
 
 /** The festival's acronym: its name and year in lower-case letters and digits. */
-export function acronymOf(year: string): string {
+function acronymOf(year: string): string {
   return (slugPart(exchangeSettings.festivalName).replace(/-/g, '_') + year).replace(/[^a-z0-9_]/g, '');
 }
 
@@ -151,7 +151,7 @@ function idsOf(sets: readonly FestivalSet[]): Map<string, number> {
   return numericIds(guids);
 }
 
-export function scheduleEvent(set: FestivalSet, id: number, acronym: string, zone: string): ScheduleEvent {
+function scheduleEvent(set: FestivalSet, id: number, acronym: string, zone: string): ScheduleEvent {
   const { artist } = set;
   const description = plainDescription(artist);
   const links: ScheduleLink[] = [];

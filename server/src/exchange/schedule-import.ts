@@ -81,6 +81,8 @@ function networkOf(url: string): (typeof NETWORK_LINKS)[number] | undefined {
 
 interface PlacedSet {
   event: ReadEvent;
+  /** Its place among the document's events. */
+  order: number;
   start: number;
   end: number;
   stage: string;
@@ -119,7 +121,8 @@ function ordered(record: Record<string, unknown>): LineupArtist {
 
 /** The artist record for a title from its sets (one or two) and the folder's record of the same name. */
 function artistRecord(title: string, sets: PlacedSet[], known: LineupArtist | undefined, unmapped: string[], clock: FestivalClock): LineupArtist {
-  const first = sets[0]!;
+  // The artist's texts and links come from its first event in the document, its sets in their places.
+  const first = sets.reduce((a, b) => (b.order < a.order ? b : a));
   const record: Record<string, unknown> = known ? { ...known } : { name: title, description_cz: '' };
   record['name'] = title;
   const plain = first.event.description.trim() || first.event.abstract.trim();
@@ -142,11 +145,11 @@ function artistRecord(title: string, sets: PlacedSet[], known: LineupArtist | un
     record[network.field] = links.get(network.field) ?? (empty ? known![network.field] : undefined);
   }
 
-  const [date1, from1, to1] = setTexts(first, known, 1, clock);
-  const second = sets[1];
+  const [one, second] = sets as [PlacedSet, PlacedSet | undefined];
+  const [date1, from1, to1] = setTexts(one, known, 1, clock);
   const [date2, from2, to2] = second ? setTexts(second, known, 2, clock) : ['', '', ''];
   Object.assign(record, {
-    stage: first.stage,
+    stage: one.stage,
     date_from: date1,
     time_from: from1,
     time_to: to1,
@@ -179,7 +182,7 @@ export function importSchedule(schedule: ReadSchedule, existing: ExistingLineup,
   const { stages, byRoom } = mapStages(schedule, existing.stages);
 
   const byTitle = new Map<string, PlacedSet[]>();
-  for (const event of schedule.events) {
+  for (const [order, event] of schedule.events.entries()) {
     const start = instantOf(event.date, zone);
     if (start === undefined) throw new ScheduleReadError(`${event.where}: the date ${event.date} is not a date-time`);
     const minutes = minutesOf(event.duration);
@@ -193,7 +196,7 @@ export function importSchedule(schedule: ReadSchedule, existing: ExistingLineup,
       continue;
     }
     const end = start + minutes * 60_000;
-    const placed: PlacedSet = { event, start, end, stage: stage.id, date: festivalDayOf(start, clock), from: wallTime(start, clock.timeZone), to: wallTime(end, clock.timeZone) };
+    const placed: PlacedSet = { event, order, start, end, stage: stage.id, date: festivalDayOf(start, clock), from: wallTime(start, clock.timeZone), to: wallTime(end, clock.timeZone) };
     // The lineup's day and times must lead back to the same instants by the festival-day rule.
     const back = setInstants(placed.date, placed.from, placed.to, clock);
     if (!back || back.start !== start || back.end !== end) {
