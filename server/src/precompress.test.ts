@@ -18,7 +18,8 @@ beforeAll(async () => {
   exported = await exportContent(DEMO_CONTENT, out);
   packed = await precompressExport(out, exported);
   data = await startDataServer({ contentDir: DEMO_CONTENT, port: 0 });
-});
+  // Brotli at its top quality over the whole export, schedule documents included, takes seconds.
+}, 60_000);
 
 afterAll(async () => {
   await data.close();

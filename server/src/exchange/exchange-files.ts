@@ -82,7 +82,7 @@ export async function exchangeFiles(rootReal: string, clock: FestivalClock = fes
   const calendar = (name: string, stageSets: typeof sets) =>
     Buffer.from(lineupCalendar({ name, sets: stageSets, sequences: numbered.sequences, stamp: lineup.mark }), 'utf8');
   const files: ExchangeFile[] = [
-    { path: SCHEDULE_JSON_PATH, contentType: JSON_TYPE, body: Buffer.from(JSON.stringify(document, null, 1) + '\n', 'utf8') },
+    { path: SCHEDULE_JSON_PATH, contentType: JSON_TYPE, body: Buffer.from(JSON.stringify(document), 'utf8') },
     { path: SCHEDULE_XML_PATH, contentType: XML_TYPE, body: Buffer.from(scheduleXml(document), 'utf8') },
     { path: CALENDAR_PATH, contentType: CALENDAR_TYPE, body: calendar(title, sets) },
   ];
