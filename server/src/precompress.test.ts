@@ -37,7 +37,8 @@ describe('precompressExport', () => {
     expect(packed).toContain('festival/db/mergedlineup.php.br');
     expect(packed).toContain('festival/db/map.php.gz');
     expect(packed.filter((p) => p.startsWith('festival/img/artists/')).length).toBeGreaterThan(0);
-  });
+    // The server compresses each file on this first request, at the same top quality.
+  }, 60_000);
 
   it('gives copies that unpack to the exported bytes', async () => {
     for (const copy of packed) {

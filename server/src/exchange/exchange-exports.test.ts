@@ -28,7 +28,8 @@ beforeAll(async () => {
   out = await mkdtemp(join(tmpdir(), 'sunvale-exchange-'));
   written = await exportContent(content.dir, out);
   await precompressExport(out, written.filter((f) => /\/(schedule\.|lineup)/.test(f)));
-});
+  // Top-quality brotli over the large documents takes seconds on a busy machine.
+}, 60_000);
 
 afterAll(async () => {
   await content.remove();

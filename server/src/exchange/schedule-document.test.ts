@@ -56,6 +56,11 @@ describe('schedule events from the lineup', () => {
     expect(doc.schedule.conference).toMatchObject({ start: '2027-07-09', end: '2027-07-10', daysCount: 2, acronym: 'sunvale2027', time_zone_name: 'Europe/Prague' });
   });
 
+  it('writes the offset the zone has at the set, in winter too', () => {
+    const [winter] = eventsOf([artist({ name: 'Winter', date_from: '9.1.2027', time_from: '02:15', time_to: '03:00' })]);
+    expect(winter).toMatchObject({ date: '2027-01-10T02:15:00+01:00', start: '02:15', duration: '00:45' });
+  });
+
   it('keeps guids and ids across exports and lineup changes, and gives each set its own', () => {
     const moved = eventsOf(lineup.map((a) => (a.name === 'Day Set' ? { ...a, time_from: '17:00', stage: '2' } : a)));
     for (const event of events) {
