@@ -123,5 +123,6 @@ describe("the demo festival's exchange exports", () => {
       expect(brotliDecompressSync(await readFile(join(out, name + '.br')))).toEqual(body);
       expect(gunzipSync(await readFile(join(out, name + '.gz')))).toEqual(body);
     }
-  });
+    // File reads queue behind other tests' compression in the shared thread pool.
+  }, 60_000);
 });
