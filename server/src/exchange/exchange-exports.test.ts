@@ -23,8 +23,6 @@ const read = (path: string) => readFile(join(out, path), 'utf8');
 
 beforeAll(async () => {
   content = await copyContent(DEMO_CONTENT);
-  // Numbers given out by earlier runs on the demo folder do not count here.
-  await rm(join(content.dir, '.calendar-sequence.json'), { force: true });
   out = await mkdtemp(join(tmpdir(), 'sunvale-exchange-'));
   written = await exportContent(content.dir, out);
   await precompressExport(out, written.filter((f) => /\/(schedule\.|lineup)/.test(f)));
