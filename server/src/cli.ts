@@ -146,7 +146,7 @@ export async function runCli(argv: string[], io: CliIo): Promise<number> {
         const contentDir = requireFolder(content, 'content');
         let result;
         try {
-          result = await importScheduleFile(resolve(files[0]!), contentDir);
+          result = await importScheduleFile(resolve(files[0]), contentDir);
         } catch (e) {
           if (!(e instanceof ImportError)) throw e;
           io.err(`Sunvale data server: ${files[0]}: ${e.message}; nothing was changed in ${content}`);

@@ -132,7 +132,7 @@ function createRequestHandler(roots: Roots, options: DataServerOptions) {
     if (segments[0] === CONTENT_PREFIX.slice(1, -1)) {
       const rel = segments.slice(1);
       // The schedule documents and calendars are made from the lineup, whatever files lie in the folder.
-      if (rel.length === 1 && isExchangeName(rel[0]!)) return folderForm ? sendText(res, 404, 'Not found') : serveExchange(req, res, pathname!);
+      if (rel.length === 1 && isExchangeName(rel[0])) return folderForm ? sendText(res, 404, 'Not found') : serveExchange(req, res, pathname!);
       // The data files are served only through their feed addresses.
       if (folderForm || (rel.length === 1 && isDataFile(rel[0]))) return sendText(res, 404, 'Not found');
       const file = await resolveInside(roots.content, rel);
