@@ -35,6 +35,8 @@ export class CachePictureStore extends PictureStore {
   private readonly now: () => number;
   /** `keep` calls, one after the other. */
   private queue: Promise<void> = Promise.resolve();
+  /** Counts `keep` calls: a paced one stops downloading once a newer list has come. */
+  private calls = 0;
 
   constructor(
     private readonly caches: CacheStorage | undefined,
@@ -49,9 +51,11 @@ export class CachePictureStore extends PictureStore {
     this.now = options.now ?? Date.now;
   }
 
-  override keep(addresses: readonly string[]): Promise<void> {
+  override keep(addresses: readonly string[], pace?: () => Promise<void>): Promise<void> {
     const wanted = [...new Set(addresses)];
-    this.queue = this.queue.then(() => this.keepNow(wanted).catch(() => undefined));
+    const call = ++this.calls;
+    const current = () => call === this.calls;
+    this.queue = this.queue.then(() => this.keepNow(wanted, pace, current).catch(() => undefined));
     return this.queue;
   }
 
@@ -70,7 +74,7 @@ export class CachePictureStore extends PictureStore {
     this.objects.revokeObjectURL(shown);
   }
 
-  private async keepNow(wanted: string[]): Promise<void> {
+  private async keepNow(wanted: string[], pace: (() => Promise<void>) | undefined, current: () => boolean): Promise<void> {
     if (!this.caches) return;
     const cache = await this.caches.open(this.cacheName);
     const named = new Set(wanted);
@@ -81,6 +85,11 @@ export class CachePictureStore extends PictureStore {
     let next = 0;
     const worker = async () => {
       while (next < missing.length) {
+        if (pace) {
+          await pace();
+          if (!current()) break;
+        }
+        if (next >= missing.length) break;
         const address = missing[next++];
         try {
           const picture = await this.download(address);
