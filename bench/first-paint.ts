@@ -43,7 +43,7 @@ const chromeFlags = [
 
 /**
  * Opens `url` once in the running Chrome and waits until a second visit is a repeat visit: the
- * app's service worker controls the page and holds every file of the build (a page without one
+ * app's service worker controls the page and holds every file of the build it prefetches (a page without one
  * only fills the HTTP cache).
  */
 async function warmUp(port: number, url: string): Promise<void> {
@@ -56,8 +56,8 @@ async function warmUp(port: number, url: string): Promise<void> {
     if (hasWorker) {
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
-        const manifest = (await (await fetch('ngsw.json')).json()) as { assetGroups: { urls: string[] }[] };
-        const urls = manifest.assetGroups.flatMap((group) => group.urls);
+        const manifest = (await (await fetch('ngsw.json')).json()) as { assetGroups: { installMode: string; urls: string[] }[] };
+        const urls = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
         for (let tries = 0; tries < 120; tries++) {
           const found = await Promise.all(urls.map((u) => caches.match(u)));
           if (found.every((answer) => answer !== undefined) && navigator.serviceWorker.controller) return;
