@@ -31,13 +31,13 @@ async function read(session: CDPSession): Promise<Reading> {
 
 /** Answers whatever dialog a screen opens (the timetable's first-visit popup, the push consent). */
 async function answerDialogs(page: Page): Promise<void> {
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 10; i++) {
     // The topmost first: the one beneath does not get the click.
     const answered = await page.evaluate(() => {
-      const alerts = [...document.querySelectorAll<HTMLElement>('ion-alert')].sort((a, b) => Number(getComputedStyle(b).zIndex) - Number(getComputedStyle(a).zIndex));
+      const alerts = [...document.querySelectorAll<HTMLElement>('ion-alert:not(.overlay-hidden)')].sort((a, b) => Number(getComputedStyle(b).zIndex) - Number(getComputedStyle(a).zIndex));
       const button = [...(alerts[0]?.querySelectorAll('button') ?? [])].find((b) => /^(OK|Disable)$/i.test(b.textContent?.trim() ?? ''));
       button?.click();
-      return button !== undefined;
+      return alerts.length > 0;
     });
     if (!answered) return;
     await page.waitForTimeout(400);
@@ -45,6 +45,7 @@ async function answerDialogs(page: Page): Promise<void> {
 }
 
 async function openFromMenu(page: Page, id: number): Promise<void> {
+  await answerDialogs(page);
   // The Lights up screen has no menu button: Escape opens the menu there.
   const button = page.locator('ion-menu-button:visible').first();
   if (await button.isVisible()) await button.click();

@@ -90,6 +90,8 @@ const LATER_KEYS = [
   'TIMETABLE_NOW',
   'TIMETABLE_GO_TO_NOW',
   'TIMETABLE_CLASH',
+  'TENT_NO_POSITION',
+  'REALLY_CLEAR_TENT',
 ];
 
 describe('translation catalogues', () => {

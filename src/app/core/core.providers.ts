@@ -1,8 +1,9 @@
 import { ErrorHandler, inject, Provider } from '@angular/core';
-import { appSettings } from '../app-settings';
+import { appFestivalClock, appSettings } from '../app-settings';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
 import { LocalPrefs } from '../data/local-prefs';
+import { DataServerAddress } from '../platform/data-server';
 import { Dialogs } from '../platform/dialogs';
 import { LocalNotifications } from '../platform/local-notifications';
 import { Modals } from '../platform/modals';
@@ -10,8 +11,8 @@ import { PushService } from '../platform/push';
 import { Toasts } from '../platform/toasts';
 import { Translation } from '../platform/translation';
 import { FavoriteReminders } from './favorite-reminders';
-import { festivalLocalInstant } from './reminders';
 import { OnesignalProvider } from './onesignal-provider';
+import { WebAppAddress } from './web-app-address';
 
 /** The shared services that take plain constructor arguments rather than inject(). */
 export function provideCoreServices(): Provider[] {
@@ -26,7 +27,7 @@ export function provideCoreServices(): Provider[] {
           inject(LocalNotifications),
           inject(Toasts),
           inject(Translation),
-          festivalLocalInstant,
+          appFestivalClock,
           (error) => errors?.handleError(error),
         );
       },
@@ -36,5 +37,6 @@ export function provideCoreServices(): Provider[] {
       useFactory: () =>
         new OnesignalProvider(inject(LocalPrefs), inject(Translation), inject(Dialogs), inject(Modals), inject(PushService), appSettings.push),
     },
+    { provide: WebAppAddress, useFactory: () => new WebAppAddress(inject(DataServerAddress).base) },
   ];
 }

@@ -1,3 +1,5 @@
+import type { FestivalClock } from '../../../contract/festival-clock';
+import { appFestivalClock } from '../app-settings';
 import type { ArtistData } from '../data/artist-data';
 import type { FavoritesData } from '../data/favorites-data';
 import type { ArtistRecord, ArtistsValue, StagesValue } from '../data/records';
@@ -7,8 +9,6 @@ import type { Translation } from '../platform/translation';
 import {
   favoriteToastMs,
   favoriteToastText,
-  festivalLocalInstant,
-  type LocalInstant,
   lineupRecords,
   planReminderSync,
   reminderIdsOf,
@@ -37,7 +37,7 @@ export class FavoriteReminders {
     private readonly notifications: LocalNotifications,
     private readonly toasts: Toasts,
     private readonly translation: Translation,
-    private readonly localInstant: LocalInstant = festivalLocalInstant,
+    private readonly clock: FestivalClock = appFestivalClock,
     /** Where a failed notification call goes (the visitor is not told). */
     private readonly report: (error: unknown) => void = () => undefined,
   ) {
@@ -59,7 +59,7 @@ export class FavoriteReminders {
   /** Schedules a reminder for each of the artist's sets with a valid start. */
   addNotification(artist: ArtistRecord, stages: StagesValue | null | undefined, playingText: string): Promise<void> {
     return this.enqueue(async () => {
-      const reminders = remindersOf(artist, stages, playingText, this.localInstant);
+      const reminders = remindersOf(artist, stages, playingText, this.clock);
       if (reminders.length) await this.notifications.schedule(reminders);
     });
   }
@@ -71,7 +71,7 @@ export class FavoriteReminders {
   removeNotification(artist: ArtistRecord): Promise<void> {
     return this.enqueue(async () => {
       const records = [artist, ...lineupRecords(this.artistData.artistData.value).filter((record) => record?.name === artist.name)];
-      const ids = [...new Set(records.flatMap((record) => reminderIdsOf(record, this.localInstant)))];
+      const ids = [...new Set(records.flatMap((record) => reminderIdsOf(record, this.clock)))];
       if (!ids.length) return;
       await this.notifications.cancel(ids);
       await this.notifications.clear(ids);
@@ -100,7 +100,7 @@ export class FavoriteReminders {
         this.artistData.artistData.value,
         this.artistData.stagesData.value,
         playingText,
-        this.localInstant,
+        this.clock,
       );
       const plan = planReminderSync(await this.notifications.pending(), wanted);
       if (plan.cancel.length) await this.notifications.cancel(plan.cancel);

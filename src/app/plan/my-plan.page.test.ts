@@ -15,6 +15,7 @@ import { FakeAppPlatform } from '../platform/app-platform.fake';
 import { BackButtonRegistry } from '../platform/back-button';
 import { FileShare } from '../platform/file-share';
 import { FakeFileShare } from '../platform/file-share.fake';
+import { WebAppAddress } from '../core/web-app-address';
 import { FakeHttpClient } from '../platform/http.fake';
 import { FakeKeyValueStorage } from '../platform/storage.fake';
 import { Toasts } from '../platform/toasts';
@@ -57,7 +58,7 @@ async function world() {
   const deps = { storage, http: new FakeHttpClient(), toasts };
   const favorites = new FavoritesData(deps);
   const artistData = new ArtistData(deps);
-  const planChanges = new PlanChanges(favorites, artistData, new PlanSnapshotData(deps), 'Europe/Prague');
+  const planChanges = new PlanChanges(favorites, artistData, new PlanSnapshotData(deps), { timeZone: 'Europe/Prague', dayChange: '06:00' });
   await planChanges.ready;
   const translation = new FakeTranslation({
     en: { MY_PLAN: 'My plan', PLAN_COPIED: 'Copied to the clipboard', PLAN_SHARE_UNAVAILABLE: 'Sharing is not available here' },
@@ -82,6 +83,7 @@ async function world() {
       { provide: BackButtonRegistry, useValue: w.backButton },
       { provide: SideMenu, useValue: w.menu },
       { provide: FileShare, useValue: w.fileShare },
+      { provide: WebAppAddress, useValue: new WebAppAddress('https://data.sunvale.cz') },
       { provide: Toasts, useValue: toasts },
       { provide: Translation, useValue: translation },
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
@@ -117,7 +119,7 @@ describe('MyPlanPage on the phone adapters’ fakes', () => {
     w.fileShare.outcome = outcome;
     const entry = w.page.plan().days[0]!.entries[1]!;
     await w.page.shareSet(entry, new Event('click'));
-    expect(w.fileShare.texts).toEqual(['Beta – Bass Tent, 9.7.2027 20:30–21:30']);
+    expect(w.fileShare.texts).toEqual(['Beta – Bass Tent, 9.7.2027 20:30–21:30\nhttps://data.sunvale.cz/speakerDetail/Beta']);
     expect(w.toasts.messages).toEqual(messages);
   });
 

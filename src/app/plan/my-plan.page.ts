@@ -16,7 +16,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, downloadOutline, shareSocialOutline } from 'ionicons/icons';
-import { appSettings } from '../app-settings';
+import { appFestivalClock } from '../app-settings';
 import { favoriteSets } from '../core/favorite-sets';
 import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 import { Navigation } from '../core/navigation';
@@ -29,12 +29,13 @@ import { FavoritesData } from '../data/favorites-data';
 import { AppPlatform } from '../platform/app-platform';
 import { BackButtonRegistry } from '../platform/back-button';
 import { FileShare } from '../platform/file-share';
+import { WebAppAddress } from '../core/web-app-address';
 import { Toasts } from '../platform/toasts';
 import { Translation } from '../platform/translation';
 import { buildPlan, momentsOf, type PlanEntry, shareTextOf } from './my-plan';
 import { calendarFileName, calendarMimeType, planCalendar } from './plan-calendar';
 
-const zone = appSettings.festivalTimeZone;
+const clock = appFestivalClock;
 /** How often the now, next and past marks are brought up to date. */
 const clockTickMs = 30_000;
 
@@ -75,6 +76,7 @@ export class MyPlanPage implements OnInit {
   private readonly backButton = inject(BackButtonRegistry);
   private readonly menu = inject(SideMenu);
   private readonly fileShare = inject(FileShare);
+  private readonly webApp = inject(WebAppAddress);
   private readonly toasts = inject(Toasts);
   private readonly translation = inject(Translation);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -90,14 +92,14 @@ export class MyPlanPage implements OnInit {
   private readonly now = signal(Date.now());
   private openedAtNow = false;
 
-  private readonly current = computed(() => favoriteSets(this.favorites(), this.artists(), this.stages(), zone));
+  private readonly current = computed(() => favoriteSets(this.favorites(), this.artists(), this.stages(), clock));
   private readonly marked = computed(() => {
     const byKey = new Map<string, SetChange>();
     for (const change of [...this.seenChanges(), ...this.planChanges.changes()]) byKey.set(`${change.setIndex}:${change.artist}`, change);
     return [...byKey.values()];
   });
-  readonly plan = computed(() => buildPlan(this.current(), this.marked(), zone));
-  readonly moments = computed(() => momentsOf(this.plan(), this.now(), this.current().days, zone));
+  readonly plan = computed(() => buildPlan(this.current(), this.marked(), clock));
+  readonly moments = computed(() => momentsOf(this.plan(), this.now(), this.current().days, clock));
   readonly empty = computed(() => this.plan().days.length === 0 && this.plan().missing.length === 0);
   private readonly exportable = computed(() =>
     this.plan()
@@ -164,7 +166,8 @@ export class MyPlanPage implements OnInit {
 
   async shareSet(entry: PlanEntry, event: Event): Promise<void> {
     event.stopPropagation();
-    const outcome = await this.fileShare.shareText(shareTextOf(entry, zone));
+    const artistAddress = this.webApp.of({ screen: 'SpeakerDetail', name: entry.artist });
+    const outcome = await this.fileShare.shareText(shareTextOf(entry, clock, artistAddress));
     if (outcome === 'copied') await this.toast('PLAN_COPIED');
     else if (outcome === 'unavailable') await this.toast('PLAN_SHARE_UNAVAILABLE');
   }
