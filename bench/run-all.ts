@@ -1,5 +1,6 @@
 // npm run bench: every benchmark in turn, each printing its own figures.
 import { cpus, loadavg } from 'node:os';
+import { runCalendarExportBench } from './calendar-export';
 import { runFirstPaintBench } from './first-paint';
 import { runMenuMemoryBench } from './menu-memory';
 import { runServerLoadBench } from './server-load';
@@ -11,6 +12,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['Timetable, 10,000 sets', () => runTimetableBench(undefined, 10_000)],
   ['First paint', runFirstPaintBench],
   ['Memory of menu round trips', () => runMenuMemoryBench()],
+  ['Calendar export, one set with long names', runCalendarExportBench],
 ];
 
 // Timings mean little on a machine busy with other work: say how busy it was.
