@@ -18,7 +18,7 @@ describe('startAfterFirstPaint', () => {
 
   /** Runs the inline script with the page's timers and events in the test's hands; gives what it loaded. */
   function runStart(pictures: boolean, order: string[]): string[] {
-    const script = /<script>([\s\S]*?)<\/script>/.exec(startAfterFirstPaint(built)!)![1]!;
+    const script = /<script>([\s\S]*?)<\/script>/.exec(startAfterFirstPaint(built)!)![1];
     const loaded: string[] = [];
     const queues: Record<string, (() => void)[]> = { frame: [], task: [], limit: [], load: [] };
     const documentStub = { readyState: 'interactive', querySelector: () => (pictures ? {} : null) };
