@@ -185,6 +185,37 @@ test.describe('timetable', () => {
     await expect(cell(page, 'Северный Ветер')).toBeVisible();
   });
 
+  test('a swipe from the left edge stays on the timetable; the grid still scrolls sideways', async ({ page, server }) => {
+    // The page before it in the tab's history is the info screen, where a navigating swipe would lead.
+    await page.goto(`${server.url}practical`);
+    await openTimetable(page, server.url);
+    const box = (await grid(page).boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + 300;
+    const swipe = async (from: number, to: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+      const step = Math.sign(to - from) * 10;
+      for (let x = from + step; Math.abs(to - x) >= 10; x += step) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+
+    for (const from of [1, 100]) {
+      await swipe(from, from + 300);
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(/\/schedule$/);
+      await expect(page.locator('app-schedule-page')).toHaveCount(1);
+      await page.keyboard.press('Escape');
+    }
+    await expect(grid(page)).toHaveJSProperty('scrollLeft', 0);
+
+    await swipe(350, 50);
+    await expect.poll(() => grid(page).evaluate((el) => el.scrollLeft)).toBeGreaterThan(200);
+    // Scrolled, a right swipe scrolls back rather than going back.
+    await swipe(50, 350);
+    await expect.poll(() => grid(page).evaluate((el) => el.scrollLeft)).toBeLessThan(100);
+    await expect(page).toHaveURL(/\/schedule$/);
+  });
+
   test('refresh without a connection tells so', async ({ page, server }) => {
     await openTimetable(page, server.url);
     await server.stop();
