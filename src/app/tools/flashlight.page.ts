@@ -29,8 +29,9 @@ import { sideColors } from './side-choice';
     .lights-up-menu {
       position: absolute;
       z-index: 1;
-      top: calc(4px + env(safe-area-inset-top, 0px));
-      left: 4px;
+      /* Below the hint, which may still be shown. */
+      top: calc(88px + env(safe-area-inset-top, 0px));
+      left: 12px;
       width: 48px;
       height: 48px;
       display: flex;
