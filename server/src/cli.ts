@@ -24,7 +24,7 @@ const COMMAND_HELP: Readonly<Record<string, readonly string[]>> = {
   ],
   validate: [
     'npm run data-server -- validate DIR',
-    '  Checks every feed file of a content folder; prints each problem and exits 1 when there are any.',
+    '  Checks every feed file of a content folder; prints each problem and warning, and exits 1 when there are problems.',
   ],
   export: [
     'npm run data-server -- export DIR OUT [--app DIR]',
@@ -100,13 +100,16 @@ export async function runCli(argv: string[], io: CliIo): Promise<number> {
       }
       case 'validate': {
         if (rest.length !== 1) throw new UsageError('validate needs exactly one folder: validate DIR');
-        const problems = await validateContent(requireFolder(rest[0]!, 'content'));
-        for (const p of problems) io.out(formatProblem(p));
-        if (problems.length > 0) {
-          io.err(`${problems.length} problem${problems.length === 1 ? '' : 's'} found in ${rest[0]}`);
+        const found = await validateContent(requireFolder(rest[0]!, 'content'));
+        for (const p of found) io.out(formatProblem(p));
+        const problems = found.filter((p) => !p.warning).length;
+        const warnings = found.length - problems;
+        const warned = warnings > 0 ? `${warnings} warning${warnings === 1 ? '' : 's'}` : '';
+        if (problems > 0) {
+          io.err(`${problems} problem${problems === 1 ? '' : 's'}${warned ? ` and ${warned}` : ''} found in ${rest[0]}`);
           return 1;
         }
-        io.out(`${rest[0]}: no problems found`);
+        io.out(warned ? `${rest[0]}: no problems found, ${warned}` : `${rest[0]}: no problems found`);
         return 0;
       }
       case 'export': {
