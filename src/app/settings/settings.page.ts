@@ -104,15 +104,14 @@ const loadChooseYourSideModal: SideChoiceLoader = () =>
           <ion-label><h2>{{ 'SETTINGS_PRIVACY_POLICY' | translate }}</h2></ion-label>
         </ion-item>
       </ion-list>
-      <ion-list class="settings-language">
-        <ion-radio-group [value]="languageChoice()" [attr.aria-label]="'SETTINGS_LANGUAGE' | translate" (ionChange)="chooseLanguage($event.detail.value)">
-          <ion-list-header><ion-label>{{ 'SETTINGS_LANGUAGE' | translate }}</ion-label></ion-list-header>
-          <ion-item><ion-radio value="device" justify="space-between">{{ 'SETTINGS_LANGUAGE_DEVICE' | translate }}</ion-radio></ion-item>
-          <!-- Each language by its own name, whatever the interface speaks. -->
-          <ion-item><ion-radio value="en" justify="space-between" lang="en">English</ion-radio></ion-item>
-          <ion-item><ion-radio value="cs" justify="space-between" lang="cs">Čeština</ion-radio></ion-item>
-        </ion-radio-group>
-      </ion-list>
+      <ion-radio-group class="settings-language" [value]="languageChoice()" [attr.aria-label]="'SETTINGS_LANGUAGE' | translate" (ionChange)="chooseLanguage($event.detail.value)">
+        <ion-list-header><ion-label>{{ 'SETTINGS_LANGUAGE' | translate }}</ion-label></ion-list-header>
+        <!-- Items of a radio group rather than a list: Ionic does not mark an item holding a radio as a list item. -->
+        <ion-item><ion-radio value="device" justify="space-between">{{ 'SETTINGS_LANGUAGE_DEVICE' | translate }}</ion-radio></ion-item>
+        <!-- Each language by its own name, whatever the interface speaks. -->
+        <ion-item><ion-radio value="en" justify="space-between" lang="en">English</ion-radio></ion-item>
+        <ion-item><ion-radio value="cs" justify="space-between" lang="cs">Čeština</ion-radio></ion-item>
+      </ion-radio-group>
       @if (showsFestivalTime) {
         <p class="settings-festival-time">{{ 'SETTINGS_FESTIVAL_TIME' | translate }}</p>
       }
