@@ -1,4 +1,5 @@
 // npm run bench: every benchmark in turn, each printing its own figures.
+import { runCalendarExportBench } from './calendar-export';
 import { runFirstPaintBench } from './first-paint';
 import { runServerLoadBench } from './server-load';
 import { runTimetableBench } from './timetable';
@@ -8,6 +9,7 @@ const benches: [string, () => Promise<string[]>][] = [
   ['Timetable, 2,000 sets', () => runTimetableBench(undefined, 2000)],
   ['Timetable, 10,000 sets', () => runTimetableBench(undefined, 10_000)],
   ['First paint', runFirstPaintBench],
+  ['Calendar export, one set with long names', runCalendarExportBench],
 ];
 
 let failed = false;

@@ -16,10 +16,10 @@ const article = (img: string) => ({ title: 't', subtitle: '', content: '', img }
 describe('namedPictures', () => {
   it.each([
     {
-      name: 'artist pictures, then Czech and English thumbnails, each once',
+      name: 'Czech and English thumbnails (the first screen), then artist pictures, each once',
       artists: [artist('/festival/img/a.svg'), artist(), artist('/festival/img/b.svg'), artist('/festival/img/a.svg')],
       practical: { cs: [article('/festival/img/t.svg')], en: [article('/festival/img/t.svg'), article('https://cdn.example/u.png')] },
-      named: ['https://data.example/festival/img/a.svg', 'https://data.example/festival/img/b.svg', 'https://data.example/festival/img/t.svg', 'https://cdn.example/u.png'],
+      named: ['https://data.example/festival/img/t.svg', 'https://cdn.example/u.png', 'https://data.example/festival/img/a.svg', 'https://data.example/festival/img/b.svg'],
     },
     { name: 'empty and blank addresses name nothing', artists: [artist(''), artist('  ')], practical: { cs: [article('')], en: [] }, named: [] },
     { name: 'the built-in values name nothing', artists: { artists: [artist('/x.svg')] }, practical: null, named: [] },
@@ -50,7 +50,7 @@ describe('PictureKeeper', () => {
 
   it('keeps the pictures of the stored values once at start, after both have been read', async () => {
     const { store } = await start(stored);
-    expect(store.keepCalls).toEqual([['https://data.example/a.svg', `https://data.example${thumb('t')}`]]);
+    expect(store.keepCalls).toEqual([[`https://data.example${thumb('t')}`, 'https://data.example/a.svg']]);
   });
 
   it('keeps nothing while the storage has not opened, so no kept picture goes for the built-in values', async () => {
@@ -69,7 +69,7 @@ describe('PictureKeeper', () => {
     void practical.updateData({ cs: [article(thumb('t'))], en: [article(thumb('u'))] });
     await vi.advanceTimersByTimeAsync(keepDelayMs);
     expect(store.keepCalls).toEqual([
-      ['https://data.example/a.svg', 'https://data.example/b.svg', `https://data.example${thumb('t')}`, `https://data.example${thumb('u')}`],
+      [`https://data.example${thumb('t')}`, `https://data.example${thumb('u')}`, 'https://data.example/a.svg', 'https://data.example/b.svg'],
     ]);
   });
 

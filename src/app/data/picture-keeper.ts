@@ -5,22 +5,24 @@ import type { PracticalData } from './practical-data';
 import type { ArtistRecord, PracticalObject } from './records';
 
 /**
- * The pictures a lineup and the articles name: every artist's `image_url` and
- * every article's `img` in both languages, as the `resolve`d addresses, each
- * once, in order of first mention. Anything not a non-empty text names nothing.
+ * The pictures the articles and a lineup name: every article's `img` in both
+ * languages, then every artist's `image_url`, as the `resolve`d addresses, each
+ * once, in order of first mention. The first screen's thumbnails come first, so
+ * that they are the ones kept when not all fit. Anything not a non-empty text
+ * names nothing.
  */
 export function namedPictures(artists: unknown, practical: unknown, resolve: (address: string) => string): string[] {
   const found = new Set<string>();
   const add = (address: unknown) => {
     if (typeof address === 'string' && address.trim() !== '') found.add(resolve(address));
   };
-  if (Array.isArray(artists)) for (const artist of artists as Partial<ArtistRecord>[]) add(artist?.image_url);
   if (practical && typeof practical === 'object') {
     for (const language of ['cs', 'en'] as const) {
       const articles = (practical as Partial<PracticalObject>)[language];
       if (Array.isArray(articles)) for (const article of articles) add(article?.img);
     }
   }
+  if (Array.isArray(artists)) for (const artist of artists as Partial<ArtistRecord>[]) add(artist?.image_url);
   return [...found];
 }
 
