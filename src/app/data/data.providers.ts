@@ -12,6 +12,7 @@ import { DayFunActivitiesData } from './day-fun-activities-data';
 import { FavoritesData } from './favorites-data';
 import { LastUpdateData } from './last-update-data';
 import { LocalPrefs } from './local-prefs';
+import { LanguageChoiceData } from './language-choice-data';
 import { LocationData } from './location-data';
 import { MapData } from './map-data';
 import { PlanSnapshotData } from './plan-snapshot-data';
@@ -44,6 +45,8 @@ export function provideDataSets(): Provider[] {
     { provide: MapData, useFactory: () => new MapData(deps()) },
     { provide: FavoritesData, useFactory: () => new FavoritesData(deps()) },
     { provide: LocationData, useFactory: () => new LocationData(deps()) },
+    // Asked for by the interface language's step, before the root: its read comes first.
+    { provide: LanguageChoiceData, useFactory: () => new LanguageChoiceData(deps()) },
     { provide: LastUpdateData, useFactory: () => new LastUpdateData(inject(KeyValueStorage)) },
     {
       provide: PictureKeeper,
@@ -72,6 +75,7 @@ export function provideDataSets(): Provider[] {
             map: inject(MapData),
             favorites: inject(FavoritesData),
             location: inject(LocationData),
+            languageChoice: inject(LanguageChoiceData),
           },
           inject(Toasts),
           inject(LastUpdateData),
