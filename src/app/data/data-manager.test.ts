@@ -1,3 +1,4 @@
+import { LanguageChoiceData } from './language-choice-data';
 import { describe, expect, it } from 'vitest';
 import { FakeHttpClient } from '../platform/http.fake';
 import { FakeKeyValueStorage } from '../platform/storage.fake';
@@ -76,7 +77,8 @@ function start(options: { ready?: boolean; values?: Record<string, unknown> } = 
   const map = new MapData(deps);
   const favorites = new FavoritesData(deps);
   const location = new LocationData(deps);
-  const sets: DataSets = { localPrefs, about, prefs, artists, timestamps, dayFun, practical, menuVisibility, map, favorites, location };
+  const languageChoice = new LanguageChoiceData(deps);
+  const sets: DataSets = { localPrefs, about, prefs, artists, timestamps, dayFun, practical, menuVisibility, map, favorites, location, languageChoice };
   const manager = new DataManager(storage, sets, toasts, undefined, Date.now, report);
   const storedMarks = () => {
     const text = storage.values.get('timestamps');
@@ -594,9 +596,11 @@ describe('DataManager purge', () => {
       'set about',
       'set practical',
       'set location',
+      'set languageChoice',
       'remove timestamps',
     ]);
     expect(app.http.requests).toEqual([]);
+    expect(app.sets.languageChoice.data.value).toBe('device');
     expect(app.storedMarks()).toBeUndefined();
     expect(app.sets.favorites.data.value).toEqual([]);
     expect(app.sets.location.data.value).toBeNull();
@@ -651,8 +655,8 @@ describe('DataManager failed writes', () => {
     app.storage.failWrites = true;
     await app.manager.revertAllDataToDefaults();
     expect(app.storage.log.at(-1)).toBe('remove timestamps');
-    expect(app.storage.log.filter((entry) => entry.startsWith('set '))).toHaveLength(11);
-    expect(app.reported).toHaveLength(11);
+    expect(app.storage.log.filter((entry) => entry.startsWith('set '))).toHaveLength(12);
+    expect(app.reported).toHaveLength(12);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { LanguageChoiceData } from './language-choice-data';
 import type { Observable } from 'rxjs';
 import { fullReloadOrder, type DataFile } from '../../../contract/feeds';
 import type { KeyValueStorage } from '../platform/storage';
@@ -28,6 +29,7 @@ export interface DataSets {
   map: MapData;
   favorites: FavoritesData;
   location: LocationData;
+  languageChoice: LanguageChoiceData;
 }
 
 /** An update check under way. */
@@ -208,6 +210,7 @@ export class DataManager {
       this.data.about.revertToDefaultData(),
       this.data.practical.revertToDefaultData(),
       this.data.location.revertToDefaultData(),
+      this.data.languageChoice.revertToDefaultData(),
       this.lastUpdate?.forget() ?? Promise.resolve(),
       // Behind any mark write still under way, so that none of them brings the marks back.
       this.queueMarks(() => this.data.timestamps.remove()),

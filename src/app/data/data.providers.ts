@@ -12,6 +12,7 @@ import { DayFunActivitiesData } from './day-fun-activities-data';
 import { FavoritesData } from './favorites-data';
 import { LastUpdateData } from './last-update-data';
 import { LocalPrefs } from './local-prefs';
+import { LanguageChoiceData } from './language-choice-data';
 import { LocationData } from './location-data';
 import { MapData } from './map-data';
 import { PlanSnapshotData } from './plan-snapshot-data';
@@ -47,6 +48,8 @@ export function provideDataSets(): Provider[] {
     { provide: MapData, useFactory: () => new MapData(deps()) },
     { provide: FavoritesData, useFactory: () => new FavoritesData(deps()) },
     { provide: LocationData, useFactory: () => new LocationData(deps()) },
+    // Asked for by the interface language's step, before the root: its read comes first.
+    { provide: LanguageChoiceData, useFactory: () => new LanguageChoiceData(deps()) },
     { provide: LastUpdateData, useFactory: () => new LastUpdateData(inject(KeyValueStorage), reporter()) },
     {
       provide: PictureKeeper,
@@ -75,6 +78,7 @@ export function provideDataSets(): Provider[] {
             map: inject(MapData),
             favorites: inject(FavoritesData),
             location: inject(LocationData),
+            languageChoice: inject(LanguageChoiceData),
           },
           inject(Toasts),
           inject(LastUpdateData),
