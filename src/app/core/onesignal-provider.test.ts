@@ -40,7 +40,7 @@ function setup(stored: LocalPrefsRecord = record()) {
   const storage = new FakeKeyValueStorage({ values: { localPrefs: stored } });
   const localPrefs = new LocalPrefs({ storage, http: new FakeHttpClient(), toasts: new FakeToasts() });
   const translation = new FakeTranslation({ en, cs });
-  translation.use('en');
+  void translation.use('en');
   const dialogs = new FakeDialogs();
   const modals = new FakeModals();
   const push = new FakePushService();
@@ -206,7 +206,7 @@ describe('OnesignalProvider push service', () => {
   it('an opened message from the notification area: the alert in the interface language, body only, OK, tap outside closes', async () => {
     // A run whose timetable visit found consent given: no consent dialog, no texts fetched beforehand.
     const s = setup(record({ seen_push_dialog: true, gdpr_consent: true }));
-    s.translation.use('cs');
+    void s.translation.use('cs');
     await visitTimetable(s);
     s.push.open({ body: '<b>Gates</b> open at 10', isAppInFocus: false });
     await settle();

@@ -75,7 +75,7 @@ async function world() {
       PLAN_EXPORT_FAILED: 'The calendar file could not be made',
     },
   });
-  translation.use('en');
+  void translation.use('en');
   const w = {
     storage,
     toasts,

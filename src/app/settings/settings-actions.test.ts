@@ -81,7 +81,7 @@ async function setup(options: { online?: boolean; texts?: 'loaded' | 'held' } = 
   const dataManager = new DataManager(storage, data, toasts);
   const reload = vi.spyOn(dataManager, 'reloadAllRemoteData').mockResolvedValue(undefined);
   const translation = new FakeTranslation({ en });
-  translation.use('en');
+  void translation.use('en');
   if (options.texts === 'held') translation.hold = true;
   const dialogs = new FakeDialogs();
   const modals = new FakeModals();
