@@ -69,7 +69,8 @@ async function daySwitch(page: Page, day: string): Promise<number> {
     w.gridReady = undefined;
     w.watchFor = date;
     const buttons = [...document.querySelectorAll<HTMLElement>('ion-segment-button')];
-    const button = buttons.find((b) => b.textContent?.trim() === date);
+    // The buttons say the weekday; each keeps the day as the lineup writes it.
+    const button = buttons.find((b) => b.dataset['date'] === date);
     if (!button) throw new Error(`no day button ${date} among ${buttons.map((b) => b.textContent).join()} at ${location.href}`);
     const start = performance.now();
     button.click();
