@@ -13,6 +13,12 @@ const MARK_WIDTH = 14;
 const SLACK = 2;
 const REFERENCE_SIZE = 100;
 
+/** A fitted cell: the name's font size, px, and how its times line is drawn. */
+export interface CellFit {
+  size: number;
+  times: 'line' | 'wrap' | 'none';
+}
+
 /**
  * Fits set cells' names without laying anything out: the names are measured
  * on a canvas in the cells' font (widths scale with the font size, so each word
@@ -57,20 +63,22 @@ export class CellTextFitter {
   };
 
   /**
-   * The largest font size at which the name fits a cell of the given width
-   * (a percentage of the viewport width) and height, above the times line;
-   * `scale` is the text size against the default (2 at 200 %).
+   * How a cell is drawn: its times on one line when they fit beside the marks,
+   * else on two ("22:00–" over "23:00"), else left out (the marks stay); and the
+   * largest font size at which the name then fits above them. Widths are
+   * percentages of the viewport width; `scale` is the text size against the
+   * default (2 at 200 %).
    */
-  sizeFor(name: string, widthPercent: number, viewportWidth: number, cellHeight: number, scale = 1): number {
+  fitCell(name: string, times: string, marks: number, widthPercent: number, viewportWidth: number, cellHeight: number, scale = 1): CellFit {
     const width = (widthPercent * viewportWidth) / 100;
-    const box = { width: width - 2 * CELL_INSET_X - SLACK, height: cellHeight - 2 * CELL_INSET_Y - CELL_TIMES_HEIGHT * scale - SLACK };
+    const room = width - 2 * CELL_INSET_X - marks * MARK_WIDTH * scale - SLACK;
+    const [from = '', to = ''] = times.split('–');
+    const timesFont = CELL_TIMES_FONT * scale;
+    const timesLines: CellFit['times'] =
+      this.measure(times, timesFont) <= room ? 'line' : Math.max(this.measure(`${from}–`, timesFont), this.measure(to, timesFont)) <= room ? 'wrap' : 'none';
+    const lines = timesLines === 'wrap' ? 2 : timesLines === 'line' || marks > 0 ? 1 : 0;
+    const box = { width: width - 2 * CELL_INSET_X - SLACK, height: cellHeight - 2 * CELL_INSET_Y - lines * CELL_TIMES_HEIGHT * scale - SLACK };
     const options = { ...defaultFitOptions, maxSize: defaultFitOptions.maxSize * scale, minSize: defaultFitOptions.minSize * scale };
-    return fitFontSize(name, box, this.measure, options);
-  }
-
-  /** Whether the times line ("21:30–22:15") and its marks fit the cell's width whole; if not, the cell leaves the times out. */
-  timesFit(times: string, marks: number, widthPercent: number, viewportWidth: number, scale = 1): boolean {
-    const width = (widthPercent * viewportWidth) / 100 - 2 * CELL_INSET_X;
-    return this.measure(times, CELL_TIMES_FONT * scale) + marks * MARK_WIDTH * scale + SLACK <= width;
+    return { size: fitFontSize(name, box, this.measure, options), times: timesLines };
   }
 }

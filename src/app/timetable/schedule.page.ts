@@ -42,7 +42,7 @@ import { planChangesToken } from '../core/plan-changes';
 import { Navigation } from '../core/navigation';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { CellColors } from './cell-colors';
-import { CellTextFitter } from './cell-text-fitter';
+import { CellFit, CellTextFitter } from './cell-text-fitter';
 import { FirstVisitPopup } from './first-visit-popup';
 import { DrawnRow, GridMetrics, gridWindow, GridWindow, rowsInWindow, sameWindow, visibleWindow } from './grid-window';
 import { TIMETABLE_CLOCK } from './timetable-clock';
@@ -182,8 +182,8 @@ export class SchedulePage implements OnInit {
   private resizeObserver?: ResizeObserver;
   /** Font size of every cell fitted so far, by cell key; emptied when the width changes. */
   private readonly fittedSizes = new Map<string, number>();
-  /** Whether each fitted cell's times line fits it, by cell key. */
-  private readonly timesFitting = new Map<string, boolean>();
+  /** How each fitted cell's times line is drawn, by cell key. */
+  private readonly timesFitting = new Map<string, CellFit['times']>();
   /** The grid's font size, px: the rows grow with the text size. */
   private em = GRID_FONT_PX;
   /** Settles once the first-visit popup is shown, or known not to be needed. */
@@ -406,9 +406,15 @@ export class SchedulePage implements OnInit {
     return dayButtonText(date, text.dayButton, text.dayLocale);
   }
 
-  /** Whether the times line fits the cell beside its marks; a short cell shows its name and marks only. */
-  timesFit(cell: CellLayout): boolean {
-    return this.timesFitting.get(cell.key) ?? true;
+  /** How the cell's times are drawn: on one line, on two, or (a short cell) not at all, its marks kept. */
+  timesFit(cell: CellLayout): CellFit['times'] {
+    return this.timesFitting.get(cell.key) ?? 'line';
+  }
+
+  /** The start ("22:00–") and the end of the times line, for a cell that wraps it. */
+  timeParts(cell: CellLayout): [string, string] {
+    const [from = '', to = ''] = cell.times.split('–');
+    return [`${from}–`, to];
   }
 
   goToArtistDetail(text: string): void {
@@ -467,9 +473,10 @@ export class SchedulePage implements OnInit {
     for (const row of rows) {
       for (const cell of row.cells) {
         if (this.fittedSizes.has(cell.key)) continue;
-        this.fittedSizes.set(cell.key, this.fitter.sizeFor(cell.name, cell.width, viewportWidth, CELL_HEIGHT_EM * this.em, scale));
         const marks = (cell.favorite ? 1 : 0) + (cell.clash ? 1 : 0) + (this.isChanged(cell) ? 1 : 0);
-        this.timesFitting.set(cell.key, this.fitter.timesFit(cell.times, marks, cell.width, viewportWidth, scale));
+        const fit = this.fitter.fitCell(cell.name, cell.times, marks, cell.width, viewportWidth, CELL_HEIGHT_EM * this.em, scale);
+        this.fittedSizes.set(cell.key, fit.size);
+        this.timesFitting.set(cell.key, fit.times);
       }
     }
   }
