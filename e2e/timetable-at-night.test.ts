@@ -9,7 +9,6 @@ import { readStored, writeStored } from './helpers/app-storage';
 const fridayEvening = new Date(Date.UTC(2027, 6, 16, 19, 40));
 const seenPrefs = { side: 'white', seenSchedulePopup: true, gdpr_consent: false, seen_push_dialog: true };
 
-const grid = (page: Page) => page.locator('.grid-scroll');
 const row = (page: Page, stage: string) => page.locator('.stage-row', { has: page.locator('.stage-name', { hasText: stage }) });
 const cellOn = (page: Page, stage: string, name: string) => row(page, stage).locator('.set-cell', { hasText: name });
 const activeDay = (page: Page) => page.locator('ion-segment-button.segment-button-checked');
