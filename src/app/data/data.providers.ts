@@ -2,6 +2,7 @@ import { ErrorHandler, inject, Provider } from '@angular/core';
 import { DataServerAddress, onDataServer } from '../platform/data-server';
 import { HttpClient } from '../platform/http';
 import { PictureStore } from '../platform/picture-store';
+import { QuietMoments } from '../platform/quiet-moments';
 import { KeyValueStorage } from '../platform/storage';
 import { Toasts } from '../platform/toasts';
 import { AboutData } from './about-data';
@@ -48,7 +49,7 @@ export function provideDataSets(): Provider[] {
       provide: PictureKeeper,
       useFactory: () => {
         const base = inject(DataServerAddress).base;
-        return new PictureKeeper(inject(ArtistData), inject(PracticalData), inject(PictureStore), (address) => onDataServer(address, base));
+        return new PictureKeeper(inject(ArtistData), inject(PracticalData), inject(PictureStore), (address) => onDataServer(address, base), inject(QuietMoments));
       },
     },
     // The plan's changed-set marks; created after the others, so their reads come first.

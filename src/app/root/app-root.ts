@@ -70,7 +70,7 @@ export class AppRoot implements AfterViewInit {
   private readonly practicalData = inject(PracticalData);
   private readonly menuVisibilityData = inject(MenuVisibilityData);
   private readonly dataManager = inject(DataManager);
-  // Keeps the pictures of every stored lineup and article list for showing offline.
+  // Keeps the pictures of every stored lineup and article list for showing offline, once the start is over.
   private readonly pictureKeeper = inject(PictureKeeper);
   private readonly globalConfig = inject(GlobalConfigProvider);
   private readonly subscriptions = inject(SubscriptionsProvider);
@@ -98,6 +98,8 @@ export class AppRoot implements AfterViewInit {
   readonly menuBackground = computed(() => menuBackground(this.chosenSideColor()));
   /** The side menu's entries, drawn once the start-up's first task is over. */
   readonly menuDrawn = signal(false);
+  /** The start's update check and the downloads it starts. */
+  private readonly startDownloads: Promise<void>;
   readonly menulogo_img = signal(defaultMenuLogo);
   readonly lightsUpIcon = lightsUpIcon;
   readonly social = [
@@ -109,7 +111,7 @@ export class AppRoot implements AfterViewInit {
   constructor() {
     registerMenuIcons();
     this.appPages.set(buildAppPages());
-    this.dataManager.checkForRemoteDataUpdates(true);
+    this.startDownloads = this.dataManager.checkForRemoteDataUpdates(true);
     // While the feeds download, so the timetable's first festival times cost no setup once the lineup is in.
     setTimeout(() => prepareZone(appSettings.festivalTimeZone));
     this.localPrefs.data.subscribe((record) =>
@@ -130,9 +132,11 @@ export class AppRoot implements AfterViewInit {
     // above the artist list. Without a name it opens without an artist, which
     // then shows the artist list instead.
     const start = screenFromPath(globalThis.location?.pathname ?? '/');
-    if (start?.screen === 'SpeakerDetail' && start.name !== undefined) void this.openArtistLink(start.name);
-    else void this.navigation.setRoot(start?.screen ?? 'Practical');
+    const shown =
+      start?.screen === 'SpeakerDetail' && start.name !== undefined ? this.openArtistLink(start.name) : this.navigation.setRoot(start?.screen ?? 'Practical');
     handOverStaticShell(readAppView);
+    // Pictures are kept once the first screen is up and the start's downloads are over.
+    void Promise.allSettled([shown, this.startDownloads]).then(() => this.pictureKeeper.begin());
     setTimeout(() => this.menuDrawn.set(true));
   }
 
