@@ -52,12 +52,14 @@ test.describe('the timetable at night', () => {
     expect(onTop).toBe(true);
   });
 
-  test('a short cell keeps its name and its marks whole and leaves out the times it has no room for', async ({ page, server }) => {
+  test('a short cell keeps its name and its marks whole, its times on two lines when one has no room', async ({ page, server }) => {
     await openTimetable(page, server.url, { favorites: ['SHOW: Bubble Circus', 'DJ Amber Pulse Sound System'] });
     // SHOW: Bubble Circus, 21:30–22:15, clashes with DJ Amber Pulse Sound System (21:00–22:00).
     const show = cellOn(page, 'Circus Dome', 'SHOW: Bubble Circus');
-    await expect(show).toHaveClass(/\bno-times\b/);
-    await expect(show.locator('.times-text')).toBeHidden();
+    await expect(show).toHaveClass(/\btimes-wrap\b/);
+    const lines = await show.locator('.times-text > span').evaluateAll((parts) => parts.map((part) => [part.textContent, Math.round(part.getBoundingClientRect().top)]));
+    expect(lines.map(([text]) => text)).toEqual(['21:30–', '22:15']);
+    expect(lines[1]![1]).toBeGreaterThan(lines[0]![1] as number);
     await expect(show).toHaveAccessibleName('SHOW: Bubble Circus, Circus Dome, 21:30 to 22:15, Playing now, Favourite, Clashes with another favourite');
     // No drawn cell clips its times line or its name.
     const clipped = await page.locator('.set-cell').evaluateAll((cells) =>
@@ -146,7 +148,8 @@ test.describe('at 200 % page zoom', () => {
   test('the title, the day buttons and the times stay readable', async ({ page, server }) => {
     await page.clock.install({ time: fridayEvening });
     await openTimetable(page, server.url);
-    const title = page.locator('app-schedule-page .narrow-title ion-title');
+    const title = page.locator('app-schedule-page .narrow-title-text');
+    await expect(page.locator('app-schedule-page ion-title')).toBeHidden();
     await expect(title).toBeVisible();
     await expect(title).toHaveText('Timetable');
     expect(await title.evaluate((el) => el.getBoundingClientRect().width)).toBeGreaterThan(100);
