@@ -12,6 +12,7 @@ import { DayFunActivitiesData } from './day-fun-activities-data';
 import { FavoritesData } from './favorites-data';
 import { LastUpdateData } from './last-update-data';
 import { LocalPrefs } from './local-prefs';
+import { LanguageChoiceData } from './language-choice-data';
 import { LocationData } from './location-data';
 import { MapData } from './map-data';
 import { PlanSnapshotData } from './plan-snapshot-data';
@@ -22,10 +23,13 @@ import { Prefs } from './prefs';
 import type { DataSetDeps } from './stored-value';
 import { TimestampData } from './timestamp-data';
 
-const deps = (): DataSetDeps => {
+/** Hands an unexpected failure to the app's error handler. */
+const reporter = (): ((error: unknown) => void) => {
   const errors = inject(ErrorHandler, { optional: true });
-  return { storage: inject(KeyValueStorage), http: inject(HttpClient), toasts: inject(Toasts), report: (error) => errors?.handleError(error) };
+  return (error) => errors?.handleError(error);
 };
+
+const deps = (): DataSetDeps => ({ storage: inject(KeyValueStorage), http: inject(HttpClient), toasts: inject(Toasts), report: reporter() });
 
 /**
  * The data sets and the update manager, each created when first asked for. The
@@ -44,7 +48,9 @@ export function provideDataSets(): Provider[] {
     { provide: MapData, useFactory: () => new MapData(deps()) },
     { provide: FavoritesData, useFactory: () => new FavoritesData(deps()) },
     { provide: LocationData, useFactory: () => new LocationData(deps()) },
-    { provide: LastUpdateData, useFactory: () => new LastUpdateData(inject(KeyValueStorage)) },
+    // Asked for by the interface language's step, before the root: its read comes first.
+    { provide: LanguageChoiceData, useFactory: () => new LanguageChoiceData(deps()) },
+    { provide: LastUpdateData, useFactory: () => new LastUpdateData(inject(KeyValueStorage), reporter()) },
     {
       provide: PictureKeeper,
       useFactory: () => {
@@ -72,9 +78,12 @@ export function provideDataSets(): Provider[] {
             map: inject(MapData),
             favorites: inject(FavoritesData),
             location: inject(LocationData),
+            languageChoice: inject(LanguageChoiceData),
           },
           inject(Toasts),
           inject(LastUpdateData),
+          Date.now,
+          reporter(),
         ),
     },
   ];

@@ -26,7 +26,7 @@ import { Prefs } from '../data/prefs';
 import { TimestampData } from '../data/timestamp-data';
 import { AppPlatform } from '../platform/app-platform';
 import { BackButtonRegistry } from '../platform/back-button';
-import { DeviceLanguage } from '../platform/device-language';
+import { AppLanguage } from '../core/app-language';
 import { SplashScreen } from '../platform/splash-screen';
 import { KeyValueStorage } from '../platform/storage';
 import { SystemBrowser } from '../platform/system-browser';
@@ -82,7 +82,7 @@ export class AppRoot implements AfterViewInit {
   private readonly platform = inject(AppPlatform);
   private readonly splash = inject(SplashScreen);
   private readonly backButton = inject(BackButtonRegistry);
-  private readonly deviceLanguage = inject(DeviceLanguage);
+  private readonly deviceLanguage = inject(AppLanguage);
   private readonly translation = inject(Translation);
   private readonly i18n = inject(I18nModule);
   private readonly menu = inject(SideMenu);
@@ -184,12 +184,14 @@ export class AppRoot implements AfterViewInit {
     // interface language has been set from it. A failed language query still
     // translates them, in the fallback language, rather than leaving the keys.
     void Promise.allSettled([this.deviceLanguage.get(), this.i18n.languageChosen]).then(() => this.translateMenu());
+    // A language chosen in the settings applies at once, to the menu too.
+    this.i18n.languageChanged.subscribe(() => this.translateMenu());
   }
 
-  /** Replaces each entry's title key by its text, once. */
+  /** Replaces each entry's title by the text of its key. */
   private translateMenu(): void {
     for (const page of this.appPages()) {
-      const key = page.title;
+      const key = page.key;
       void this.translation.get(key).then((text) =>
         this.appPages.update((pages) => pages.map((p) => (p.index === page.index ? { ...p, title: text } : p))),
       );

@@ -23,7 +23,10 @@ import { Monitoring } from '../platform/monitoring';
 import { SessionHistory } from '../platform/session-history';
 import { GlobalConfigProvider } from '../core/global-config-provider';
 import { I18nModule } from '../core/i18n-module';
+import { AppLanguage } from '../core/app-language';
+import { LanguageChoiceData } from '../data/language-choice-data';
 import { provideIonic } from './ionic-setup';
+import { ModalClosing } from '../core/modal-closing';
 import { Navigation } from '../core/navigation';
 import { loadScreen } from './screens';
 import { SideMenu } from '../core/side-menu';
@@ -51,6 +54,7 @@ export const appConfig: ApplicationConfig = {
     { provide: GlobalConfigProvider, useFactory: () => new GlobalConfigProvider() },
     { provide: SubscriptionsProvider, useFactory: () => new SubscriptionsProvider() },
     { provide: SideMenu, useFactory: () => new SideMenu() },
+    { provide: ModalClosing, useFactory: () => new ModalClosing() },
     {
       provide: Navigation,
       useFactory: () => {
@@ -65,9 +69,10 @@ export const appConfig: ApplicationConfig = {
         return navigation;
       },
     },
+    { provide: AppLanguage, useFactory: () => new AppLanguage(inject(DeviceLanguage), inject(LanguageChoiceData)) },
     {
       provide: I18nModule,
-      useFactory: () => new I18nModule(inject(AppPlatform), inject(DeviceLanguage), inject(Translation)),
+      useFactory: () => new I18nModule(inject(AppPlatform), inject(AppLanguage), inject(Translation)),
     },
     // The language step is registered while the application is built, before the root.
     provideEnvironmentInitializer(() => inject(I18nModule)),
