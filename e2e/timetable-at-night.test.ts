@@ -59,7 +59,7 @@ test.describe('the timetable at night', () => {
     await expect(show).toHaveClass(/\btimes-wrap\b/);
     const lines = await show.locator('.times-text > span').evaluateAll((parts) => parts.map((part) => [part.textContent, Math.round(part.getBoundingClientRect().top)]));
     expect(lines.map(([text]) => text)).toEqual(['21:30–', '22:15']);
-    expect(lines[1]![1]).toBeGreaterThan(lines[0]![1] as number);
+    expect(lines[1][1]).toBeGreaterThan(lines[0][1] as number);
     await expect(show).toHaveAccessibleName('SHOW: Bubble Circus, Circus Dome, 21:30 to 22:15, Playing now, Favourite, Clashes with another favourite');
     // No drawn cell clips its times line or its name.
     const clipped = await page.locator('.set-cell').evaluateAll((cells) =>
@@ -79,7 +79,7 @@ test.describe('the timetable at night', () => {
     // By start on the night's axis: after midnight, until six, is after the evening.
     const starts = names.map((name) => {
       const [hours, minutes] = name!.match(/, (\d\d):(\d\d) to /)!.slice(1).map(Number);
-      return (hours! < 6 ? hours! + 24 : hours!) * 60 + minutes!;
+      return (hours < 6 ? hours + 24 : hours) * 60 + minutes;
     });
     expect(starts).toEqual([...starts].sort((a, b) => a - b));
     expect(names.length).toBeGreaterThan(3);
