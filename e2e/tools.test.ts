@@ -149,6 +149,30 @@ test.describe('Lights up', () => {
     await expect(page.locator('app-find-my-tent-page ion-title')).toHaveText('Find my tent');
   });
 
+  test('a keyboard finds a menu button first, seen only while it has the focus', async ({ page, server }) => {
+    await page.goto(`${server.url}flashlight`);
+    const button = page.locator('app-flashlight-page .lights-up-menu');
+    await expect(page.locator('app-flashlight-page .lights-up-hint')).toBeHidden({ timeout: 5000 });
+    await expect(button).toHaveCSS('opacity', '0');
+    await page.keyboard.press('Tab');
+    await expect(button).toBeFocused();
+    await expect(button).toHaveCSS('opacity', '1');
+
+    // A tap on the lamp where the button sits reaches no button; Tab still finds it after the tap.
+    await page.reload();
+    await page.mouse.click(30, 30);
+    await expect(button).toHaveCSS('opacity', '0');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await page.keyboard.press('Tab');
+    await expect(button).toBeFocused();
+    await expect(button).toHaveAccessibleName('Menu');
+    await expect(button).toHaveCSS('opacity', '1');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await page.getByRole('button', { name: 'Find my tent' }).click();
+    await expect(page.locator('app-find-my-tent-page ion-title')).toHaveText('Find my tent');
+  });
+
   test('takes the colour of a side stored earlier', async ({ page, server }) => {
     await page.goto(`${server.url}flashlight`);
     await expect.poll(() => lampColour(page)).toBe('rgb(255, 255, 255)');

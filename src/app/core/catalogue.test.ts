@@ -93,6 +93,8 @@ const LATER_KEYS = [
   'TIMETABLE_CLASH',
   'TENT_NO_POSITION',
   'REALLY_CLEAR_TENT',
+  'SETTINGS_LANGUAGE',
+  'SETTINGS_LANGUAGE_DEVICE',
 ];
 
 describe('translation catalogues', () => {

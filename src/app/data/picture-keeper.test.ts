@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttpClient } from '../platform/http.fake';
 import { FakePictureStore } from '../platform/picture-store.fake';
+import { FakeQuietMoments } from '../platform/quiet-moments.fake';
 import { FakeKeyValueStorage } from '../platform/storage.fake';
 import { FakeToasts } from '../platform/toasts.fake';
 import { ArtistData } from './artist-data';
@@ -39,7 +40,8 @@ describe('PictureKeeper', () => {
     const artists = new ArtistData(deps);
     const practical = new PracticalData(deps);
     const store = new FakePictureStore();
-    new PictureKeeper(artists, practical, store, resolve);
+    const keeper = new PictureKeeper(artists, practical, store, resolve, new FakeQuietMoments(true));
+    keeper.begin();
     await vi.advanceTimersByTimeAsync(keepDelayMs * 2);
     return { artists, practical, store };
   }
@@ -56,7 +58,7 @@ describe('PictureKeeper', () => {
   it('keeps nothing while the storage has not opened, so no kept picture goes for the built-in values', async () => {
     const deps = { storage: new FakeKeyValueStorage({ ready: false }), http: new FakeHttpClient(), toasts: new FakeToasts() };
     const store = new FakePictureStore();
-    new PictureKeeper(new ArtistData(deps), new PracticalData(deps), store, resolve);
+    new PictureKeeper(new ArtistData(deps), new PracticalData(deps), store, resolve, new FakeQuietMoments(true)).begin();
     await vi.advanceTimersByTimeAsync(keepDelayMs * 5);
     expect(store.keepCalls).toEqual([]);
   });
@@ -80,5 +82,26 @@ describe('PictureKeeper', () => {
     void practical.revertToDefaultData();
     await vi.advanceTimersByTimeAsync(keepDelayMs);
     expect(store.keepCalls).toEqual([[]]);
+  });
+
+  it('keeps nothing before the start is over, then the latest lists once, each picture in a quiet moment of its own', async () => {
+    const deps = { storage: new FakeKeyValueStorage({ values: stored }), http: new FakeHttpClient(), toasts: new FakeToasts() };
+    const artists = new ArtistData(deps);
+    const store = new FakePictureStore();
+    const moments = new FakeQuietMoments();
+    const keeper = new PictureKeeper(artists, new PracticalData(deps), store, resolve, moments);
+    await vi.advanceTimersByTimeAsync(keepDelayMs * 2);
+    void artists.updateArtistData([artist('/a.svg'), artist('/b.svg')]);
+    await vi.advanceTimersByTimeAsync(keepDelayMs * 2);
+    expect(store.keepCalls).toEqual([]);
+    keeper.begin();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.keepCalls).toEqual([[`https://data.example${thumb('t')}`, 'https://data.example/a.svg', 'https://data.example/b.svg']]);
+    expect(store.kept.size).toBe(0);
+    for (let kept = 1; kept <= 3; kept++) {
+      moments.calm();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(store.kept.size).toBe(kept);
+    }
   });
 });

@@ -1,5 +1,6 @@
 import type { Unsubscribable } from 'rxjs';
 import type { PictureStore } from '../platform/picture-store';
+import type { QuietMoments } from '../platform/quiet-moments';
 import type { ArtistData } from './artist-data';
 import type { PracticalData } from './practical-data';
 import type { ArtistRecord, PracticalObject } from './records';
@@ -34,16 +35,25 @@ export const keepDelayMs = 1000;
  * time either of them has been stored (a download, or a purge, which names
  * none), and once at start when both have been read, which brings in what an
  * earlier run did not finish; offline that keeps what is there.
+ *
+ * Nothing is kept before `begin` (the start has drawn its first screen and
+ * ended its downloads), and then each download waits for a quiet moment of the
+ * page, so keeping never competes with the start or with scrolling.
  */
 export class PictureKeeper {
   private readonly subscriptions: Unsubscribable[];
   private pending?: ReturnType<typeof setTimeout>;
+  private began!: () => void;
+  private readonly started = new Promise<void>((resolve) => (this.began = resolve));
+  private waiting = false;
+  private stopped = false;
 
   constructor(
     private readonly artists: ArtistData,
     private readonly practical: PracticalData,
     private readonly store: PictureStore,
     private readonly resolve: (address: string) => string,
+    private readonly moments: QuietMoments,
   ) {
     this.subscriptions = [artists.artistUpdates.subscribe(() => this.soon()), practical.updates.subscribe(() => this.soon())];
     // Never before both are read, and not when they name nothing (a storage that
@@ -53,15 +63,31 @@ export class PictureKeeper {
     });
   }
 
+  /** The start is over: keeping may begin (what came meanwhile is kept then). */
+  begin(): void {
+    this.began();
+  }
+
   stop(): void {
+    this.stopped = true;
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     clearTimeout(this.pending);
   }
 
-  /** Waits for further updates of the same reload, then keeps once. */
+  /** Waits for further updates of the same reload, then keeps once, after the start, in quiet moments. */
   private soon(): void {
     clearTimeout(this.pending);
-    this.pending = setTimeout(() => void this.store.keep(this.named()), keepDelayMs);
+    this.pending = setTimeout(() => this.keepOnceStarted(), keepDelayMs);
+  }
+
+  /** One keeping of the latest lists however many updates came before the start was over. */
+  private keepOnceStarted(): void {
+    if (this.waiting) return;
+    this.waiting = true;
+    void this.started.then(() => {
+      this.waiting = false;
+      if (!this.stopped) void this.store.keep(this.named(), () => this.moments.next());
+    });
   }
 
   private named(): string[] {

@@ -137,6 +137,29 @@ describe('CachePictureStore', () => {
     expect(await kept()).toEqual([address('b'), address('c')]);
   });
 
+  it('paced, downloads only in the moments the pace gives, and a newer list stops the older one at its next moment', async () => {
+    const { store, downloads, kept } = storeWith();
+    const moments: (() => void)[] = [];
+    const pace = () => new Promise<void>((resolve) => moments.push(resolve));
+    const letOneMomentPass = async () => {
+      await new Promise((resolve) => setTimeout(resolve));
+      moments.shift()?.();
+      await new Promise((resolve) => setTimeout(resolve));
+    };
+    const older = store.keep(['a', 'b', 'c', 'd', 'e', 'f'].map(address), pace);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(downloads).toEqual([]);
+    await letOneMomentPass();
+    expect(downloads).toHaveLength(1);
+    const newer = store.keep([address('a'), address('z')]);
+    // Every waiting download of the older list sees that it is no longer wanted.
+    while (moments.length) moments.shift()!();
+    await older;
+    await newer;
+    expect(downloads).toEqual([address('a'), address('z')]);
+    expect(await kept()).toEqual([address('a'), address('z')]);
+  });
+
   it('without Cache Storage (an insecure page) keeps nothing and shows nothing, without failing', async () => {
     const store = new CachePictureStore(undefined, async () => picture(1), { createObjectURL: () => '', revokeObjectURL: () => undefined });
     await expect(store.keep([address('a')])).resolves.toBeUndefined();

@@ -67,6 +67,8 @@ export class CachePictureStore extends PictureStore {
   private readonly parallel: number;
   /** `keep` calls, one after the other. */
   private queue: Promise<void> = Promise.resolve();
+  /** Counts `keep` calls: a paced one stops downloading once a newer list has come. */
+  private calls = 0;
 
   constructor(
     private readonly caches: CacheStorage | undefined,
@@ -80,9 +82,11 @@ export class CachePictureStore extends PictureStore {
     this.parallel = options.parallel ?? 4;
   }
 
-  override keep(addresses: readonly string[]): Promise<void> {
+  override keep(addresses: readonly string[], pace?: () => Promise<void>): Promise<void> {
     const wanted = [...new Set(addresses.map(normalAddress).filter((address) => address !== undefined))];
-    this.queue = this.queue.then(() => this.keepNow(wanted).catch(() => undefined));
+    const call = ++this.calls;
+    const current = () => call === this.calls;
+    this.queue = this.queue.then(() => this.keepNow(wanted, pace, current).catch(() => undefined));
     return this.queue;
   }
 
@@ -102,7 +106,7 @@ export class CachePictureStore extends PictureStore {
     this.objects.revokeObjectURL(shown);
   }
 
-  private async keepNow(wanted: string[]): Promise<void> {
+  private async keepNow(wanted: string[], pace: (() => Promise<void>) | undefined, current: () => boolean): Promise<void> {
     if (!this.caches) return;
     const cache = await this.caches.open(this.cacheName);
     const named = new Set(wanted);
@@ -131,6 +135,11 @@ export class CachePictureStore extends PictureStore {
     let next = 0;
     const worker = async () => {
       while (next < missing.length) {
+        if (pace) {
+          await pace();
+          if (!current()) break;
+        }
+        if (next >= missing.length) break;
         const address = missing[next++];
         if (used >= this.maxBytes) {
           leftOut.push(address);

@@ -60,6 +60,8 @@ import { SystemBrowser } from './system-browser';
 import { CapacitorSystemBrowser } from './system-browser.capacitor';
 import { WebSystemBrowser } from './system-browser.web';
 import { DeferredPictureStore, PictureStore } from './picture-store';
+import { QuietMoments } from './quiet-moments';
+import { WebQuietMoments } from './quiet-moments.web';
 import { PushService } from './push';
 import { CapacitorPushService } from './push.capacitor';
 import { WebPushService } from './push.web';
@@ -100,6 +102,8 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
     { provide: AppPlatform, useFactory: () => new IonicAppPlatform(inject(Platform)) },
     { provide: Translation, useFactory: () => new NgxTranslation(inject(TranslateService)) },
     { provide: DeviceLanguage, useFactory: pick<DeviceLanguage>(() => new WebDeviceLanguage(globalThis.navigator), () => new CapacitorDeviceLanguage()) },
+    // The phone's web view has the browser's idle periods and scroll events.
+    { provide: QuietMoments, useFactory: () => new WebQuietMoments() },
     { provide: SplashScreen, useFactory: pick<SplashScreen>(() => new WebSplashScreen(), () => new CapacitorSplashScreen()) },
     { provide: StatusBar, useFactory: pick<StatusBar>(() => new WebStatusBar(), () => new CapacitorStatusBar()) },
     { provide: NetworkStatus, useFactory: pick<NetworkStatus>(() => new WebNetworkStatus(globalThis.navigator), () => new CapacitorNetworkStatus()) },

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import {
   IonButtons,
   IonContent,
@@ -7,7 +7,10 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonListHeader,
   IonMenuButton,
+  IonRadio,
+  IonRadioGroup,
   IonTitle,
   IonToggle,
   IonToolbar,
@@ -17,7 +20,9 @@ import { appSettings } from '../app-settings';
 import { FavoriteReminders } from '../core/favorite-reminders';
 import { DataManager } from '../data/data-manager';
 import { phoneKeepsZoneTime } from '../data/festival-time';
+import { LanguageChoiceData, languageChoices } from '../data/language-choice-data';
 import { LastUpdateData } from '../data/last-update-data';
+import { I18nModule } from '../core/i18n-module';
 import { PlanSnapshotData } from '../data/plan-snapshot-data';
 import { Dialogs } from '../platform/dialogs';
 import { LocalNotifications } from '../platform/local-notifications';
@@ -39,7 +44,23 @@ const loadChooseYourSideModal: SideChoiceLoader = () =>
 @Component({
   selector: 'app-settings-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, MenuButtonLabelDirective, IonTitle, IonContent, IonList, IonItem, IonLabel, IonToggle, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    MenuButtonLabelDirective,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    IonRadioGroup,
+    IonRadio,
+    TranslatePipe,
+  ],
   styles: `
     .last-update,
     .settings-festival-time {
@@ -83,6 +104,14 @@ const loadChooseYourSideModal: SideChoiceLoader = () =>
           <ion-label><h2>{{ 'SETTINGS_PRIVACY_POLICY' | translate }}</h2></ion-label>
         </ion-item>
       </ion-list>
+      <ion-radio-group class="settings-language" [value]="languageChoice()" [attr.aria-label]="'SETTINGS_LANGUAGE' | translate" (ionChange)="chooseLanguage($event.detail.value)">
+        <ion-list-header><ion-label>{{ 'SETTINGS_LANGUAGE' | translate }}</ion-label></ion-list-header>
+        <!-- Items of a radio group rather than a list: Ionic does not mark an item holding a radio as a list item. -->
+        <ion-item><ion-radio value="device" justify="space-between">{{ 'SETTINGS_LANGUAGE_DEVICE' | translate }}</ion-radio></ion-item>
+        <!-- Each language by its own name, whatever the interface speaks. -->
+        <ion-item><ion-radio value="en" justify="space-between" lang="en">English</ion-radio></ion-item>
+        <ion-item><ion-radio value="cs" justify="space-between" lang="cs">Čeština</ion-radio></ion-item>
+      </ion-radio-group>
       @if (showsFestivalTime) {
         <p class="settings-festival-time">{{ 'SETTINGS_FESTIVAL_TIME' | translate }}</p>
       }
@@ -106,6 +135,9 @@ export class SettingsPage implements OnInit {
     const time = this.lastUpdateTime();
     return time === undefined ? '' : localDateTime(time);
   });
+  private readonly languageChoiceData = inject(LanguageChoiceData);
+  /** The language chosen for the interface and the content: the device's, English or Czech. */
+  readonly languageChoice = toSignal(this.languageChoiceData.data, { requireSync: true });
   /** Off until the stored consent has arrived; then follows the visitor's changes. */
   readonly pushConsent = signal(false);
 
@@ -123,11 +155,24 @@ export class SettingsPage implements OnInit {
     loadChooseYourSideModal,
   });
 
+  constructor() {
+    // The dialogs' texts follow a language chosen here, at once.
+    inject(I18nModule)
+      .languageChanged.pipe(takeUntilDestroyed())
+      .subscribe(() => void this.actions.loadTexts());
+  }
+
   ngOnInit(): void {
     void this.actions.loadTexts();
     void this.actions.initialPushConsent().then((consent) => {
       if (consent !== undefined) this.pushConsent.set(consent);
     });
+  }
+
+  /** Stores and applies the language chosen; the interface and the content follow at once. */
+  chooseLanguage(value: unknown): void {
+    const choice = languageChoices.find((known) => known === value);
+    if (choice && choice !== this.languageChoice()) void this.languageChoiceData.updateData(choice);
   }
 
   chooseYourSide(): void {
