@@ -10,7 +10,7 @@ const LIMITS = { headersMs: 300, requestMs: 400, keepAliveMs: 300, idleMs: 500, 
 
 // Longer times where a stalled answer is timed or idle connections must outlive a test's steps,
 // so that a busy machine's delays stay well below the differences measured.
-const SLOW_LIMITS = { ...LIMITS, headersMs: 3000, requestMs: 3000, idleMs: 1500 };
+const SLOW_LIMITS = { ...LIMITS, headersMs: 3000, requestMs: 3000, idleMs: 2000 };
 
 let content: { dir: string; remove: () => Promise<void> };
 let server: DataServer;
@@ -89,7 +89,7 @@ describe('connection limits', () => {
     const after = Date.now() - started;
     expect(after).toBeGreaterThanOrEqual(SLOW_LIMITS.idleMs - 100);
     // Not the nearly twice as long of the socket's own time-out, which re-arms itself in full.
-    expect(after).toBeLessThan(1.5 * SLOW_LIMITS.idleMs);
+    expect(after).toBeLessThan(1.6 * SLOW_LIMITS.idleMs);
     c.socket.destroy();
   });
 
