@@ -73,7 +73,7 @@ test.describe('the static first screen', () => {
     await expect(appTitles(page)).toHaveText(serverArticles);
 
     await server.updateFeed<{ en: { title: string }[] }>('practicalnew.json', (json) => {
-      json.en[0]!.title = 'Gates open at noon';
+      json.en[0].title = 'Gates open at noon';
       return json;
     });
     await page.reload();

@@ -137,9 +137,9 @@ function createRequestHandler(roots: Roots, options: DataServerOptions) {
     if (segments[0] === CONTENT_PREFIX.slice(1, -1)) {
       const rel = segments.slice(1);
       // The schedule documents and calendars are made from the lineup, whatever files lie in the folder.
-      if (rel.length === 1 && isExchangeName(rel[0]!)) return folderForm ? sendText(res, 404, 'Not found') : serveExchange(req, res, pathname!);
+      if (rel.length === 1 && isExchangeName(rel[0])) return folderForm ? sendText(res, 404, 'Not found') : serveExchange(req, res, pathname!);
       // The data files are served only through their feed addresses.
-      if (folderForm || (rel.length === 1 && isDataFile(rel[0]!))) return sendText(res, 404, 'Not found');
+      if (folderForm || (rel.length === 1 && isDataFile(rel[0]))) return sendText(res, 404, 'Not found');
       const file = await resolveInside(roots.content, rel);
       if (!file) return sendText(res, 404, 'Not found');
       const type = contentTypeOf(file.path);
@@ -151,7 +151,7 @@ function createRequestHandler(roots: Roots, options: DataServerOptions) {
     const rel = segments.length === 0 ? ['index.html'] : segments;
     const file = folderForm ? null : await resolveInside(roots.app, rel);
     // A deep link into the app: the app reads its address itself.
-    if (!file && APP_ROUTES.includes(segments[0]!)) return serveAppIndex(req, res, segments);
+    if (!file && APP_ROUTES.includes(segments[0])) return serveAppIndex(req, res, segments);
     if (!file) return sendText(res, 404, 'Not found');
     const relPath = file.path.slice(roots.app.length + 1);
     if (relPath === 'index.html' && isFirstScreenRequest(segments)) return serveAppIndex(req, res, segments);

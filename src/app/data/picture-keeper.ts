@@ -11,6 +11,7 @@ import type { ArtistRecord, PracticalObject } from './records';
  * once, in order of first mention. The first screen's thumbnails come first, so
  * that they are the ones kept when not all fit. Anything not a non-empty text
  * names nothing.
+ * @internal exported for its tests
  */
 export function namedPictures(artists: unknown, practical: unknown, resolve: (address: string) => string): string[] {
   const found = new Set<string>();
@@ -27,7 +28,10 @@ export function namedPictures(artists: unknown, practical: unknown, resolve: (ad
   return [...found];
 }
 
-/** Time to wait after an update for the others of the same reload, so the pictures are kept once. */
+/**
+ * Time to wait after an update for the others of the same reload, so the pictures are kept once.
+ * @internal exported for its tests
+ */
 export const keepDelayMs = 1000;
 
 /**

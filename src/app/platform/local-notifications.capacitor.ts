@@ -10,6 +10,7 @@ const int32Max = 2 ** 31 - 1;
  * by its start instant in milliseconds. Reminders start on whole minutes, so
  * whole minutes since the epoch name them one to one (until the year 6053).
  * Undefined for an instant that has no such id.
+ * @internal exported for its tests
  */
 export function phoneNotificationId(id: number): number | undefined {
   if (!Number.isFinite(id)) return undefined;
@@ -17,7 +18,10 @@ export function phoneNotificationId(id: number): number | undefined {
   return minutes >= int32Min && minutes <= int32Max ? minutes : undefined;
 }
 
-/** The reminder id back from the service's id. */
+/**
+ * The reminder id back from the service's id.
+ * @internal exported for its tests
+ */
 export function reminderIdOfPhoneId(phoneId: number): number {
   return phoneId * minuteMs;
 }
@@ -85,12 +89,15 @@ export class CapacitorLocalNotifications extends LocalNotifications {
   override async pending(): Promise<ScheduledNotification[]> {
     try {
       const { notifications } = await Plugin.getPending();
-      return notifications.map((notification) => ({
-        id: reminderIdOfPhoneId(notification.id),
-        at: new Date(notification.schedule?.at ?? Number.NaN).getTime(),
-        text: notification.body,
-        led: typeof notification.extra?.led === 'string' ? notification.extra.led : '',
-      }));
+      return notifications.map((notification) => {
+        const led = (notification.extra as { led?: unknown } | undefined)?.led;
+        return {
+          id: reminderIdOfPhoneId(notification.id),
+          at: new Date(notification.schedule?.at ?? Number.NaN).getTime(),
+          text: notification.body,
+          led: typeof led === 'string' ? led : '',
+        };
+      });
     } catch {
       return [];
     }
