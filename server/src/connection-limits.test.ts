@@ -138,7 +138,7 @@ describe('connection limits', () => {
     const next = await open(slow);
     next.socket.write(request('/festival/db/prefs.php'));
     await until(() => /^HTTP\/1\.1 200 /.test(next.received()), 1000);
-    await held[0]!.closed;
+    await held[0].closed;
     expect(held.slice(1).every((c) => !c.socket.destroyed)).toBe(true);
     for (const c of [...held, next]) c.socket.destroy();
     await until(async () => (await openConnections(slow)) === 0);

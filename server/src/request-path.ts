@@ -38,7 +38,7 @@ export function firstSegment(target: string): string | undefined {
   const match = /^\/([^/\\]+)(?:\/|$)/.exec(rawPath);
   if (!match) return undefined;
   try {
-    const segment = decodeURIComponent(match[1]!);
+    const segment = decodeURIComponent(match[1]);
     return segment.startsWith('.') || /[/\\\0]/.test(segment) ? undefined : segment;
   } catch {
     return undefined;
