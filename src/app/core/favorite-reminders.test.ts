@@ -4,11 +4,11 @@ import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
 import { feedPaths } from '../data/feeds';
 import type { ArtistRecord, StageRecord } from '../data/records';
-import { FakeHttpClient } from '../platform/http.fake';
-import { FakeLocalNotifications } from '../platform/local-notifications.fake';
-import { FakeKeyValueStorage } from '../platform/storage.fake';
-import { FakeToasts } from '../platform/toasts.fake';
-import { FakeTranslation } from '../platform/translation.fake';
+import { FakeHttpClient } from '../platform/http/http.fake';
+import { FakeLocalNotifications } from '../platform/local-notifications/local-notifications.fake';
+import { FakeKeyValueStorage } from '../platform/storage/storage.fake';
+import { FakeToasts } from '../platform/toasts/toasts.fake';
+import { FakeTranslation } from '../platform/translation/translation.fake';
 import { FavoriteReminders } from './favorite-reminders';
 import { artistRecord } from '../data/testing/artist-record.fixture';
 

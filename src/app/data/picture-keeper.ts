@@ -1,6 +1,5 @@
-import type { Unsubscribable } from 'rxjs';
-import type { PictureStore } from '../platform/picture-store';
-import type { QuietMoments } from '../platform/quiet-moments';
+import type { PictureStore } from '../platform/picture-store/picture-store';
+import type { QuietMoments } from '../platform/quiet-moments/quiet-moments';
 import type { ArtistData } from './artist-data';
 import type { PracticalData } from './practical-data';
 import type { ArtistRecord, PracticalObject } from './records';
@@ -45,12 +44,10 @@ export const keepDelayMs = 1000;
  * page, so keeping never competes with the start or with scrolling.
  */
 export class PictureKeeper {
-  private readonly subscriptions: Unsubscribable[];
   private pending?: ReturnType<typeof setTimeout>;
   private began!: () => void;
   private readonly started = new Promise<void>((resolve) => (this.began = resolve));
   private waiting = false;
-  private stopped = false;
 
   constructor(
     private readonly artists: ArtistData,
@@ -59,7 +56,9 @@ export class PictureKeeper {
     private readonly resolve: (address: string) => string,
     private readonly moments: QuietMoments,
   ) {
-    this.subscriptions = [artists.artistUpdates.subscribe(() => this.soon()), practical.updates.subscribe(() => this.soon())];
+    // The app-wide keeper follows both for the whole run.
+    artists.artistUpdates.subscribe(() => this.soon());
+    practical.updates.subscribe(() => this.soon());
     // Never before both are read, and not when they name nothing (a storage that
     // failed to open leaves the built-in values): that would let every kept picture go.
     void Promise.all([artists.loaded, practical.loaded]).then(() => {
@@ -70,12 +69,6 @@ export class PictureKeeper {
   /** The start is over: keeping may begin (what came meanwhile is kept then). */
   begin(): void {
     this.began();
-  }
-
-  stop(): void {
-    this.stopped = true;
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    clearTimeout(this.pending);
   }
 
   /** Waits for further updates of the same reload, then keeps once, after the start, in quiet moments. */
@@ -90,7 +83,7 @@ export class PictureKeeper {
     this.waiting = true;
     void this.started.then(() => {
       this.waiting = false;
-      if (!this.stopped) void this.store.keep(this.named(), () => this.moments.next());
+      void this.store.keep(this.named(), () => this.moments.next());
     });
   }
 
