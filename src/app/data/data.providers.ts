@@ -14,6 +14,9 @@ import { LocalPrefs } from './local-prefs';
 import { LocationData } from './location-data';
 import { MapData } from './map-data';
 import { PlanSnapshotData } from './plan-snapshot-data';
+import { FriendsData } from './friends-data';
+import { NotifiedChangesData } from './notified-changes-data';
+import { PlanPrefs } from './plan-prefs';
 import { MenuVisibilityData } from './menu-visibility-data';
 import { PictureKeeper } from './picture-keeper';
 import { PracticalData } from './practical-data';
@@ -53,6 +56,10 @@ export function provideDataSets(): Provider[] {
     },
     // The plan's changed-set marks; created after the others, so their reads come first.
     { provide: PlanSnapshotData, useFactory: () => new PlanSnapshotData(deps()) },
+    // Friends' plans, reminder lead and change alerts: the visitor's own, read after the festival's data.
+    { provide: FriendsData, useFactory: () => new FriendsData(deps()) },
+    { provide: PlanPrefs, useFactory: () => new PlanPrefs(deps()) },
+    { provide: NotifiedChangesData, useFactory: () => new NotifiedChangesData(deps()) },
     {
       provide: DataManager,
       useFactory: () =>

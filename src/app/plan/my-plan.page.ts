@@ -9,15 +9,19 @@ import {
   IonLabel,
   IonList,
   IonMenuButton,
+  IonModal,
   IonNote,
+  IonPopover,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, downloadOutline, shareSocialOutline } from 'ionicons/icons';
+import { arrowBack, close, downloadOutline, ellipsisVertical, printOutline, qrCodeOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { appSettings } from '../app-settings';
+import { pathOfScreen } from '../core/address';
 import { favoriteSets } from '../core/favorite-sets';
+import { friendInitials, friendsOnlyPicks, removedFriend } from '../core/friends';
 import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 import { Navigation } from '../core/navigation';
 import { planChangesToken } from '../core/plan-changes';
@@ -26,6 +30,10 @@ import type { SetChange } from '../core/set-changes';
 import { SideMenu } from '../core/side-menu';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
+import { FriendsData } from '../data/friends-data';
+import { DataServerAddress } from '../platform/data-server';
+import { PagePrint } from '../platform/page-print';
+import { webAppAddress } from '../core/web-app-address';
 import { AppPlatform } from '../platform/app-platform';
 import { BackButtonRegistry } from '../platform/back-button';
 import { FileShare } from '../platform/file-share';
@@ -33,6 +41,9 @@ import { Toasts } from '../platform/toasts';
 import { Translation } from '../platform/translation';
 import { buildPlan, momentsOf, type PlanEntry, shareTextOf } from './my-plan';
 import { calendarFileName, calendarMimeType, planCalendar } from './plan-calendar';
+import { encodePlanPayload } from './plan-link';
+import { qrDrawing, qrQuietZone } from './plan-qr';
+import { planWithFriends } from './plan-with-friends';
 
 const zone = appSettings.festivalTimeZone;
 /** How often the now, next and past marks are brought up to date. */
@@ -60,6 +71,8 @@ const clockTickMs = 30_000;
     IonItem,
     IonLabel,
     IonNote,
+    IonPopover,
+    IonModal,
     TranslatePipe,
     RichTextComponent,
   ],
@@ -78,6 +91,9 @@ export class MyPlanPage implements OnInit {
   private readonly toasts = inject(Toasts);
   private readonly translation = inject(Translation);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly friendsData = inject(FriendsData);
+  private readonly dataServer = inject(DataServerAddress);
+  private readonly printer = inject(PagePrint);
 
   /** Navigation parameter: true when pushed above another screen (a link to the plan opens it as the root). */
   pushed = false;
@@ -85,6 +101,7 @@ export class MyPlanPage implements OnInit {
   private readonly artists = signal(this.artistData.artistData.value);
   private readonly stages = signal(this.artistData.stagesData.value);
   private readonly favorites = signal(this.favoritesData.data.value);
+  readonly friends = signal(this.friendsData.data.value);
   /** The changes this opening of the plan marks: those found when it opened, and any a lineup brings meanwhile. */
   private readonly seenChanges = signal<readonly SetChange[]>([]);
   private readonly now = signal(Date.now());
@@ -106,12 +123,30 @@ export class MyPlanPage implements OnInit {
   );
   readonly canExport = computed(() => this.exportable().length > 0);
 
+  /** The sets friends picked and I did not, by the same day rule as mine. */
+  private readonly friendsOnlySets = computed(() =>
+    favoriteSets(friendsOnlyPicks(this.friends(), this.favoriteNames()), this.artists(), this.stages(), zone),
+  );
+  private readonly friendsOnly = computed(() => buildPlan(this.friendsOnlySets(), [], zone));
+  readonly view = computed(() => planWithFriends(this.plan(), this.friendsOnly(), this.friends()));
+  readonly initials = friendInitials;
+  readonly canPrint = this.printer.available;
+
+  /** The link to my plan, and its QR code, while the share panel is open. */
+  readonly sharing = signal(false);
+  readonly planLink = computed(() =>
+    webAppAddress(this.dataServer.base, pathOfScreen({ screen: 'FriendPlan', fragment: encodePlanPayload(this.favoriteNames()) })),
+  );
+  readonly qr = computed(() => (this.sharing() ? qrDrawing(this.planLink()) : undefined));
+  readonly qrQuietZone = qrQuietZone;
+
   constructor() {
-    addIcons({ arrowBack, downloadOutline, shareSocialOutline });
+    addIcons({ arrowBack, close, downloadOutline, ellipsisVertical, printOutline, qrCodeOutline, shareSocialOutline, trashOutline });
     const followed = [
       this.artistData.artistData.subscribe((value) => this.artists.set(value)),
       this.artistData.stagesData.subscribe((value) => this.stages.set(value)),
       this.favoritesData.data.subscribe((value) => this.favorites.set(value)),
+      this.friendsData.data.subscribe((value) => this.friends.set(value)),
     ];
     const tick = globalThis.setInterval(() => this.now.set(Date.now()), clockTickMs);
     inject(DestroyRef).onDestroy(() => {
@@ -147,7 +182,7 @@ export class MyPlanPage implements OnInit {
   }
 
   goToArtistDetail(entry: PlanEntry): void {
-    const artist = this.current().records.get(entry.artist);
+    const artist = this.current().records.get(entry.artist) ?? this.friendsOnlySets().records.get(entry.artist);
     if (artist && !entry.dropped) void this.navigation.push('SpeakerDetail', { artist });
   }
 
@@ -167,6 +202,25 @@ export class MyPlanPage implements OnInit {
     const outcome = await this.fileShare.shareText(shareTextOf(entry, zone));
     if (outcome === 'copied') await this.toast('PLAN_COPIED');
     else if (outcome === 'unavailable') await this.toast('PLAN_SHARE_UNAVAILABLE');
+  }
+
+  async sharePlanLink(): Promise<void> {
+    const outcome = await this.fileShare.shareText(this.planLink());
+    if (outcome === 'copied') await this.toast('PLAN_COPIED');
+    else if (outcome === 'unavailable') await this.toast('PLAN_SHARE_UNAVAILABLE');
+  }
+
+  print(): void {
+    this.printer.print();
+  }
+
+  removeFriend(name: string): void {
+    void this.friendsData.updateData(removedFriend(this.friendsData.data.value, name));
+  }
+
+  private favoriteNames(): string[] {
+    const list = this.favorites();
+    return Array.isArray(list) ? list.filter((name) => typeof name === 'string') : [];
   }
 
   /** Brings the set playing now, or else the next one, into view. */

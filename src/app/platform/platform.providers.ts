@@ -57,6 +57,8 @@ import { SystemBrowser } from './system-browser';
 import { CapacitorSystemBrowser } from './system-browser.capacitor';
 import { WebSystemBrowser } from './system-browser.web';
 import { DeferredPictureStore, PictureStore } from './picture-store';
+import { NoPagePrint, PagePrint } from './page-print';
+import { WebPagePrint } from './page-print.web';
 import { PushService } from './push';
 import { CapacitorPushService } from './push.capacitor';
 import { WebPushService } from './push.web';
@@ -120,6 +122,8 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
         () => new DeferredFileShare(() => import('./file-share.capacitor').then((m) => new m.CapacitorFileShare())),
       ),
     },
+    // The plan's print style, printed from the browser.
+    { provide: PagePrint, useFactory: pick<PagePrint>(() => new WebPagePrint(globalThis.window), () => new NoPagePrint()) },
     // On-site tools: find my tent and Lights up.
     { provide: Geolocation, useFactory: pick<Geolocation>(() => new WebGeolocation(globalThis.navigator?.geolocation), () => new CapacitorGeolocation()) },
     { provide: Compass, useFactory: pick<Compass>(() => new NoCompass(), () => new OrientationCompass(globalThis.window)) },

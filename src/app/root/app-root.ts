@@ -129,7 +129,8 @@ export class AppRoot implements AfterViewInit {
     // without an artist, which then shows the artist list instead.
     const start = screenFromPath(globalThis.location?.pathname ?? '/');
     const first = start?.screen ?? 'Practical';
-    void this.navigation.setRoot(first);
+    // A friend's plan travels in the fragment, which the server never sees.
+    void this.navigation.setRoot(first, first === 'FriendPlan' ? { payload: globalThis.location?.hash ?? '' } : undefined);
     handOverStaticShell(readAppView);
     setTimeout(() => this.menuDrawn.set(true));
   }
