@@ -174,7 +174,7 @@ test.describe('during the festival', () => {
     await entry(page, 'Alpha Circuit').last().locator('ion-button.share').click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts))
-      .toEqual(['Alpha Circuit – Bass Tent, 10.7.2027 01:00–02:00']);
+      .toEqual([`Alpha Circuit – Bass Tent, 10.7.2027 01:00–02:00\n${server.url}speakerDetail/Alpha%20Circuit`]);
     await expect(plan(page).locator('ion-title')).toHaveText('My plan');
   });
 });

@@ -36,6 +36,20 @@ describe('command line', () => {
     expect(err[0]).toContain(message);
   });
 
+  it.each([
+    [['serve', '--help'], ['--content DIR', '--host H', '--port N', '--app DIR']],
+    [['serve', '--content', SMALL_CONTENT, '-h'], ['--content DIR']],
+    [['validate', '--help'], ['validate DIR']],
+    [['export', '--help'], ['export DIR OUT', '--app DIR']],
+    [['help', 'export'], ['export DIR OUT']],
+    [['--help'], ['serve --content DIR', 'validate DIR', 'export DIR OUT']],
+  ])('%j prints the commands and options and exits 0', async (argv, expected) => {
+    const { status, out, err } = await run(argv);
+    expect(status).toBe(0);
+    expect(err).toEqual([]);
+    for (const text of expected) expect(out.join('\n')).toContain(text);
+  });
+
   it('validate prints each problem and exits non-zero, or says the folder is clean', async () => {
     const copy = await copyContent(SMALL_CONTENT);
     try {

@@ -12,11 +12,35 @@ export interface CliIo {
   err: (line: string) => void;
 }
 
+/** What each command does and takes, as `help` and `<command> --help` print it. */
+const COMMAND_HELP: Readonly<Record<string, readonly string[]>> = {
+  serve: [
+    'npm run data-server -- serve --content DIR [--host H] [--port N] [--app DIR]',
+    '  Serves the feeds of a content folder, and the built app at /.',
+    '  --content DIR  the content folder (required)',
+    '  --host H       address to listen on (default 127.0.0.1)',
+    '  --port N       port from 0 to 65535; 0 picks a free one (default 0)',
+    '  --app DIR      the built app (default www, served only when it exists)',
+  ],
+  validate: [
+    'npm run data-server -- validate DIR',
+    '  Checks every feed file of a content folder; prints each problem and exits 1 when there are any.',
+  ],
+  export: [
+    'npm run data-server -- export DIR OUT [--app DIR]',
+    '  Writes the feeds of content folder DIR as static files into OUT, with compressed copies.',
+    '  --app DIR      also writes the built app, with the current info list in its first screen',
+  ],
+};
+
 const USAGE = [
-  'usage: npm run data-server -- serve --content DIR [--host H] [--port N] [--app DIR]',
-  '       npm run data-server -- validate DIR',
-  '       npm run data-server -- export DIR OUT [--app DIR]',
+  'usage:',
+  ...Object.values(COMMAND_HELP).flatMap((lines) => lines.map((line) => `  ${line}`)),
+  '  npm run data-server -- help [COMMAND]',
+  '  Any command followed by --help prints its part of this.',
 ].join('\n');
+
+const isHelpFlag = (arg: string) => arg === '--help' || arg === '-h';
 
 class UsageError extends Error {}
 
@@ -46,6 +70,10 @@ function parseOptions(args: string[], allowed: readonly string[]): Map<string, s
  */
 export async function runCli(argv: string[], io: CliIo): Promise<number> {
   const [command, ...rest] = argv;
+  if (command !== undefined && Object.hasOwn(COMMAND_HELP, command) && rest.some(isHelpFlag)) {
+    io.out(COMMAND_HELP[command]!.join('\n'));
+    return 0;
+  }
   try {
     switch (command) {
       case 'serve': {
@@ -102,8 +130,11 @@ export async function runCli(argv: string[], io: CliIo): Promise<number> {
       }
       case 'help':
       case '--help':
-        io.out(USAGE);
+      case '-h': {
+        const topic = rest[0];
+        io.out(topic !== undefined && Object.hasOwn(COMMAND_HELP, topic) ? COMMAND_HELP[topic]!.join('\n') : USAGE);
         return 0;
+      }
       default:
         throw new UsageError(`${command ? `unknown command ${command}` : 'no command given'} (commands: serve, validate, export, help)`);
     }

@@ -3,6 +3,7 @@ import { appSettings } from '../app-settings';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
 import { LocalPrefs } from '../data/local-prefs';
+import { DataServerAddress } from '../platform/data-server';
 import { Dialogs } from '../platform/dialogs';
 import { LocalNotifications } from '../platform/local-notifications';
 import { Modals } from '../platform/modals';
@@ -12,6 +13,7 @@ import { Translation } from '../platform/translation';
 import { FavoriteReminders } from './favorite-reminders';
 import { festivalLocalInstant } from './reminders';
 import { OnesignalProvider } from './onesignal-provider';
+import { WebAppAddress } from './web-app-address';
 
 /** The shared services that take plain constructor arguments rather than inject(). */
 export function provideCoreServices(): Provider[] {
@@ -36,5 +38,6 @@ export function provideCoreServices(): Provider[] {
       useFactory: () =>
         new OnesignalProvider(inject(LocalPrefs), inject(Translation), inject(Dialogs), inject(Modals), inject(PushService), appSettings.push),
     },
+    { provide: WebAppAddress, useFactory: () => new WebAppAddress(inject(DataServerAddress).base) },
   ];
 }

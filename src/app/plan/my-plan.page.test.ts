@@ -15,6 +15,7 @@ import { FakeAppPlatform } from '../platform/app-platform.fake';
 import { BackButtonRegistry } from '../platform/back-button';
 import { FileShare } from '../platform/file-share';
 import { FakeFileShare } from '../platform/file-share.fake';
+import { WebAppAddress } from '../core/web-app-address';
 import { FakeHttpClient } from '../platform/http.fake';
 import { FakeKeyValueStorage } from '../platform/storage.fake';
 import { Toasts } from '../platform/toasts';
@@ -82,6 +83,7 @@ async function world() {
       { provide: BackButtonRegistry, useValue: w.backButton },
       { provide: SideMenu, useValue: w.menu },
       { provide: FileShare, useValue: w.fileShare },
+      { provide: WebAppAddress, useValue: new WebAppAddress('https://data.sunvale.cz') },
       { provide: Toasts, useValue: toasts },
       { provide: Translation, useValue: translation },
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
@@ -117,7 +119,7 @@ describe('MyPlanPage on the phone adapters’ fakes', () => {
     w.fileShare.outcome = outcome;
     const entry = w.page.plan().days[0]!.entries[1]!;
     await w.page.shareSet(entry, new Event('click'));
-    expect(w.fileShare.texts).toEqual(['Beta – Bass Tent, 9.7.2027 20:30–21:30']);
+    expect(w.fileShare.texts).toEqual(['Beta – Bass Tent, 9.7.2027 20:30–21:30\nhttps://data.sunvale.cz/speakerDetail/Beta']);
     expect(w.toasts.messages).toEqual(messages);
   });
 

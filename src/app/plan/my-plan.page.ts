@@ -37,6 +37,7 @@ import { webAppAddress } from '../core/web-app-address';
 import { AppPlatform } from '../platform/app-platform';
 import { BackButtonRegistry } from '../platform/back-button';
 import { FileShare } from '../platform/file-share';
+import { WebAppAddress } from '../core/web-app-address';
 import { Toasts } from '../platform/toasts';
 import { Translation } from '../platform/translation';
 import { buildPlan, momentsOf, type PlanEntry, shareTextOf } from './my-plan';
@@ -88,6 +89,7 @@ export class MyPlanPage implements OnInit {
   private readonly backButton = inject(BackButtonRegistry);
   private readonly menu = inject(SideMenu);
   private readonly fileShare = inject(FileShare);
+  private readonly webApp = inject(WebAppAddress);
   private readonly toasts = inject(Toasts);
   private readonly translation = inject(Translation);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -199,7 +201,8 @@ export class MyPlanPage implements OnInit {
 
   async shareSet(entry: PlanEntry, event: Event): Promise<void> {
     event.stopPropagation();
-    const outcome = await this.fileShare.shareText(shareTextOf(entry, zone));
+    const artistAddress = this.webApp.of({ screen: 'SpeakerDetail', name: entry.artist });
+    const outcome = await this.fileShare.shareText(shareTextOf(entry, zone, artistAddress));
     if (outcome === 'copied') await this.toast('PLAN_COPIED');
     else if (outcome === 'unavailable') await this.toast('PLAN_SHARE_UNAVAILABLE');
   }

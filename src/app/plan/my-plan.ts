@@ -162,7 +162,10 @@ export function momentsOf(plan: Plan, now: number, festivalDays: ReadonlySet<str
   return moments;
 }
 
-/** What sharing one set says: "Artist – Stage, D.M.YYYY HH:MM–HH:MM", on the calendar day it starts. */
-export function shareTextOf(entry: Pick<PlanEntry, 'artist' | 'stageName' | 'start' | 'end'>, zone: string): string {
-  return `${entry.artist} – ${entry.stageName}, ${zonedDay(entry.start, zone)} ${timeRange(entry.start, entry.end, zone)}`;
+/**
+ * What sharing one set says: "Artist – Stage, D.M.YYYY HH:MM–HH:MM", on the calendar day it starts,
+ * then on a line of its own the web app's address of the artist, so the friend can open it.
+ */
+export function shareTextOf(entry: Pick<PlanEntry, 'artist' | 'stageName' | 'start' | 'end'>, zone: string, artistAddress: string): string {
+  return `${entry.artist} – ${entry.stageName}, ${zonedDay(entry.start, zone)} ${timeRange(entry.start, entry.end, zone)}\n${artistAddress}`;
 }
