@@ -23,6 +23,9 @@ import { FakeToasts } from '../platform/toasts.fake';
 import { Translation } from '../platform/translation';
 import { FakeTranslation } from '../platform/translation.fake';
 import { MyPlanPage } from './my-plan.page';
+import { FriendsData } from '../data/friends-data';
+import { NoPagePrint, PagePrint } from '../platform/page-print';
+import { decodePlanPayload } from './plan-link';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -84,6 +87,8 @@ async function world() {
       { provide: SideMenu, useValue: w.menu },
       { provide: FileShare, useValue: w.fileShare },
       { provide: WebAppAddress, useValue: new WebAppAddress('https://data.sunvale.cz') },
+      { provide: FriendsData, useValue: new FriendsData(deps) },
+      { provide: PagePrint, useValue: new NoPagePrint() },
       { provide: Toasts, useValue: toasts },
       { provide: Translation, useValue: translation },
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
@@ -121,6 +126,17 @@ describe('MyPlanPage on the phone adapters’ fakes', () => {
     await w.page.shareSet(entry, new Event('click'));
     expect(w.fileShare.texts).toEqual(['Beta – Bass Tent, 9.7.2027 20:30–21:30\nhttps://data.sunvale.cz/speakerDetail/Beta']);
     expect(w.toasts.messages).toEqual(messages);
+  });
+
+  it('shares my plan as a web app link that carries the favourites', async () => {
+    const w = await world();
+    w.fileShare.outcome = 'copied';
+    await w.page.sharePlanLink();
+    const [link] = w.fileShare.texts;
+    const address = new URL(link!);
+    expect(address.origin + address.pathname).toBe('https://data.sunvale.cz/friendPlan');
+    expect(decodePlanPayload(address.hash, ['Alpha', 'Beta', 'Gamma'])).toEqual({ picks: ['Alpha', 'Beta'], unread: 0 });
+    expect(w.toasts.messages).toEqual(['Copied to the clipboard']);
   });
 
   it('opens the artist, and the back button returns until the screen is left', async () => {

@@ -19,7 +19,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, close, downloadOutline, ellipsisVertical, printOutline, qrCodeOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
 import { appSettings } from '../app-settings';
-import { pathOfScreen } from '../core/address';
 import { favoriteSets } from '../core/favorite-sets';
 import { friendInitials, friendsOnlyPicks, removedFriend } from '../core/friends';
 import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
@@ -31,9 +30,7 @@ import { SideMenu } from '../core/side-menu';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
 import { FriendsData } from '../data/friends-data';
-import { DataServerAddress } from '../platform/data-server';
 import { PagePrint } from '../platform/page-print';
-import { webAppAddress } from '../core/web-app-address';
 import { AppPlatform } from '../platform/app-platform';
 import { BackButtonRegistry } from '../platform/back-button';
 import { FileShare } from '../platform/file-share';
@@ -94,7 +91,6 @@ export class MyPlanPage implements OnInit {
   private readonly translation = inject(Translation);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly friendsData = inject(FriendsData);
-  private readonly dataServer = inject(DataServerAddress);
   private readonly printer = inject(PagePrint);
 
   /** Navigation parameter: true when pushed above another screen (a link to the plan opens it as the root). */
@@ -137,7 +133,7 @@ export class MyPlanPage implements OnInit {
   /** The link to my plan, and its QR code, while the share panel is open. */
   readonly sharing = signal(false);
   readonly planLink = computed(() =>
-    webAppAddress(this.dataServer.base, pathOfScreen({ screen: 'FriendPlan', fragment: encodePlanPayload(this.favoriteNames()) })),
+    this.webApp.of({ screen: 'FriendPlan', fragment: encodePlanPayload(this.favoriteNames()) }),
   );
   readonly qr = computed(() => (this.sharing() ? qrDrawing(this.planLink()) : undefined));
   readonly qrQuietZone = qrQuietZone;
