@@ -3,6 +3,7 @@ import { appSettings } from '../app-settings';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
 import { LocalPrefs } from '../data/local-prefs';
+import { PlanPrefs } from '../data/plan-prefs';
 import { DataServerAddress } from '../platform/data-server';
 import { Dialogs } from '../platform/dialogs';
 import { LocalNotifications } from '../platform/local-notifications';
@@ -30,6 +31,7 @@ export function provideCoreServices(): Provider[] {
           inject(Translation),
           festivalLocalInstant,
           (error) => errors?.handleError(error),
+          inject(PlanPrefs),
         );
       },
     },

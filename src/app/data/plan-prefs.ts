@@ -1,7 +1,7 @@
 import type { PlanPrefsRecord, ReminderLead } from './records';
 import { DataSetDeps, StoredValue } from './stored-value';
 
-const reminderLeads: readonly ReminderLead[] = [5, 10, 15, 30];
+export const reminderLeads: readonly ReminderLead[] = [5, 10, 15, 30];
 const defaultPlanPrefs = (): PlanPrefsRecord => ({ reminderLeadMinutes: 10, tellSetChanges: true });
 
 /** A stored record with a member missing or of another kind gets the default for it. */

@@ -121,6 +121,8 @@ export class AppRoot implements AfterViewInit {
     exposeListenerCensus(globalThis, this.injector);
     // Follows the favourites' sets from the start, so the plan can mark what a new lineup moved.
     void import('../core/plan-changes').then(({ planChangesToken }) => this.injector.get(planChangesToken));
+    // And tells of each change a lineup update brings to them, on a phone.
+    void import('../core/change-alerts').then(({ changeAlertsToken }) => this.injector.get(changeAlertsToken));
   }
 
   ngAfterViewInit(): void {

@@ -37,6 +37,8 @@ export interface SettingsDeps {
   network: NetworkStatus;
   dataManager: Pick<DataManager, 'revertAllDataToDefaults' | 'reloadAllRemoteData'>;
   planSnapshot: Pick<PlanSnapshotData, 'revertToDefaultData'>;
+  /** The visitor's other stored choices that a purge clears too (friends, reminder lead, change alerts). */
+  ownData?: readonly { revertToDefaultData(): Promise<void> }[];
   notifications: Pick<LocalNotifications, 'clearAll' | 'cancelAll'>;
   favoriteReminders: Pick<FavoriteReminders, 'clearFavs'>;
   onesignal: Pick<OnesignalProvider, 'togglePushConsent' | 'showPrivacyPolicy' | 'didUserAgreeToPush'>;
@@ -109,10 +111,11 @@ export class SettingsActions {
     });
   }
 
-  /** Every data set back to its default (the plan's snapshot too), the stored timestamps gone, every notification cleared and cancelled. */
+  /** Every data set back to its default (the plan's snapshot, friends and plan choices too), the stored timestamps gone, every notification cleared and cancelled. */
   purgeData(): void {
     this.deps.dataManager.revertAllDataToDefaults();
     void this.deps.planSnapshot.revertToDefaultData();
+    for (const data of this.deps.ownData ?? []) void data.revertToDefaultData();
     void this.deps.notifications.clearAll();
     void this.deps.notifications.cancelAll();
   }

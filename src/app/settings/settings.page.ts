@@ -8,6 +8,8 @@ import {
   IonLabel,
   IonList,
   IonMenuButton,
+  IonSelect,
+  IonSelectOption,
   IonTitle,
   IonToggle,
   IonToolbar,
@@ -19,6 +21,10 @@ import { DataManager } from '../data/data-manager';
 import { phoneKeepsZoneTime } from '../data/festival-time';
 import { LastUpdateData } from '../data/last-update-data';
 import { PlanSnapshotData } from '../data/plan-snapshot-data';
+import { FriendsData } from '../data/friends-data';
+import { NotifiedChangesData } from '../data/notified-changes-data';
+import { PlanPrefs, reminderLeads } from '../data/plan-prefs';
+import type { ReminderLead } from '../data/records';
 import { Dialogs } from '../platform/dialogs';
 import { LocalNotifications } from '../platform/local-notifications';
 import { Modals } from '../platform/modals';
@@ -39,7 +45,22 @@ const loadChooseYourSideModal: SideChoiceLoader = () =>
 @Component({
   selector: 'app-settings-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, MenuButtonLabelDirective, IonTitle, IonContent, IonList, IonItem, IonLabel, IonToggle, TranslatePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    MenuButtonLabelDirective,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonToggle,
+    IonSelect,
+    IonSelectOption,
+    TranslatePipe,
+  ],
   styles: `
     .last-update,
     .settings-festival-time {
@@ -83,6 +104,27 @@ const loadChooseYourSideModal: SideChoiceLoader = () =>
           <ion-label><h2>{{ 'SETTINGS_PRIVACY_POLICY' | translate }}</h2></ion-label>
         </ion-item>
       </ion-list>
+      <!-- The plan's own choices, below the maintenance items. -->
+      <ion-list class="settings-plan-list">
+        <ion-item class="settings-reminder-lead">
+          <ion-select
+            interface="popover"
+            justify="space-between"
+            [label]="'SETTINGS_REMINDER_LEAD' | translate"
+            [value]="planPrefs().reminderLeadMinutes"
+            (ionChange)="setReminderLead($event.detail.value)"
+          >
+            @for (minutes of reminderLeads; track minutes) {
+              <ion-select-option [value]="minutes">{{ 'SETTINGS_MINUTES' | translate: { minutes } }}</ion-select-option>
+            }
+          </ion-select>
+        </ion-item>
+        <ion-item class="settings-tell-changes">
+          <ion-toggle justify="space-between" [checked]="planPrefs().tellSetChanges" (ionChange)="setTellSetChanges($event.detail.checked)">
+            {{ 'SETTINGS_TELL_CHANGES' | translate }}
+          </ion-toggle>
+        </ion-item>
+      </ion-list>
       @if (showsFestivalTime) {
         <p class="settings-festival-time">{{ 'SETTINGS_FESTIVAL_TIME' | translate }}</p>
       }
@@ -106,6 +148,9 @@ export class SettingsPage implements OnInit {
     const time = this.lastUpdateTime();
     return time === undefined ? '' : localDateTime(time);
   });
+  private readonly planPrefsData = inject(PlanPrefs);
+  readonly planPrefs = toSignal(this.planPrefsData.data, { requireSync: true });
+  readonly reminderLeads = reminderLeads;
   /** Off until the stored consent has arrived; then follows the visitor's changes. */
   readonly pushConsent = signal(false);
 
@@ -117,6 +162,7 @@ export class SettingsPage implements OnInit {
     network: inject(NetworkStatus),
     dataManager: inject(DataManager),
     planSnapshot: inject(PlanSnapshotData),
+    ownData: [inject(FriendsData), inject(PlanPrefs), inject(NotifiedChangesData)],
     notifications: inject(LocalNotifications),
     favoriteReminders: inject(FavoriteReminders),
     onesignal: inject(OnesignalProvider),
@@ -161,6 +207,15 @@ export class SettingsPage implements OnInit {
   togglePushConsent(enabled: boolean): void {
     this.pushConsent.set(enabled);
     this.actions.togglePushConsent(enabled);
+  }
+
+  /** A new lead reschedules every reminder (the favourites' service follows the stored value). */
+  setReminderLead(minutes: ReminderLead): void {
+    if (minutes !== this.planPrefs().reminderLeadMinutes) void this.planPrefsData.set('reminderLeadMinutes', minutes);
+  }
+
+  setTellSetChanges(on: boolean): void {
+    if (on !== this.planPrefs().tellSetChanges) void this.planPrefsData.set('tellSetChanges', on);
   }
 
   openPrivacyPolicy(): void {
