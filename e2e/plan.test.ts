@@ -5,8 +5,8 @@ import { DEMO_CONTENT, expect, test, type TestServer } from './helpers/test';
 import { readStored, writeStored } from './helpers/app-storage';
 
 // The small fixture, with Žluťoučký Kůň moved to 19:00–20:30 so that it overlaps
-// Alpha Circuit (9.7.2027 18:30–19:45 on Main Stage; second set 10.7.2027
-// 01:00–02:00 on Bass Tent, the end of the night of 9.7). Morning Stretch plays
+// Alpha Circuit (9.7.2027 18:30–19:45 on Main Stage; second set written under
+// 9.7.2027 at 01:00–02:00 on Bass Tent, the end of the night of 9.7). Morning Stretch plays
 // 10.7.2027 9:30–10:30 in the Garden.
 
 interface Artist {
@@ -15,6 +15,7 @@ interface Artist {
   date_from: string;
   time_from: string;
   time_to: string;
+  date2_from: string;
 }
 
 type Lineup = { artists: Artist[] };
@@ -27,6 +28,8 @@ const changeArtist = (server: TestServer, name: string, fields: Partial<Artist>)
 
 test.beforeEach(async ({ server }) => {
   await changeArtist(server, 'Žluťoučký Kůň', { time_from: '19:00', time_to: '20:30' });
+  // A night's after-midnight set is written under the festival day it belongs to.
+  await changeArtist(server, 'Alpha Circuit', { date2_from: '9.7.2027' });
 });
 
 const plan = (page: Page) => page.locator('app-my-plan-page');

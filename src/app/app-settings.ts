@@ -3,6 +3,7 @@
 // organisers issue them (an empty identifier switches that service off).
 
 import { cashlessPath } from '../../contract/addresses';
+import { festivalClock, type FestivalClock } from '../../contract/festival-clock';
 
 /** The phone build's data server; a web build reads the feeds from its own origin. */
 const festivalServer = 'https://data.sunvale.cz';
@@ -16,7 +17,9 @@ export const appSettings = {
   /** Path of the cashless account page on the data server. */
   cashlessPath,
   /** The festival's time zone (IANA name): the lineup's days and set times are wall-clock times there. */
-  festivalTimeZone: 'Europe/Prague',
+  festivalTimeZone: festivalClock.timeZone,
+  /** "HH:MM": a set that starts before it belongs to the night after its written day. */
+  festivalDayChange: festivalClock.dayChange,
   /** Time-out of one feed request. */
   httpTimeoutMs: 15_000,
   social: {
@@ -34,6 +37,9 @@ export const appSettings = {
   monitoringAppId: '',
   isChooseYourSideActive: false,
 } as const;
+
+/** The festival's clock as this build reads the lineup: every set time goes through it. */
+export const appFestivalClock: FestivalClock = { timeZone: appSettings.festivalTimeZone, dayChange: appSettings.festivalDayChange };
 
 /** Cashless account page for a given data server base ('' = this page's origin). */
 export function cashlessAddress(dataServerBase: string): string {

@@ -7,7 +7,7 @@ import { LocalNotifications, type NoticeNow } from '../platform/local-notificati
 import { Translation } from '../platform/translation';
 import { planChangesToken, type PlanChanges } from './plan-changes';
 import type { SetChange } from './set-changes';
-import { parseLineupTime } from './set-times';
+import { parseLineupTime } from '../../../contract/festival-clock';
 
 const two = (n: number): string => String(n).padStart(2, '0');
 

@@ -1,5 +1,5 @@
 import { ErrorHandler, inject, Provider } from '@angular/core';
-import { appSettings } from '../app-settings';
+import { appFestivalClock, appSettings } from '../app-settings';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
 import { LocalPrefs } from '../data/local-prefs';
@@ -12,7 +12,6 @@ import { PushService } from '../platform/push';
 import { Toasts } from '../platform/toasts';
 import { Translation } from '../platform/translation';
 import { FavoriteReminders } from './favorite-reminders';
-import { festivalLocalInstant } from './reminders';
 import { OnesignalProvider } from './onesignal-provider';
 import { WebAppAddress } from './web-app-address';
 
@@ -29,7 +28,7 @@ export function provideCoreServices(): Provider[] {
           inject(LocalNotifications),
           inject(Toasts),
           inject(Translation),
-          festivalLocalInstant,
+          appFestivalClock,
           (error) => errors?.handleError(error),
           inject(PlanPrefs),
         );

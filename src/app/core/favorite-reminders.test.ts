@@ -1,3 +1,4 @@
+import type { FestivalClock } from '../../../contract/festival-clock';
 import { describe, expect, it } from 'vitest';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
@@ -10,10 +11,9 @@ import { FakeToasts } from '../platform/toasts.fake';
 import { FakeTranslation } from '../platform/translation.fake';
 import { FavoriteReminders } from './favorite-reminders';
 import { PlanPrefs } from '../data/plan-prefs';
-import type { LocalInstant } from './reminders';
 import { artistRecord } from '../data/testing/artist-record.fixture';
 
-const utc: LocalInstant = (y, m, d, h, min) => Date.UTC(y, m, d, h, min);
+const utc: FestivalClock = { timeZone: 'UTC', dayChange: '06:00' };
 const at = (day: number, hours: number, minutes = 0) => Date.UTC(2018, 1, day, hours, minutes);
 const minute = 60_000;
 
@@ -81,7 +81,7 @@ describe('marking and un-marking', () => {
     const setup = await setUp({ favorites: ['Zed'] });
     setup.storage.makeReady();
     await flush();
-    const beta = artist({ name: 'Beta', date2_from: '18.2.2018', time2_from: '01:30', stage2: '2' });
+    const beta = artist({ name: 'Beta', date2_from: '17.2.2018', time2_from: '01:30', stage2: '2' });
 
     expect(setup.reminders.toggleFavorite(beta, stages, ' plays in 10 minutes at ')).toBe(true);
     expect(setup.favorites.data.value).toEqual(['Zed', 'Beta']);
@@ -265,7 +265,7 @@ describe('a notification call that fails', () => {
     const reminders = new FavoriteReminders(setup.favorites, setup.artistData, setup.notifications, setup.toasts, setup.translation, utc, (e) => reported.push(e));
     setup.storage.makeReady();
     await flush();
-    const beta = artist({ name: 'Beta', date2_from: '18.2.2018', time2_from: '01:30', stage2: '2' });
+    const beta = artist({ name: 'Beta', date2_from: '17.2.2018', time2_from: '01:30', stage2: '2' });
     const schedule = setup.notifications.schedule.bind(setup.notifications);
     const refused = new Error('schedule refused');
     setup.notifications.schedule = () => Promise.reject(refused);

@@ -1,3 +1,5 @@
+import type { FestivalClock } from '../../../contract/festival-clock';
+import { appFestivalClock } from '../app-settings';
 import type { ArtistData } from '../data/artist-data';
 import type { FavoritesData } from '../data/favorites-data';
 import type { PlanPrefs } from '../data/plan-prefs';
@@ -8,8 +10,6 @@ import type { Translation } from '../platform/translation';
 import {
   favoriteToastMs,
   favoriteToastText,
-  festivalLocalInstant,
-  type LocalInstant,
   lineupRecords,
   planReminderSync,
   playingTextKey,
@@ -40,7 +40,7 @@ export class FavoriteReminders {
     private readonly notifications: LocalNotifications,
     private readonly toasts: Toasts,
     private readonly translation: Translation,
-    private readonly localInstant: LocalInstant = festivalLocalInstant,
+    private readonly clock: FestivalClock = appFestivalClock,
     /** Where a failed notification call goes (the visitor is not told). */
     private readonly report: (error: unknown) => void = () => undefined,
     /** The visitor's reminder lead; 10 minutes without it. */
@@ -76,7 +76,7 @@ export class FavoriteReminders {
     return this.enqueue(async () => {
       const minutes = this.leadMinutes();
       const text = minutes === reminderLeadMs / 60_000 ? playingText : await this.translation.get(playingTextKey(minutes));
-      const reminders = remindersOf(artist, stages, text, this.localInstant, minutes * 60_000);
+      const reminders = remindersOf(artist, stages, text, this.clock, minutes * 60_000);
       if (reminders.length) await this.notifications.schedule(reminders);
     });
   }
@@ -88,7 +88,7 @@ export class FavoriteReminders {
   removeNotification(artist: ArtistRecord): Promise<void> {
     return this.enqueue(async () => {
       const records = [artist, ...lineupRecords(this.artistData.artistData.value).filter((record) => record?.name === artist.name)];
-      const ids = [...new Set(records.flatMap((record) => reminderIdsOf(record, this.localInstant)))];
+      const ids = [...new Set(records.flatMap((record) => reminderIdsOf(record, this.clock)))];
       if (!ids.length) return;
       await this.notifications.cancel(ids);
       await this.notifications.clear(ids);
@@ -118,7 +118,7 @@ export class FavoriteReminders {
         this.artistData.artistData.value,
         this.artistData.stagesData.value,
         playingText,
-        this.localInstant,
+        this.clock,
         minutes * 60_000,
       );
       const plan = planReminderSync(await this.notifications.pending(), wanted);

@@ -1,12 +1,14 @@
+import { parseLineupDay, setInstants, type FestivalClock } from '../../../contract/festival-clock';
 import type { ArtistRecord, ArtistsValue, StagesValue } from '../data/records';
 import { lineupRecords, stageRecords, unknownStage } from './reminders';
 import type { PlannedSet } from './set-clashes';
-import { parseLineupDay, setInterval } from './set-times';
 
 /** One set of a favourite artist as the plan shows it. */
 export interface FavoriteSet extends PlannedSet {
-  /** Its day as the lineup writes it ("16.7.2027"). */
+  /** Its day as the lineup writes it ("16.07.2027"). */
   day: string;
+  /** The festival day it belongs to, D.M.YYYY: its written day, whatever the hour. */
+  festivalDay: string;
   timeFrom: string;
   timeTo: string;
   stageId: string;
@@ -29,7 +31,7 @@ export interface FavoriteSets {
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The artist's sets whose day and times can be read; an empty second-set day means no second set. */
-function setsOfArtist(artist: ArtistRecord, stages: StagesValue | null | undefined, zone: string): FavoriteSet[] {
+function setsOfArtist(artist: ArtistRecord, stages: StagesValue | null | undefined, clock: FestivalClock): FavoriteSet[] {
   const stageList = stageRecords(stages);
   const candidates = [
     { setIndex: 1 as const, day: artist.date_from, timeFrom: artist.time_from, timeTo: artist.time_to, stage: artist.stage },
@@ -38,7 +40,7 @@ function setsOfArtist(artist: ArtistRecord, stages: StagesValue | null | undefin
   const sets: FavoriteSet[] = [];
   for (const candidate of candidates) {
     if (candidate.setIndex === 2 && !candidate.day) continue;
-    const times = setInterval(candidate.day, candidate.timeFrom, candidate.timeTo, zone);
+    const times = setInstants(candidate.day, candidate.timeFrom, candidate.timeTo, clock);
     if (!times) continue;
     const stageId = text(candidate.stage);
     const stage = stageId === '' ? undefined : stageList.find((record) => record != null && text(record.id) === stageId);
@@ -65,7 +67,7 @@ export function favoriteSets(
   favorites: readonly string[] | null | undefined,
   artists: ArtistsValue | null | undefined,
   stages: StagesValue | null | undefined,
-  zone: string,
+  clock: FestivalClock,
 ): FavoriteSets {
   const wanted = new Set(Array.isArray(favorites) ? favorites : []);
   // Only the favourites' records are looked up, so only those are kept.
@@ -83,7 +85,7 @@ export function favoriteSets(
       continue;
     }
     favoriteRecords.set(name, record);
-    sets.push(...setsOfArtist(record, stages, zone));
+    sets.push(...setsOfArtist(record, stages, clock));
   }
   return { sets, missing, records: favoriteRecords, days: festivalDays(artists) };
 }

@@ -23,7 +23,7 @@ async function start(storage: FakeKeyValueStorage) {
   const favorites = new FavoritesData(deps);
   const artistData = new ArtistData(deps);
   const snapshot = new PlanSnapshotData(deps);
-  const changes = new PlanChanges(favorites, artistData, snapshot, 'Europe/Prague');
+  const changes = new PlanChanges(favorites, artistData, snapshot, { timeZone: 'Europe/Prague', dayChange: '06:00' });
   await changes.ready;
   await settle();
   return { favorites, artistData, snapshot, changes };

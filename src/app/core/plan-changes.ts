@@ -1,5 +1,6 @@
 import { inject, InjectionToken, signal } from '@angular/core';
-import { appSettings } from '../app-settings';
+import type { FestivalClock } from '../../../contract/festival-clock';
+import { appFestivalClock } from '../app-settings';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
 import { PlanSnapshotData } from '../data/plan-snapshot-data';
@@ -35,7 +36,7 @@ export class PlanChanges {
     private readonly favorites: FavoritesData,
     private readonly artistData: ArtistData,
     private readonly snapshot: PlanSnapshotData,
-    private readonly zone: string,
+    private readonly clock: FestivalClock,
   ) {
     // Only once every value has been read: before that the favourites and the lineup are defaults.
     this.ready = Promise.all([favorites.loaded, artistData.loaded, snapshot.loaded]).then(() => {
@@ -73,7 +74,7 @@ export class PlanChanges {
     }
     const previous = readSnapshot(this.snapshot.data.value);
     const next = followedSnapshot(previous, current, this.favoriteNames());
-    this.changes.set(compareSets(next, current));
+    this.changes.set(compareSets(next, current, this.clock));
     // Storing publishes again, and the next round finds nothing to change.
     if (!sameSnapshot(next, this.snapshot.data.value)) void this.snapshot.updateData(next);
   }
@@ -81,7 +82,7 @@ export class PlanChanges {
   private current(): FavoriteSets | undefined {
     const artists = this.artistData.artistData.value;
     if (!Array.isArray(artists)) return undefined;
-    return favoriteSets(this.favorites.data.value, artists, this.artistData.stagesData.value, this.zone);
+    return favoriteSets(this.favorites.data.value, artists, this.artistData.stagesData.value, this.clock);
   }
 
   private favoriteNames(): string[] {
@@ -96,5 +97,5 @@ export class PlanChanges {
  */
 export const planChangesToken = new InjectionToken<PlanChanges>('PlanChanges', {
   providedIn: 'root',
-  factory: () => new PlanChanges(inject(FavoritesData), inject(ArtistData), inject(PlanSnapshotData), appSettings.festivalTimeZone),
+  factory: () => new PlanChanges(inject(FavoritesData), inject(ArtistData), inject(PlanSnapshotData), appFestivalClock),
 });

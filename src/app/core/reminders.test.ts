@@ -1,3 +1,4 @@
+import type { FestivalClock } from '../../../contract/festival-clock';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -5,7 +6,6 @@ import type { ArtistRecord, StagesValue } from '../data/records';
 import type { ScheduledNotification } from '../platform/local-notifications';
 import {
   getStageNameFromId,
-  type LocalInstant,
   planReminderSync,
   reminderIdsOf,
   remindersForFavorites,
@@ -16,7 +16,7 @@ import {
 import { artistRecord } from '../data/testing/artist-record.fixture';
 
 // Instants read as UTC, so ids in these tests do not depend on the machine's zone.
-const utc: LocalInstant = (y, m, d, h, min) => Date.UTC(y, m, d, h, min);
+const utc: FestivalClock = { timeZone: 'UTC', dayChange: '06:00' };
 const minute = 60_000;
 const playing = ' plays in 10 minutes at ';
 
@@ -32,7 +32,10 @@ describe('set start instant', () => {
   it.each([
     ['17.2.2018', '20:00', Date.UTC(2018, 1, 17, 20, 0)],
     ['17.02.2018', '09:05', Date.UTC(2018, 1, 17, 9, 5)],
-    ['1.1.2019', '00:00', Date.UTC(2019, 0, 1, 0, 0)],
+    ['1.1.2019', '00:00', Date.UTC(2019, 0, 2, 0, 0)],
+    ['1.1.2019', '05:59', Date.UTC(2019, 0, 2, 5, 59)],
+    ['1.1.2019', '06:00', Date.UTC(2019, 0, 1, 6, 0)],
+    ['31.12.2018', '01:30', Date.UTC(2019, 0, 1, 1, 30)],
     ['29.2.2020', '23:59', Date.UTC(2020, 1, 29, 23, 59)],
     ['29.2.2000', '12:00', Date.UTC(2000, 1, 29, 12, 0)],
     ['31.12.2018', '9:30', Date.UTC(2018, 11, 31, 9, 30)],
@@ -91,7 +94,7 @@ describe('reminders of an artist', () => {
   });
 
   it('gives a second reminder naming the second set’s stage', () => {
-    const two = artist({ date2_from: '18.2.2018', time2_from: '01:30', stage2: '2' });
+    const two = artist({ date2_from: '17.2.2018', time2_from: '01:30', stage2: '2' });
     const reminders = remindersOf(two, stages, playing, utc);
     expect(reminders.map((r) => [r.id, r.text])).toEqual([
       [Date.UTC(2018, 1, 17, 20, 0), 'Alpha plays in 10 minutes at Main Stage'],
@@ -123,7 +126,7 @@ describe.each(['Europe/Prague', 'America/New_York', 'Asia/Tokyo'])('with the pho
     const { remindersOf } = await import(${JSON.stringify(module)});
     const base = { name: 'Alpha', description_cz: '', description_en: '', stage: '1', time_to: '', stage2: '', date2_from: '', time2_from: '', time2_to: '' };
     const stages = [{ id: '1', name: 'Main Stage', color: '#f00' }];
-    const sets = [['17.2.2018', '20:00'], ['25.3.2018', '03:00'], ['25.3.2018', '02:30'], ['28.10.2018', '03:05'], ['31.2.2018', '20:00'], ['28.10.2018', '02:30']];
+    const sets = [['17.2.2018', '20:00'], ['24.3.2018', '03:00'], ['24.3.2018', '02:30'], ['27.10.2018', '03:05'], ['31.2.2018', '20:00'], ['27.10.2018', '02:30']];
     console.log(JSON.stringify(sets.map(([date_from, time_from]) => remindersOf({ ...base, date_from, time_from }, stages, ' plays in 10 minutes at '))));
   `;
   const results = JSON.parse(

@@ -1,9 +1,10 @@
 // Favourites and the reminders of their sets: the rules, without Angular or any
 // platform. A reminder's id is its set's start instant in milliseconds since the
 // epoch; it fires ten minutes before that instant. Set times are festival times:
-// the lineup's day and time are read on the festival's clock, wherever the phone is.
-import { appSettings } from '../app-settings';
-import { zonedInstant } from '../data/festival-time';
+// the lineup's day and time are read on the festival's clock, wherever the phone
+// is, a night's after-midnight sets on the calendar day after their written day.
+import { setStart, type FestivalClock } from '../../../contract/festival-clock';
+import { appFestivalClock } from '../app-settings';
 import type { ArtistRecord, ArtistsValue, FavoritesList, StageRecord, StagesValue } from '../data/records';
 import type { ScheduledNotification } from '../platform/local-notifications';
 
@@ -17,34 +18,19 @@ export function playingTextKey(leadMinutes: number): string {
 export const reminderLed = 'FF0000';
 export const favoriteToastMs = 3000;
 
-/** How the local date-time of a set becomes an instant. */
-export type LocalInstant = (year: number, monthIndex: number, day: number, hours: number, minutes: number) => number;
-
-/** The festival's own clock decides, not the phone's time zone. */
-export const festivalLocalInstant: LocalInstant = (year, monthIndex, day, hours, minutes) =>
-  zonedInstant(appSettings.festivalTimeZone, year, monthIndex, day, hours, minutes);
-
-const datePattern = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/;
-const timePattern = /^(\d{1,2}):(\d{2})$/;
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
+const datePattern = /^\d{1,2}\.\d{1,2}\.\d{4}$/;
+const timePattern = /^\d{1,2}:\d{2}$/;
 
 /**
- * The instant a set starts: its D.M.YYYY day at its HH:MM start, festival time.
+ * The instant a set starts: its D.M.YYYY day at its HH:MM start on the
+ * festival's clock (before the day change, the next calendar day's).
  * Undefined when the date is not a real calendar date in that form, or the
  * start is not written as hours, a colon and two-digit minutes.
  */
-export function setStartInstant(date: string, time: string, localInstant: LocalInstant = festivalLocalInstant): number | undefined {
-  const day = datePattern.exec(date);
-  const start = timePattern.exec(time);
-  if (!day || !start) return undefined;
-  const [d, m, y] = [Number(day[1]), Number(day[2]), Number(day[3])];
-  const [hours, minutes] = [Number(start[1]), Number(start[2])];
-  if (m < 1 || m > 12 || d < 1 || d > daysInMonth(y, m)) return undefined;
-  return localInstant(y, m - 1, d, hours, minutes);
+export function setStartInstant(date: string, time: string, clock: FestivalClock = appFestivalClock): number | undefined {
+  // Reminders take only the exact forms, without surrounding blanks.
+  if (!datePattern.test(date) || !timePattern.test(time)) return undefined;
+  return setStart(date, time, clock);
 }
 
 /** The stage records of either stored shape of the stages value. */
@@ -85,12 +71,12 @@ export function remindersOf(
   artist: ArtistRecord,
   stages: StagesValue | null | undefined,
   playingText: string,
-  localInstant: LocalInstant = festivalLocalInstant,
+  clock: FestivalClock = appFestivalClock,
   leadMs: number = reminderLeadMs,
 ): ScheduledNotification[] {
   const reminders: ScheduledNotification[] = [];
   for (const set of setsOf(artist)) {
-    const start = setStartInstant(String(set.date ?? ''), String(set.time ?? ''), localInstant);
+    const start = setStartInstant(String(set.date ?? ''), String(set.time ?? ''), clock);
     if (start === undefined) continue;
     reminders.push({
       id: start,
@@ -103,9 +89,9 @@ export function remindersOf(
 }
 
 /** The ids of the artist's reminders, computed from the record as it is now. */
-export function reminderIdsOf(artist: ArtistRecord, localInstant: LocalInstant = festivalLocalInstant): number[] {
+export function reminderIdsOf(artist: ArtistRecord, clock: FestivalClock = appFestivalClock): number[] {
   return setsOf(artist)
-    .map((set) => setStartInstant(String(set.date ?? ''), String(set.time ?? ''), localInstant))
+    .map((set) => setStartInstant(String(set.date ?? ''), String(set.time ?? ''), clock))
     .filter((id): id is number => id !== undefined);
 }
 
@@ -136,13 +122,13 @@ export function remindersForFavorites(
   artists: ArtistsValue | null | undefined,
   stages: StagesValue | null | undefined,
   playingText: string,
-  localInstant: LocalInstant = festivalLocalInstant,
+  clock: FestivalClock = appFestivalClock,
   leadMs: number = reminderLeadMs,
 ): ScheduledNotification[] {
   const byId = new Map<number, ScheduledNotification>();
   for (const artist of lineupRecords(artists)) {
     if (!artist || !isFavorite(artist.name, favorites)) continue;
-    for (const reminder of remindersOf(artist, stages, playingText, localInstant, leadMs)) {
+    for (const reminder of remindersOf(artist, stages, playingText, clock, leadMs)) {
       if (!byId.has(reminder.id)) byId.set(reminder.id, reminder);
     }
   }

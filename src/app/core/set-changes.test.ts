@@ -1,10 +1,11 @@
+import type { FestivalClock } from '../../../contract/festival-clock';
 import { describe, expect, it } from 'vitest';
 import type { ArtistRecord, PlanSnapshot, StageRecord } from '../data/records';
 import { favoriteSets } from './favorite-sets';
 import { compareSets, followedSnapshot, seenSnapshot } from './set-changes';
 import { artistRecord } from '../data/testing/artist-record.fixture';
 
-const zone = 'Europe/Prague';
+const clock: FestivalClock = { timeZone: 'Europe/Prague', dayChange: '06:00' };
 const stages: StageRecord[] = [
   { id: '1', name: 'Main Stage', color: '#e4572e' },
   { id: '2', name: 'Bass Tent', color: '#29a19c' },
@@ -14,7 +15,7 @@ const artist = (name: string, fields: Partial<ArtistRecord> = {}): ArtistRecord 
   artistRecord({ name, stage: '1', date_from: '9.7.2027', time_from: '20:00', time_to: '21:00', ...fields });
 
 const seen = (artists: ArtistRecord[], favorites = artists.map((a) => a.name), stageList = stages): PlanSnapshot =>
-  seenSnapshot(null, favoriteSets(favorites, artists, stageList, zone), favorites);
+  seenSnapshot(null, favoriteSets(favorites, artists, stageList, clock), favorites);
 
 describe('comparing the favourites’ sets with the snapshot', () => {
   const before = [artist('Alpha', { stage2: '2', date2_from: '10.7.2027', time2_from: '01:00', time2_to: '02:00' })];
@@ -69,14 +70,14 @@ describe('comparing the favourites’ sets with the snapshot', () => {
       ['2: 10.7.2027 01:00 → dropped'],
     ],
   ])('%s', (_name, after, stageList, expected) => {
-    const changes = compareSets(seen(before), favoriteSets(['Alpha'], after, stageList, zone));
+    const changes = compareSets(seen(before), favoriteSets(['Alpha'], after, stageList, clock), clock);
     expect(
       changes.map((c) => `${c.setIndex}: ${c.was.day} ${c.was.timeFrom} → ${c.now ? `${c.now.day} ${c.now.timeFrom}` : 'dropped'}`),
     ).toEqual(expected);
   });
 
   it('tells the old and the new stage of a moved set', () => {
-    const [change] = compareSets(seen([artist('Alpha')]), favoriteSets(['Alpha'], [artist('Alpha', { stage: '2' })], stages, zone));
+    const [change] = compareSets(seen([artist('Alpha')]), favoriteSets(['Alpha'], [artist('Alpha', { stage: '2' })], stages, clock), clock);
     expect([change?.was.stageName, change?.now?.stageName]).toEqual(['Main Stage', 'Bass Tent']);
   });
 
@@ -89,14 +90,15 @@ describe('comparing the favourites’ sets with the snapshot', () => {
           ['Alpha', 'Beta'],
           [artist('Alpha', { date2_from: '10.7.2027', time2_from: '20:00', time2_to: '21:00' })],
           stages,
-          zone,
+          clock,
         ),
+        clock,
       ),
     ).toEqual([]);
   });
 
   it('finds nothing without a snapshot', () => {
-    expect(compareSets(null, favoriteSets(['Alpha'], [artist('Alpha')], stages, zone))).toEqual([]);
+    expect(compareSets(null, favoriteSets(['Alpha'], [artist('Alpha')], stages, clock), clock)).toEqual([]);
   });
 });
 
@@ -105,7 +107,7 @@ describe('keeping the snapshot', () => {
 
   it('keeps what was seen of covered favourites, takes new favourites as they are, drops names no longer favourites', () => {
     const now = [artist('Alpha', { time_from: '22:00', time_to: '23:00' }), artist('Beta'), artist('Gamma', { stage: '2' })];
-    const next = followedSnapshot(snapshot, favoriteSets(['Alpha', 'Gamma'], now, stages, zone), ['Alpha', 'Gamma']);
+    const next = followedSnapshot(snapshot, favoriteSets(['Alpha', 'Gamma'], now, stages, clock), ['Alpha', 'Gamma']);
     expect(next.artists).toEqual(['Alpha', 'Gamma']);
     expect(next.sets.map((set) => `${set.artist} ${set.timeFrom} ${set.stageName}`)).toEqual([
       'Alpha 20:00 Main Stage',
@@ -115,10 +117,10 @@ describe('keeping the snapshot', () => {
 
   it('once seen, holds the lineup as it is; a favourite gone from the lineup keeps its last sets', () => {
     const now = [artist('Alpha', { time_from: '22:00', time_to: '23:00' })];
-    const next = seenSnapshot(snapshot, favoriteSets(['Alpha', 'Beta'], now, stages, zone), ['Alpha', 'Beta']);
+    const next = seenSnapshot(snapshot, favoriteSets(['Alpha', 'Beta'], now, stages, clock), ['Alpha', 'Beta']);
     expect(next.sets.map((set) => `${set.artist} ${set.timeFrom}`)).toEqual(['Alpha 22:00', 'Beta 20:00']);
     // Beta back in a later lineup at another time: that is a change.
-    const back = favoriteSets(['Alpha', 'Beta'], [...now, artist('Beta', { time_from: '19:00' })], stages, zone);
-    expect(compareSets(next, back).map((change) => change.artist)).toEqual(['Beta']);
+    const back = favoriteSets(['Alpha', 'Beta'], [...now, artist('Beta', { time_from: '19:00' })], stages, clock);
+    expect(compareSets(next, back, clock).map((change) => change.artist)).toEqual(['Beta']);
   });
 });

@@ -1,6 +1,6 @@
+import { parseLineupDay, parseLineupTime, setInstants, type FestivalClock } from '../../../contract/festival-clock';
 import type { PlanSnapshot, SnapshotSet } from '../data/records';
 import type { FavoriteSet, FavoriteSets } from './favorite-sets';
-import { parseLineupDay, parseLineupTime } from './set-times';
 
 // Which favourite sets a newer lineup has moved (day, time or stage) or
 // dropped, against the sets as the visitor last saw them in the plan.
@@ -21,9 +21,16 @@ function snapshotSetOf(set: FavoriteSet): SnapshotSet {
 const sameDay = (a: string, b: string): boolean => JSON.stringify(parseLineupDay(a)) === JSON.stringify(parseLineupDay(b));
 const sameTime = (a: string, b: string): boolean => parseLineupTime(a) === parseLineupTime(b);
 
-/** Same day, times and stage; a stage that was only renamed is the same stage. */
-function samePlace(a: SnapshotSet, b: SnapshotSet): boolean {
-  return sameDay(a.day, b.day) && sameTime(a.timeFrom, b.timeFrom) && sameTime(a.timeTo, b.timeTo) && a.stageId === b.stageId;
+/** The same instants on the festival's clock, or (either unreadable) the same day and times as written. */
+function sameTimes(a: SnapshotSet, b: SnapshotSet, clock: FestivalClock): boolean {
+  const [x, y] = [setInstants(a.day, a.timeFrom, a.timeTo, clock), setInstants(b.day, b.timeFrom, b.timeTo, clock)];
+  if (x && y) return x.start === y.start && x.end === y.end && x.festivalDay === y.festivalDay;
+  return sameDay(a.day, b.day) && sameTime(a.timeFrom, b.timeFrom) && sameTime(a.timeTo, b.timeTo);
+}
+
+/** Same instants and stage; a stage that was only renamed is the same stage. */
+function samePlace(a: SnapshotSet, b: SnapshotSet, clock: FestivalClock): boolean {
+  return sameTimes(a, b, clock) && a.stageId === b.stageId;
 }
 
 const keyOf = (set: { artist: string; setIndex: number }): string => `${set.setIndex}\u0000${set.artist}`;
@@ -33,7 +40,7 @@ const keyOf = (set: { artist: string; setIndex: number }): string => `${set.setI
  * moved, or dropped while the artist stays. Favourites that left the lineup
  * are listed apart, and sets that are new are not changes.
  */
-export function compareSets(previous: PlanSnapshot | null, current: FavoriteSets): SetChange[] {
+export function compareSets(previous: PlanSnapshot | null, current: FavoriteSets, clock: FestivalClock): SetChange[] {
   if (!previous) return [];
   const now = new Map(current.sets.map((set) => [keyOf(set), snapshotSetOf(set)]));
   const changes: SetChange[] = [];
@@ -41,7 +48,7 @@ export function compareSets(previous: PlanSnapshot | null, current: FavoriteSets
     if (!current.records.has(was.artist)) continue;
     const moved = now.get(keyOf(was));
     if (!moved) changes.push({ artist: was.artist, setIndex: was.setIndex, was });
-    else if (!samePlace(was, moved)) changes.push({ artist: was.artist, setIndex: was.setIndex, was, now: moved });
+    else if (!samePlace(was, moved, clock)) changes.push({ artist: was.artist, setIndex: was.setIndex, was, now: moved });
   }
   return changes;
 }

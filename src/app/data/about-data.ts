@@ -1,6 +1,7 @@
 import { defaultAbout } from './defaults';
 import { feedPaths, fetchJson } from './feeds';
-import { jsonList } from './feed-shapes';
+import { aboutList } from './feed-shapes';
+import { storedAbout } from './stored-shapes';
 import { DataSetDeps, RemoteStoredValue } from './stored-value';
 
 /**
@@ -13,7 +14,8 @@ export class AboutData extends RemoteStoredValue<unknown> {
       key: 'about',
       defaultValue: defaultAbout,
       transform: (value) => JSON.stringify(value),
-      fetch: async (http) => jsonList(await fetchJson(http, feedPaths.about)),
+      check: storedAbout,
+      fetch: async (http) => aboutList(await fetchJson(http, feedPaths.about)),
     });
   }
 }

@@ -1,6 +1,7 @@
 import { defaultArtists, defaultStages } from './defaults';
 import { feedPaths, fetchJson } from './feeds';
 import { lineupArtists, stagesList } from './feed-shapes';
+import { storedArtists, storedStages } from './stored-shapes';
 import type { ArtistsValue, StagesValue } from './records';
 import { DataSetDeps, RemoteStoredValue } from './stored-value';
 import { ensureCorrectTimeFormat } from './time-format';
@@ -16,6 +17,7 @@ export class ArtistData {
       key: 'artists',
       defaultValue: defaultArtists,
       transform: ensureCorrectTimeFormat,
+      check: storedArtists,
       onLoad: ensureCorrectTimeFormat,
       toast: { message: 'Timetable has been updated.', durationMs: 3000 },
       fetch: async (http) => lineupArtists(await fetchJson(http, feedPaths.lineup)),
@@ -23,6 +25,7 @@ export class ArtistData {
     this.stages = new RemoteStoredValue<StagesValue>(deps, {
       key: 'stages',
       defaultValue: defaultStages,
+      check: storedStages,
       fetch: async (http) => stagesList(await fetchJson(http, feedPaths.stages)),
     });
   }
@@ -43,6 +46,16 @@ export class ArtistData {
 
   get stagesData() {
     return this.stages.data;
+  }
+
+  /** The stored artists value failed its check at load and was replaced by the default. */
+  get storedArtistsRejected() {
+    return this.artists.storedValueRejected;
+  }
+
+  /** The stored stages value failed its check at load and was replaced by the default. */
+  get storedStagesRejected() {
+    return this.stages.storedValueRejected;
   }
 
   loadArtists = () => this.artists.load();

@@ -104,7 +104,7 @@ const everyValueStored = {
   dayFunActivities: [],
   practical: { cs: [], en: [] },
   menuVisibilityData: [],
-  map: 'data:,',
+  map: 'data:image/png;base64,iVBORw0KGgo=',
   favorites: ['Band'],
   location: [50, 14],
 };

@@ -1,3 +1,4 @@
+import type { Observable } from 'rxjs';
 import { fullReloadOrder, type DataFile } from '../../../contract/feeds';
 import type { KeyValueStorage } from '../platform/storage';
 import type { Toasts } from '../platform/toasts';
@@ -45,6 +46,8 @@ export class DataManager {
   private readonly loaders: Readonly<Record<DataFile, () => Promise<boolean>>>;
   /** Writes of the stored marks, one after the other. */
   private marksWritten: Promise<void> = Promise.resolve();
+  /** Settles once the content data sets have read (and checked) their stored values. */
+  private readonly storedValuesRead: Promise<void>;
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -64,6 +67,24 @@ export class DataManager {
       'practicalnew.json': () => data.practical.loadRemote(),
       'map.json': () => data.map.loadRemote(),
     };
+    // A stored value that failed its check was replaced by the default: its file's
+    // mark must not say the file is current, or the good data would never come back.
+    const rejections = {
+      'menuvisibility.json': data.menuVisibility.storedValueRejected,
+      'prefs.json': data.prefs.storedValueRejected,
+      'about.json': data.about.storedValueRejected,
+      'mergedlineup.json': data.artists.storedArtistsRejected,
+      'stages.json': data.artists.storedStagesRejected,
+      'fun.json': data.dayFun.storedValueRejected,
+      'practicalnew.json': data.practical.storedValueRejected,
+      'map.json': data.map.storedValueRejected,
+    } satisfies Record<DataFile, Observable<void>>;
+    for (const [file, rejected] of Object.entries(rejections)) {
+      rejected.subscribe(() => void this.queueMarks(() => this.forgetMark(file)));
+    }
+    this.storedValuesRead = Promise.all(
+      [data.menuVisibility, data.prefs, data.about, data.artists, data.dayFun, data.practical, data.map].map((set) => set.loaded),
+    ).then(() => undefined);
   }
 
   /** Downloads the feeds whose file changed since the last check; quiet hides the failure toast only. */
@@ -77,6 +98,9 @@ export class DataManager {
       return;
     }
     this.lastUpdate?.record(this.now());
+    // Marks forgotten for stored values that failed their check count in this comparison.
+    await this.storedValuesRead;
+    await this.marksWritten;
     let stored: TimestampEntry[] | undefined;
     try {
       stored = await this.readStoredMarks();
@@ -211,6 +235,18 @@ export class DataManager {
         : entry,
     );
     await this.saveMarks(advanced);
+  }
+
+  /** Gives a file's stored marks the mark of a file not yet downloaded, so the next check fetches it. */
+  private async forgetMark(file: string): Promise<void> {
+    let current: TimestampEntry[] | undefined;
+    try {
+      current = await this.readStoredMarks();
+    } catch {
+      return;
+    }
+    if (current === undefined || !current.some((entry) => entry?.file === file)) return;
+    await this.saveMarks(current.map((entry) => (entry?.file === file ? { ...entry, timestamp: notDownloaded } : entry)));
   }
 
   private saveMarks(list: TimestampEntry[]): Promise<void> {

@@ -1,6 +1,7 @@
 import { defaultActivities } from './defaults';
 import { feedPaths, fetchJson } from './feeds';
-import { jsonList } from './feed-shapes';
+import { activityList } from './feed-shapes';
+import { storedActivities } from './stored-shapes';
 import type { ActivityRecord } from './records';
 import { DataSetDeps, RemoteStoredValue } from './stored-value';
 
@@ -11,7 +12,8 @@ export class DayFunActivitiesData extends RemoteStoredValue<ActivityRecord[]> {
       key: 'dayFunActivities',
       defaultValue: defaultActivities,
       toast: { message: 'Activities have been updated.', durationMs: 3000 },
-      fetch: async (http) => jsonList(await fetchJson(http, feedPaths.fun)) as ActivityRecord[] | undefined,
+      check: storedActivities,
+      fetch: async (http) => activityList(await fetchJson(http, feedPaths.fun)),
     });
   }
 }

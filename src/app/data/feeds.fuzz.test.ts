@@ -5,7 +5,8 @@ import { dataFiles, DataFileName, feedOfFile, laterStart, settle } from './testi
 
 // Property tests of the feeds: whatever the server answers, no exception leaves
 // the update manager, a rejected answer changes no stored or published value,
-// and the visitor's own values (favourites, tent position, local prefs) never change.
+// a taken one holds texts wherever a screen shows text, and the visitor's own
+// values (favourites, tent position, local prefs) never change.
 
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
@@ -27,10 +28,17 @@ const visitorsOwn = ['favorites', 'location', 'localPrefs'];
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 const setTimes = ['time_from', 'time_to', 'time2_from', 'time2_to'];
 
+/** A picture address the map can show, in the forms the generators below write. */
+const pictureAddress = (body: string) => {
+  const data = /^data:image\/[a-z+]+;base64,([A-Za-z0-9+/]*={0,2})$/.exec(body);
+  if (data) return data[1].length > 0 && data[1].length % 4 === 0;
+  return /^https?:\/\/[a-z.]+(\/\S*)?$/.test(body);
+};
+
 /** Whether the feeds' rules take an answer: a success status and a body of the feed's form. */
 function accepted(file: DataFileName, answer: Answer): boolean {
   if (answer.status < 200 || answer.status > 299) return false;
-  if (file === 'map.json') return true;
+  if (file === 'map.json') return pictureAddress(answer.body);
   let body: unknown;
   try {
     body = JSON.parse(answer.body);
@@ -56,6 +64,33 @@ function accepted(file: DataFileName, answer: Answer): boolean {
   }
 }
 
+/** The fields each screen shows as text, by storage key, and where their records are. */
+const shownTexts: Record<string, { records: (value: unknown) => unknown[]; fields: string[] }> = {
+  artists: {
+    records: (value) => value as unknown[],
+    fields: ['name', 'label', 'image_url', 'stage', 'date_from', ...setTimes, 'stage2', 'date2_from', 'description_en', 'youtube'],
+  },
+  stages: { records: (value) => value as unknown[], fields: ['id', 'name', 'color'] },
+  practical: { records: (value) => [...(value as { cs: unknown[] }).cs, ...(value as { en: unknown[] }).en], fields: ['title', 'subtitle', 'content', 'img'] },
+  dayFunActivities: { records: (value) => value as unknown[], fields: ['title-en', 'title-cz', 'time-en'] },
+  // Only the first element is read, and only when it is an object.
+  about: { records: (value) => (JSON.parse(value as string) as unknown[]).slice(0, 1).filter(isObject), fields: ['description-en', 'description-cz'] },
+  prefs: { records: (value) => [value], fields: ['menulogo'] },
+};
+
+/** Every record of a taken answer is an object whose shown fields are texts, where it has them. */
+function expectTextFields(key: string, published: unknown): void {
+  const shape = shownTexts[key];
+  if (!shape) return;
+  for (const record of shape.records(published)) {
+    expect(isObject(record), JSON.stringify(record)).toBe(true);
+    for (const field of shape.fields) {
+      const fieldValue = (record as Record<string, unknown>)[field];
+      if (fieldValue !== undefined) expect(typeof fieldValue, `${key} ${field}: ${JSON.stringify(record)}`).toBe('string');
+    }
+  }
+}
+
 interface Answer {
   status: number;
   body: string;
@@ -64,11 +99,21 @@ interface Answer {
 // Bodies: most near the feed's form (so that some are taken and many are rejected
 // by one detail), the rest any JSON, cut JSON or any text.
 const value = fc.jsonValue({ maxDepth: 3 });
+// Values a text field should not hold, {"toString":1} among them: a screen that turns it into text fails.
+const wrongType = fc.constantFrom<unknown>({ toString: 1 }, { valueOf: 'x' }, [], ['a'], {}, true, null, 12, 1.5);
 const text = fc.oneof(fc.string({ maxLength: 40 }), fc.constantFrom('9:30', '09:30', '', '1.8.2024', 'x'.repeat(31)));
 const record = (fields: string[]) =>
-  fc.record(Object.fromEntries(fields.map((f) => [f, fc.oneof(text, value)])), { requiredKeys: [] }).map((r) => r as unknown);
-const artist = record(['name', 'stage', 'date_from', ...setTimes, 'stage2', 'date2_from', 'description_en']);
+  fc.record(Object.fromEntries(fields.map((f) => [f, fc.oneof(text, text, value, wrongType)])), { requiredKeys: [] }).map((r) => r as unknown);
+const artist = record(['name', 'label', 'image_url', 'stage', 'date_from', ...setTimes, 'stage2', 'date2_from', 'description_en', 'youtube']);
 const article = record(['title', 'subtitle', 'content', 'img']);
+const base64 = fc.stringMatching(/^[A-Za-z0-9+/]{0,24}={0,2}$/);
+const mapBody = fc.oneof(
+  text,
+  value,
+  base64.map((data) => `data:image/png;base64,${data}`),
+  fc.constantFrom('data:image/svg+xml;base64,PHN2Zz4=', 'data:image/png;bas', 'data:text/html;base64,PGI+', 'https://example.org/map.png'),
+  fc.constantFrom('<!doctype html><title>502</title>', '"data:image/png;base64,AAAA"', '1e400', 'javascript:alert(1)'),
+);
 const nearForm: Record<DataFileName, fc.Arbitrary<unknown>> = {
   'mergedlineup.json': fc.record({ artists: fc.oneof(fc.array(artist, { maxLength: 4 }), value) }, { requiredKeys: [] }),
   'stages.json': fc.record({ stages: fc.oneof(fc.array(record(['id', 'name', 'color']), { maxLength: 3 }), value) }, { requiredKeys: [] }),
@@ -77,7 +122,7 @@ const nearForm: Record<DataFileName, fc.Arbitrary<unknown>> = {
   'about.json': fc.oneof(fc.array(record(['description-en', 'description-cz']), { maxLength: 2 }), value),
   'prefs.json': fc.oneof(fc.record({ menulogo: fc.oneof(text, value) }, { requiredKeys: [] }), value),
   'menuvisibility.json': fc.oneof(fc.array(record(['id', 'visible']), { maxLength: 3 }), value),
-  'map.json': fc.oneof(text, value),
+  'map.json': mapBody,
 };
 const asText = (v: unknown) => (typeof v === 'string' ? v : JSON.stringify(v));
 const bodyOf = (form: fc.Arbitrary<unknown>) =>
@@ -116,6 +161,7 @@ describe('every feed answer, one feed at a time', () => {
         for (const [name, was] of Object.entries(before.stored)) if (name !== key || !taken) expect(app.stored()[name]).toEqual(was);
         for (const [name, was] of Object.entries(before.published)) if (name !== key || !taken) expect(app.published()[name]).toEqual(was);
         if (taken) expect(app.stored()[key]).toEqual(app.published()[key]);
+        if (taken) expectTextFields(key, app.published()[key]);
       }),
       { numRuns: 2000 },
     );

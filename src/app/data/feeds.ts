@@ -1,4 +1,5 @@
 import type { HttpClient } from '../platform/http';
+import { nestedWithin } from './json-depth';
 
 import { contentFeeds, timestampsFeed, type FeedName } from '../../../contract/feeds';
 
@@ -7,11 +8,17 @@ export const feedPaths = Object.fromEntries(
   [...contentFeeds, timestampsFeed].map((feed) => [feed.name, feed.path]),
 ) as Readonly<Record<FeedName, string>>;
 
-/** A success is a 2xx status whose body reads as JSON; anything else rejects. */
+/**
+ * A success is a 2xx status whose body reads as JSON nested no deeper than a
+ * feed's form; anything else rejects. A body nested deeper could be neither
+ * stored nor written out again.
+ */
 export async function fetchJson(http: HttpClient, path: string): Promise<unknown> {
   const answer = await http.get(path);
   if (answer.status < 200 || answer.status > 299) throw new Error(`${path}: status ${answer.status}`);
-  return JSON.parse(answer.body) as unknown;
+  const body = JSON.parse(answer.body) as unknown;
+  if (!nestedWithin(body)) throw new Error(`${path}: nested too deep`);
+  return body;
 }
 
 /** A success is a 2xx status; the body is taken as text. */

@@ -1,5 +1,6 @@
 import { defaultLocalPrefs } from './defaults';
 import type { LocalPrefName, LocalPrefsRecord } from './records';
+import { storedLocalPrefs } from './stored-shapes';
 import { DataSetDeps, StoredValue } from './stored-value';
 
 /** The device-local preferences: team side and the flags of dialogs already answered. */
@@ -8,14 +9,14 @@ export class LocalPrefs extends StoredValue<LocalPrefsRecord> {
   private queue: Promise<void> = Promise.resolve();
 
   constructor(deps: DataSetDeps) {
-    super(deps, { key: 'localPrefs', defaultValue: defaultLocalPrefs });
+    super(deps, { key: 'localPrefs', defaultValue: defaultLocalPrefs, check: storedLocalPrefs });
   }
 
   /** A member of the stored record (not the current value); undefined when nothing is stored. */
   async getPref<K extends LocalPrefName>(name: K): Promise<LocalPrefsRecord[K] | undefined> {
     await this.queue;
     try {
-      return (await this.deps.storage.get<LocalPrefsRecord>('localPrefs'))?.[name];
+      return storedLocalPrefs(await this.deps.storage.get<unknown>('localPrefs'))?.[name];
     } catch (error) {
       this.deps.report?.(error);
       return undefined;
@@ -27,12 +28,12 @@ export class LocalPrefs extends StoredValue<LocalPrefsRecord> {
     const run = async () => {
       let stored: LocalPrefsRecord | undefined;
       try {
-        stored = await this.deps.storage.get<LocalPrefsRecord>('localPrefs');
+        stored = storedLocalPrefs(await this.deps.storage.get<unknown>('localPrefs'));
       } catch (error) {
         this.deps.report?.(error);
         return;
       }
-      if (stored === undefined || stored === null) return;
+      if (stored === undefined) return;
       // The next call reads the record only after this write has landed.
       await this.updateData({ ...stored, [name]: value });
     };

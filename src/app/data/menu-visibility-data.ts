@@ -1,6 +1,7 @@
 import { defaultMenuVisibility } from './defaults';
 import { feedPaths, fetchJson } from './feeds';
-import { jsonList } from './feed-shapes';
+import { menuVisibilityList } from './feed-shapes';
+import { storedMenuVisibility } from './stored-shapes';
 import type { MenuVisibilityEntry } from './records';
 import { DataSetDeps, RemoteStoredValue } from './stored-value';
 
@@ -10,7 +11,8 @@ export class MenuVisibilityData extends RemoteStoredValue<MenuVisibilityEntry[] 
     super(deps, {
       key: 'menuVisibilityData',
       defaultValue: defaultMenuVisibility,
-      fetch: async (http) => jsonList(await fetchJson(http, feedPaths.menuVisibility)),
+      check: storedMenuVisibility,
+      fetch: async (http) => menuVisibilityList(await fetchJson(http, feedPaths.menuVisibility)),
     });
   }
 }

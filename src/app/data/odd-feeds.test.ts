@@ -27,6 +27,9 @@ const deepBodies: { file: DataFileName | 'timestamps'; body: string }[] = [
   { file: 'prefs.json', body: `{"menulogo":"summer","x":${deep(tooDeep)}}` },
   { file: 'mergedlineup.json', body: `{"artists":${deep(tooDeep, '')}}` },
   { file: 'stages.json', body: `{"stages":[${deep(tooDeep)}]}` },
+  { file: 'practicalnew.json', body: `{"cs":[],"en":[{"img":"","x":${deep(tooDeep)}}]}` },
+  // Deep, but not too deep to write out: too deep for the storage's copy.
+  { file: 'fun.json', body: `[{"title-en":"Yoga","x":${deep(5_000)}}]` },
 ];
 
 const keyOf: Record<DataFileName, string> = {
@@ -59,14 +62,14 @@ describe('a feed body nested too deep', () => {
       expect(app.stored()['timestamps']).toBe(before.stored['timestamps']);
       return;
     }
-    // No data set changed, and the file's mark stays behind so that it is fetched again.
+    // No data set changed or tried to store it, and the file's mark stays behind.
     const key = keyOf[file];
     for (const [name, value] of Object.entries(before.stored)) {
       if (name === 'timestamps') continue;
-      // A value that cannot be stored may be published for this run but is never stored.
       expect(app.stored()[name], name).toEqual(value);
-      if (name !== key) expect(app.published()[name], name).toEqual(before.published[name]);
+      expect(app.published()[name], name).toEqual(before.published[name]);
     }
+    expect(app.storage.log).not.toContain(`set ${key}`);
     expect(app.storedMarks()?.find((entry) => entry.file === file)?.timestamp).toBe(1);
   });
 });

@@ -1,6 +1,7 @@
 import { defaultPrefs } from './defaults';
 import { feedPaths, fetchJson } from './feeds';
-import { jsonObject } from './feed-shapes';
+import { prefsObject } from './feed-shapes';
+import { storedPrefs } from './stored-shapes';
 import type { PrefsValue } from './records';
 import { DataSetDeps, RemoteStoredValue } from './stored-value';
 
@@ -10,7 +11,8 @@ export class Prefs extends RemoteStoredValue<PrefsValue> {
     super(deps, {
       key: 'prefs',
       defaultValue: defaultPrefs,
-      fetch: async (http) => jsonObject(await fetchJson(http, feedPaths.prefs)),
+      check: storedPrefs,
+      fetch: async (http) => prefsObject(await fetchJson(http, feedPaths.prefs)),
     });
   }
 }

@@ -1,7 +1,8 @@
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
 import type { HttpClient } from '../platform/http';
 import type { KeyValueStorage } from '../platform/storage';
 import type { Toasts } from '../platform/toasts';
+import { nestedWithin } from './json-depth';
 
 export interface DataSetDeps {
   storage: KeyValueStorage;
@@ -19,6 +20,11 @@ export interface StoredValueOptions<T> {
   initialValue?: T;
   /** Done to every value before it is stored and published. */
   transform?: (value: T) => T;
+  /**
+   * Reads a stored value, which anything on the device may have written; undefined
+   * treats it as absent. Without it every stored value is taken as it is.
+   */
+  check?: (stored: unknown) => T | undefined;
   /** Done to a stored value before it is published at load; the stored value is not rewritten. */
   onLoad?: (value: T) => T;
   toast?: { message: string; durationMs: number };
@@ -40,6 +46,11 @@ export class StoredValue<T> {
   readonly updates = new Subject<T>();
   /** Settles once the stored value has been read at start (or the storage never became ready). */
   readonly loaded: Promise<void>;
+  /**
+   * Tells that a stored value failed its check at load and the default took its
+   * place; replayed, so whoever keeps the value's download mark hears of it late too.
+   */
+  readonly storedValueRejected = new ReplaySubject<void>(1);
 
   constructor(
     protected readonly deps: DataSetDeps,
@@ -54,9 +65,9 @@ export class StoredValue<T> {
 
   /** Publishes the stored value, or reverts to the default when nothing is stored. */
   async load(): Promise<void> {
-    let stored: T | undefined;
+    let stored: unknown;
     try {
-      stored = await this.deps.storage.get<T>(this.options.key);
+      stored = await this.deps.storage.get<unknown>(this.options.key);
     } catch (error) {
       this.deps.report?.(error);
       return;
@@ -65,7 +76,19 @@ export class StoredValue<T> {
       await this.revertToDefaultData();
       return;
     }
-    this.data.next(this.options.onLoad ? this.options.onLoad(stored) : stored);
+    const value = this.readStored(stored);
+    if (value === undefined) {
+      this.storedValueRejected.next();
+      await this.revertToDefaultData();
+      return;
+    }
+    this.data.next(this.options.onLoad ? this.options.onLoad(value) : value);
+  }
+
+  private readStored(stored: unknown): T | undefined {
+    const check = this.options.check;
+    if (!check) return stored as T;
+    return nestedWithin(stored) ? check(stored) : undefined;
   }
 
   /**

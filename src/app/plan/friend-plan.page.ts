@@ -13,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { appSettings } from '../app-settings';
+import { appFestivalClock } from '../app-settings';
 import { friendName, keptFriends } from '../core/friends';
 import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 import { Navigation } from '../core/navigation';
@@ -23,7 +23,7 @@ import { Toasts } from '../platform/toasts';
 import { Translation } from '../platform/translation';
 import { friendPlanOf } from './friend-plan';
 
-const zone = appSettings.festivalTimeZone;
+const clock = appFestivalClock;
 
 /**
  * A friend's plan opened from a shared link, read-only: the sets of the picks
@@ -117,7 +117,7 @@ export class FriendPlanPage {
 
   private readonly artists = signal(this.artistData.artistData.value);
   private readonly stages = signal(this.artistData.stagesData.value);
-  readonly read = computed(() => friendPlanOf(this.payload, this.artists(), this.stages(), zone));
+  readonly read = computed(() => friendPlanOf(this.payload, this.artists(), this.stages(), clock));
   readonly name = signal('');
   readonly kept = signal(false);
 

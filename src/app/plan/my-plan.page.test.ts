@@ -61,7 +61,7 @@ async function world() {
   const deps = { storage, http: new FakeHttpClient(), toasts };
   const favorites = new FavoritesData(deps);
   const artistData = new ArtistData(deps);
-  const planChanges = new PlanChanges(favorites, artistData, new PlanSnapshotData(deps), 'Europe/Prague');
+  const planChanges = new PlanChanges(favorites, artistData, new PlanSnapshotData(deps), { timeZone: 'Europe/Prague', dayChange: '06:00' });
   await planChanges.ready;
   const translation = new FakeTranslation({
     en: { MY_PLAN: 'My plan', PLAN_COPIED: 'Copied to the clipboard', PLAN_SHARE_UNAVAILABLE: 'Sharing is not available here' },

@@ -18,7 +18,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, close, downloadOutline, ellipsisVertical, printOutline, qrCodeOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
-import { appSettings } from '../app-settings';
+import { appFestivalClock } from '../app-settings';
 import { favoriteSets } from '../core/favorite-sets';
 import { friendInitials, friendsOnlyPicks, removedFriend } from '../core/friends';
 import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
@@ -43,7 +43,7 @@ import { encodePlanPayload } from './plan-link';
 import { qrDrawing, qrQuietZone } from './plan-qr';
 import { planWithFriends } from './plan-with-friends';
 
-const zone = appSettings.festivalTimeZone;
+const clock = appFestivalClock;
 /** How often the now, next and past marks are brought up to date. */
 const clockTickMs = 30_000;
 
@@ -105,14 +105,14 @@ export class MyPlanPage implements OnInit {
   private readonly now = signal(Date.now());
   private openedAtNow = false;
 
-  private readonly current = computed(() => favoriteSets(this.favorites(), this.artists(), this.stages(), zone));
+  private readonly current = computed(() => favoriteSets(this.favorites(), this.artists(), this.stages(), clock));
   private readonly marked = computed(() => {
     const byKey = new Map<string, SetChange>();
     for (const change of [...this.seenChanges(), ...this.planChanges.changes()]) byKey.set(`${change.setIndex}:${change.artist}`, change);
     return [...byKey.values()];
   });
-  readonly plan = computed(() => buildPlan(this.current(), this.marked(), zone));
-  readonly moments = computed(() => momentsOf(this.plan(), this.now(), this.current().days, zone));
+  readonly plan = computed(() => buildPlan(this.current(), this.marked(), clock));
+  readonly moments = computed(() => momentsOf(this.plan(), this.now(), this.current().days, clock));
   readonly empty = computed(() => this.plan().days.length === 0 && this.plan().missing.length === 0);
   private readonly exportable = computed(() =>
     this.plan()
@@ -123,9 +123,9 @@ export class MyPlanPage implements OnInit {
 
   /** The sets friends picked and I did not, by the same day rule as mine. */
   private readonly friendsOnlySets = computed(() =>
-    favoriteSets(friendsOnlyPicks(this.friends(), this.favoriteNames()), this.artists(), this.stages(), zone),
+    favoriteSets(friendsOnlyPicks(this.friends(), this.favoriteNames()), this.artists(), this.stages(), clock),
   );
-  private readonly friendsOnly = computed(() => buildPlan(this.friendsOnlySets(), [], zone));
+  private readonly friendsOnly = computed(() => buildPlan(this.friendsOnlySets(), [], clock));
   readonly view = computed(() => planWithFriends(this.plan(), this.friendsOnly(), this.friends()));
   readonly initials = friendInitials;
   readonly canPrint = this.printer.available;
@@ -198,7 +198,7 @@ export class MyPlanPage implements OnInit {
   async shareSet(entry: PlanEntry, event: Event): Promise<void> {
     event.stopPropagation();
     const artistAddress = this.webApp.of({ screen: 'SpeakerDetail', name: entry.artist });
-    const outcome = await this.fileShare.shareText(shareTextOf(entry, zone, artistAddress));
+    const outcome = await this.fileShare.shareText(shareTextOf(entry, clock, artistAddress));
     if (outcome === 'copied') await this.toast('PLAN_COPIED');
     else if (outcome === 'unavailable') await this.toast('PLAN_SHARE_UNAVAILABLE');
   }

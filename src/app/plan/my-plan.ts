@@ -1,17 +1,21 @@
 import type { FavoriteSet, FavoriteSets } from '../core/favorite-sets';
 import { findClashes } from '../core/set-clashes';
 import type { SetChange } from '../core/set-changes';
-import { parseLineupDay, parseLineupTime, setInterval } from '../core/set-times';
-import { wallClockAt, zonedDay } from '../data/festival-time';
+import {
+  festivalDayOf,
+  parseLineupDay,
+  parseLineupTime,
+  setInstants,
+  wallClockAt,
+  zonedDay,
+  type FestivalClock,
+} from '../../../contract/festival-clock';
 import type { SnapshotSet } from '../data/records';
 
 // The visitor's plan: every set of every favourite, by festival day and start,
 // with the sets each overlaps, what a newer lineup changed, and where now is.
-// A festival day's night runs on past midnight: a set that starts before the
-// morning is listed at the end of the previous day, when that is a festival day.
-
-/** Starts before this time of day (minutes after midnight) belong to the previous day's night. */
-const nightEndsAt = 6 * 60;
+// A festival day's night runs on past midnight: its after-midnight sets, written
+// under that day, start on the next calendar day and so come last in it.
 
 export interface PlanEntry {
   /** Unique in the plan: the set number and the artist. */
@@ -89,13 +93,14 @@ const keyOf = (set: { artist: string; setIndex: number }): string => `${set.setI
  * within a day by start, a night's after-midnight sets last. Dropped sets that
  * are still to be marked stand where they were.
  */
-export function buildPlan(current: FavoriteSets, changes: readonly SetChange[], zone: string): Plan {
+export function buildPlan(current: FavoriteSets, changes: readonly SetChange[], clock: FestivalClock): Plan {
+  const zone = clock.timeZone;
   const clashes = findClashes(current.sets);
   const changeOf = new Map(changes.map((change) => [keyOf(change), change]));
   const entries: PlanEntry[] = current.sets.map((set) => {
     const change = changeOf.get(keyOf(set));
     return {
-      ...entryOf(set, current.days, zone),
+      ...entryOf(set, zone),
       clashes: (clashes.get(set) ?? []).map((other) => {
         const favorite = other as FavoriteSet;
         return { artist: favorite.artist, stageName: favorite.stageName, time: timeRange(favorite.start, favorite.end, zone) };
@@ -105,10 +110,10 @@ export function buildPlan(current: FavoriteSets, changes: readonly SetChange[], 
   });
   for (const change of changes) {
     if (change.now) continue;
-    const times = setInterval(change.was.day, change.was.timeFrom, change.was.timeTo, zone);
+    const times = setInstants(change.was.day, change.was.timeFrom, change.was.timeTo, clock);
     if (!times) continue;
     entries.push({
-      ...entryOf({ ...change.was, ...times, stageColor: '' }, current.days, zone),
+      ...entryOf({ ...change.was, ...times, stageColor: '' }, zone),
       dropped: true,
       change: { was: placeText(change.was) },
     });
@@ -119,13 +124,12 @@ export function buildPlan(current: FavoriteSets, changes: readonly SetChange[], 
   return { days, missing: current.missing };
 }
 
-function entryOf(set: FavoriteSet, festivalDays: ReadonlySet<string>, zone: string): PlanEntry {
-  const night = festivalDayAt(set.start, zone);
+function entryOf(set: FavoriteSet, zone: string): PlanEntry {
   return {
     key: keyOf(set),
     artist: set.artist,
     setIndex: set.setIndex,
-    day: festivalDays.has(night) ? night : zonedDay(set.start, zone),
+    day: set.festivalDay,
     start: set.start,
     end: set.end,
     time: timeRange(set.start, set.end, zone),
@@ -136,21 +140,15 @@ function entryOf(set: FavoriteSet, festivalDays: ReadonlySet<string>, zone: stri
   };
 }
 
-/** The festival day an instant belongs to: before the night's end it is still the previous day's. */
-export function festivalDayAt(instant: number, zone: string): string {
-  const clock = wallClockAt(instant, zone);
-  const shift = clock.hours * 60 + clock.minutes < nightEndsAt ? 24 * 3_600_000 : 0;
-  return zonedDay(instant - shift, zone);
-}
-
 /**
- * While the festival is on (the festival's calendar day is one of its days):
+ * While the festival is on (the festival day of the moment, its night
+ * included, is one of its days):
  * sets over are past, those playing are now, and the ones that start next are
  * next. None otherwise.
  */
-export function momentsOf(plan: Plan, now: number, festivalDays: ReadonlySet<string>, zone: string): Map<string, Moment> {
+export function momentsOf(plan: Plan, now: number, festivalDays: ReadonlySet<string>, clock: FestivalClock): Map<string, Moment> {
   const moments = new Map<string, Moment>();
-  if (!festivalDays.has(zonedDay(now, zone))) return moments;
+  if (!festivalDays.has(festivalDayOf(now, clock))) return moments;
   const entries = plan.days.flatMap((day) => day.entries).filter((entry) => !entry.dropped);
   let nextStart = Infinity;
   for (const entry of entries) {
@@ -166,6 +164,7 @@ export function momentsOf(plan: Plan, now: number, festivalDays: ReadonlySet<str
  * What sharing one set says: "Artist – Stage, D.M.YYYY HH:MM–HH:MM", on the calendar day it starts,
  * then on a line of its own the web app's address of the artist, so the friend can open it.
  */
-export function shareTextOf(entry: Pick<PlanEntry, 'artist' | 'stageName' | 'start' | 'end'>, zone: string, artistAddress: string): string {
+export function shareTextOf(entry: Pick<PlanEntry, 'artist' | 'stageName' | 'start' | 'end'>, clock: FestivalClock, artistAddress: string): string {
+  const zone = clock.timeZone;
   return `${entry.artist} – ${entry.stageName}, ${zonedDay(entry.start, zone)} ${timeRange(entry.start, entry.end, zone)}\n${artistAddress}`;
 }

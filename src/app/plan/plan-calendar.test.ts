@@ -1,3 +1,4 @@
+import type { FestivalClock } from '../../../contract/festival-clock';
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import { favoriteSets } from '../core/favorite-sets';
@@ -5,7 +6,7 @@ import type { ArtistRecord, StageRecord } from '../data/records';
 import { buildPlan, type PlanEntry } from './my-plan';
 import { eventUid, planCalendar } from './plan-calendar';
 
-const zone = 'Europe/Prague';
+const clock: FestivalClock = { timeZone: 'Europe/Prague', dayChange: '06:00' };
 const stages: StageRecord[] = [
   { id: '1', name: 'Main Stage', color: '#e4572e' },
   { id: '2', name: 'Tent; "Bass", Valley \\ North', color: '#29a19c' },
@@ -24,10 +25,10 @@ function entriesOf(artists: ArtistRecord[]): PlanEntry[] {
       artists.map((a) => a.name),
       artists,
       stages,
-      zone,
+      clock,
     ),
     [],
-    zone,
+    clock,
   );
   return plan.days.flatMap((day) => day.entries);
 }
@@ -52,10 +53,11 @@ describe('the plan as an iCalendar file', () => {
     const artists = [
       // The night of the spring change: 02:00 becomes 03:00 on 28.3.2027.
       artist('Spring Night', ['1', '27.3.2027', '23:00', '04:00']),
-      artist('After The Change', ['1', '28.3.2027', '03:30', '04:30']),
-      // The autumn change: 03:00 becomes 02:00 on 31.10.2027, so 02:30 comes twice (the first is taken).
+      artist('After The Change', ['1', '27.3.2027', '03:30', '04:30']),
+      // The autumn change: 03:00 becomes 02:00 on 31.10.2027, so 02:30 comes twice (the first is taken);
+      // after-midnight sets are written under the night's festival day.
       artist('Autumn Evening', ['2', '30.10.2027', '21:00', '22:00'], ['1', '31.10.2027', '20:00', '21:00']),
-      artist('Ďábel, "Kůň"; live \\ dub', ['2', '31.10.2027', '02:30', '03:30']),
+      artist('Ďábel, "Kůň"; live \\ dub', ['2', '30.10.2027', '02:30', '03:30']),
     ];
     const events = parse(planCalendar(entriesOf(artists), options)!);
     expect(events.map(({ summary, location, start, end }) => ({ summary, location, start, end }))).toEqual([
@@ -75,13 +77,13 @@ describe('the plan as an iCalendar file', () => {
 
   it('keeps each set’s UID from one export to the next, whatever else changed', () => {
     const before = parse(
-      planCalendar(entriesOf([artist('Alpha', ['1', '9.7.2027', '20:00', '21:00'], ['2', '10.7.2027', '01:00', '02:00'])]), options)!,
+      planCalendar(entriesOf([artist('Alpha', ['1', '9.7.2027', '20:00', '21:00'], ['2', '9.7.2027', '01:00', '02:00'])]), options)!,
     );
     const after = parse(
       planCalendar(
         entriesOf([
           artist('Beta', ['1', '9.7.2027', '18:00', '19:00']),
-          artist('Alpha', ['2', '10.7.2027', '22:00', '23:00'], ['1', '11.7.2027', '01:00', '02:00']),
+          artist('Alpha', ['2', '10.7.2027', '22:00', '23:00'], ['1', '10.7.2027', '01:00', '02:00']),
         ]),
         options,
       )!,

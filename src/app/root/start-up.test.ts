@@ -106,7 +106,7 @@ describe('start-up', () => {
         dayFunActivities: [],
         practical: { cs: [], en: [] },
         menuVisibilityData: [],
-        map: 'data:,',
+        map: 'data:image/png;base64,iVBORw0KGgo=',
         favorites: ['Band'],
         location: null,
       },

@@ -1,3 +1,4 @@
+import type { FestivalClock } from '../../../contract/festival-clock';
 import { describe, expect, it } from 'vitest';
 import { defaultArtists, defaultStages } from '../data/defaults';
 import type { ArtistRecord } from '../data/records';
@@ -318,7 +319,7 @@ describe('the day a screen opens on', () => {
 });
 
 describe('the line of the time now', () => {
-  const prague = 'Europe/Prague';
+  const prague: FestivalClock = { timeZone: 'Europe/Prague', dayChange: '06:00' };
   // Summer time in Prague: UTC + 2.
   const at = (day: number, hours: number, minutes: number) => Date.UTC(2018, 7, day, hours - 2, minutes);
   const evening = ['18:00', '19:00', '20:00', '21:00', '22:00'];
@@ -327,9 +328,10 @@ describe('the line of the time now', () => {
   it.each([
     ['at 18:30 on labels 18-22', '9.8.2018', evening, 125, at(9, 18, 30), 12.5],
     ['as a set starting now: 20:15', '9.8.2018', evening, 125, at(9, 20, 15), 56.25],
-    ['after midnight on a day that runs from 00:00', '10.8.2018', wholeDay, 600, at(10, 0, 30), 12.5],
-    ['before the first label, pushed right like a second set', '9.8.2018', evening, 600, at(9, 1, 15), 25 + 6.25 + 525],
-    ['pushed right beyond the bands: no line', '9.8.2018', evening, 125, at(9, 1, 15), undefined],
+    ['after midnight: the night of the day before, after its evening', '9.8.2018', evening, 600, at(10, 0, 30), 150 + 12.5],
+    ['after midnight beyond the bands: no line', '9.8.2018', evening, 125, at(10, 1, 15), undefined],
+    ['after midnight on the next day\'s grid: no line', '10.8.2018', wholeDay, 600, at(10, 0, 30), undefined],
+    ['at the day change, the new day', '10.8.2018', wholeDay, 600, at(10, 6, 0), 150],
     ['on the grid of another day: no line', '10.8.2018', evening, 125, at(9, 18, 30), undefined],
     ['on a grid without labels: no line', '9.8.2018', [], 0, at(9, 18, 30), undefined],
   ])('%s', (_case, date, times, width, now, expected) => {
@@ -341,7 +343,7 @@ describe('the line of the time now', () => {
   it('follows festival time, whatever zone is asked', () => {
     // 18:30 in Prague is 12:30 in New York; the festival grid still puts the line at 18:30.
     expect(nowLineLeft('9.8.2018', evening, 125, at(9, 18, 30), prague)).toBeCloseTo(12.5, 10);
-    expect(nowLineLeft('9.8.2018', evening, 125, at(9, 18, 30), 'America/New_York')).toBeUndefined();
+    expect(nowLineLeft('9.8.2018', evening, 125, at(9, 18, 30), { timeZone: 'America/New_York', dayChange: '06:00' })).toBeUndefined();
   });
 });
 
@@ -351,10 +353,10 @@ describe('cell marks', () => {
     artist('B', { stage: '2', time_from: '20:30', time_to: '21:30' }),
     artist('C', { stage: '2', time_from: '21:30', time_to: '22:30' }),
     artist('Late', { stage: '10', time_from: '23:00', time_to: '01:00' }),
-    artist('Night', { stage: '1', date_from: '10.8.2018', time_from: '00:30', time_to: '01:30' }),
-    artist('Twice', { stage: '10', time_from: '18:00', time_to: '19:00', date2_from: '10.8.2018', time2_from: '01:00', time2_to: '02:00' }),
+    artist('Night', { stage: '1', time_from: '00:30', time_to: '01:30' }),
+    artist('Twice', { stage: '10', date_from: '10.8.2018', time_from: '18:00', time_to: '19:00', date2_from: '9.8.2018', time2_from: '01:00', time2_to: '02:00' }),
   ];
-  // Rows in id order as text: '1' (A, or Night on 10.8), '10' (Late, Twice), '2' (B, C).
+  // Rows in id order as text: '1' (A, Night), '10' (Late, Twice), '2' (B, C); the night's sets are written under 9.8.
   const marks = (favs: string[], date = '9.8.2018') => {
     const model = loaded(lineup(), stages, favs);
     model.changeSegment(date);
@@ -362,12 +364,12 @@ describe('cell marks', () => {
   };
 
   it.each([
-    ['overlapping favourites on different stages both clash', ['A', 'B'], '9.8.2018', ['A ♥ !', 'Late', 'Twice', 'B ♥ !', 'C']],
-    ['a favourite overlapping a set that is no favourite does not', ['A'], '9.8.2018', ['A ♥', 'Late', 'Twice', 'B', 'C']],
-    ['touching favourites do not clash', ['B', 'C'], '9.8.2018', ['A', 'Late', 'Twice', 'B ♥', 'C ♥']],
-    ['an after-midnight end clashes with the next day\'s early set', ['Late', 'Night'], '10.8.2018', ['Night ♥ !', 'Twice']],
-    ['a second set clashes too', ['Night', 'Twice'], '10.8.2018', ['Night ♥ !', 'Twice ♥ !']],
-    ['only the set that overlaps: the other set of the artist does not', ['Night', 'Twice'], '9.8.2018', ['A', 'Late', 'Twice ♥', 'B', 'C']],
+    ['overlapping favourites on different stages both clash', ['A', 'B'], '9.8.2018', ['A ♥ !', 'Night', 'Late', 'Twice', 'B ♥ !', 'C']],
+    ['a favourite overlapping a set that is no favourite does not', ['A'], '9.8.2018', ['A ♥', 'Night', 'Late', 'Twice', 'B', 'C']],
+    ['touching favourites do not clash', ['B', 'C'], '9.8.2018', ['A', 'Night', 'Late', 'Twice', 'B ♥', 'C ♥']],
+    ['an after-midnight end clashes with the night\'s early set', ['Late', 'Night'], '9.8.2018', ['A', 'Night ♥ !', 'Late ♥ !', 'Twice', 'B', 'C']],
+    ['a second set clashes too', ['Night', 'Twice'], '9.8.2018', ['A', 'Night ♥ !', 'Late', 'Twice ♥ !', 'B', 'C']],
+    ['only the set that overlaps: the other set of the artist does not', ['Night', 'Twice'], '10.8.2018', ['Twice ♥']],
   ])('%s', (_case, favs, date, expected) => {
     expect(marks(favs, date)).toEqual(expected);
   });

@@ -1,7 +1,6 @@
-import { appSettings } from '../app-settings';
+import { dayChangeMinutes, festivalDayOf, parseLineupDay, setInstants, wallClockAt, type FestivalClock } from '../../../contract/festival-clock';
+import { appFestivalClock } from '../app-settings';
 import { findClashes, type PlannedSet } from '../core/set-clashes';
-import { parseLineupDay, setInterval as setTimes } from '../core/set-times';
-import { wallClockAt, zonedDay } from '../data/festival-time';
 import type { ArtistRecord, StageRecord } from '../data/records';
 import { compareByCharCode, getUniqueValues, uniq } from '../data/util';
 
@@ -115,9 +114,9 @@ export function openingDay(dates: readonly string[], today: string | undefined):
   return dates.find((date) => sameLineupDay(date, today)) ?? dates[0];
 }
 
-/** The festival's calendar day at the instant, in the lineup's D.M.YYYY form. */
-export function festivalDay(now: number, zone: string = appSettings.festivalTimeZone): string {
-  return zonedDay(now, zone);
+/** The festival day at the instant (before the day change, the previous day's night), in the lineup's D.M.YYYY form. */
+export function festivalDay(now: number, clock: FestivalClock = appFestivalClock): string {
+  return festivalDayOf(now, clock);
 }
 
 /**
@@ -126,12 +125,19 @@ export function festivalDay(now: number, zone: string = appSettings.festivalTime
  * Undefined when the grid is of another day, has no hour labels, or the place
  * falls outside the grid's width.
  */
-export function nowLineLeft(date: string | undefined, times: readonly string[], gridWidth: number, now: number, zone: string = appSettings.festivalTimeZone): number | undefined {
+export function nowLineLeft(
+  date: string | undefined,
+  times: readonly string[],
+  gridWidth: number,
+  now: number,
+  clock: FestivalClock = appFestivalClock,
+): number | undefined {
   if (times.length === 0) return undefined;
-  // One reading of the zone's clock gives both the day and the time.
-  const clock = wallClockAt(now, zone);
-  if (!sameLineupDay(date, `${clock.day}.${clock.month}.${clock.year}`)) return undefined;
-  const left = convertTimeToTimeShift(`${clock.hours}:${clock.minutes}`, times);
+  if (!sameLineupDay(date, festivalDayOf(now, clock))) return undefined;
+  const wall = wallClockAt(now, clock.timeZone);
+  // Before the day change the night goes on: 01:30 is 25:30 of the festival day.
+  const night = wall.hours * 60 + wall.minutes < dayChangeMinutes(clock) ? 24 : 0;
+  const left = convertTimeToTimeShift(`${wall.hours + night}:${wall.minutes}`, times);
   return left >= 0 && left <= gridWidth ? left : undefined;
 }
 
@@ -142,15 +148,15 @@ const setKey = (name: string, setIndex: 1 | 2) => `${setIndex}|${name}`;
  * The favourite sets that overlap another favourite set, as set keys. Sets
  * are festival-time instants, so any stage and an after-midnight end count.
  */
-function clashingFavoriteSets(artists: unknown, favs: unknown, zone: string): Set<string> {
+function clashingFavoriteSets(artists: unknown, favs: unknown, clock: FestivalClock): Set<string> {
   const clashing = new Set<string>();
   if (!Array.isArray(artists) || !Array.isArray(favs) || favs.length < 2) return clashing;
   const favorites = new Set(favs);
   const sets: PlannedSet[] = [];
   for (const artist of artists as ArtistRecord[]) {
     if (!artist || !favorites.has(artist.name)) continue;
-    const first = setTimes(artist.date_from, artist.time_from, artist.time_to, zone);
-    const second = setTimes(artist.date2_from, artist.time2_from, artist.time2_to, zone);
+    const first = setInstants(artist.date_from, artist.time_from, artist.time_to, clock);
+    const second = setInstants(artist.date2_from, artist.time2_from, artist.time2_to, clock);
     if (first) sets.push({ artist: artist.name, setIndex: 1, ...first });
     if (second) sets.push({ artist: artist.name, setIndex: 2, ...second });
   }
@@ -176,7 +182,7 @@ export class TimetableModel {
   today: string | undefined;
   private clashes: { artists: unknown; favs: unknown; sets: Set<string> } | undefined;
 
-  constructor(readonly zone: string = appSettings.festivalTimeZone) {}
+  constructor(readonly clock: FestivalClock = appFestivalClock) {}
 
   /** A published artist list; null is ignored, a value that is not a list changes only `artists`. */
   onArtists(value: unknown): void {
@@ -278,7 +284,7 @@ export class TimetableModel {
   checkClash(name: string, setIndex: 1 | 2): boolean {
     let clashes = this.clashes;
     if (!clashes || clashes.artists !== this.artists || clashes.favs !== this.favs) {
-      clashes = { artists: this.artists, favs: this.favs, sets: clashingFavoriteSets(this.artists, this.favs, this.zone) };
+      clashes = { artists: this.artists, favs: this.favs, sets: clashingFavoriteSets(this.artists, this.favs, this.clock) };
       this.clashes = clashes;
     }
     return clashes.sets.has(setKey(name, setIndex));

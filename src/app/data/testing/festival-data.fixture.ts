@@ -44,7 +44,7 @@ export const everyValueStored = {
   dayFunActivities: [],
   practical: { cs: [], en: [] },
   menuVisibilityData: [{ id: 9, visible: 0 }],
-  map: 'data:,',
+  map: 'data:image/png;base64,iVBORw0KGgo=',
   favorites: ['Band'],
   location: [50.1, 14.2],
 };
@@ -53,7 +53,7 @@ export const everyValueStored = {
 export const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 /** The eleven data sets and the manager, created in start-up order. */
-function startFestivalData(options: { ready?: boolean; values?: Record<string, unknown> } = {}) {
+export function startFestivalData(options: { ready?: boolean; values?: Record<string, unknown> } = {}) {
   const storage = new FakeKeyValueStorage(options);
   const http = new FakeHttpClient();
   const toasts = new FakeToasts();
@@ -94,9 +94,9 @@ function startFestivalData(options: { ready?: boolean; values?: Record<string, u
   return { storage, http, toasts, sets, manager, published, stored, storedMarks };
 }
 
-/** A later start with every value stored and the given marks; start-up work is done. */
-export async function laterStart(marks: TimestampEntry[]) {
-  const app = startFestivalData({ values: { ...everyValueStored, timestamps: JSON.stringify(marks) } });
+/** A later start with every value stored (or the values given instead) and the given marks; start-up work is done. */
+export async function laterStart(marks: TimestampEntry[], instead: Record<string, unknown> = {}) {
+  const app = startFestivalData({ values: { ...everyValueStored, ...instead, timestamps: JSON.stringify(marks) } });
   await settle();
   app.http.requests.length = 0;
   app.toasts.shown.length = 0;

@@ -1,0 +1,86 @@
+import { activityList, aboutList, artistList, menuVisibilityList, practicalObject, prefsObject, stageList } from './feed-shapes';
+import { nestedWithin } from './json-depth';
+import { isObject } from './record-fields';
+import type {
+  ActivityRecord,
+  ArtistsValue,
+  FavoritesList,
+  LocalPrefsRecord,
+  PracticalObject,
+  PrefsValue,
+  StagesValue,
+  TentPosition,
+} from './records';
+import { defaultLocalPrefs } from './defaults';
+
+// Checks on values read back from storage, which anything on the device may
+// have written. Each takes what its feed check takes, plus the built-in
+// default's own shape; undefined means the stored value is treated as absent.
+
+const emptyList = (value: unknown): value is [] => Array.isArray(value) && value.length === 0;
+
+/** The bare lineup list, or the default object with its `artists` list. */
+export function storedArtists(value: unknown): ArtistsValue | undefined {
+  if (Array.isArray(value)) return artistList(value);
+  if (!isObject(value)) return undefined;
+  const artists = artistList(value['artists']);
+  return artists && { ...value, artists };
+}
+
+/** The bare stages list, or the default object with its `stages` list. */
+export function storedStages(value: unknown): StagesValue | undefined {
+  if (Array.isArray(value)) return stageList(value);
+  if (!isObject(value)) return undefined;
+  const stages = stageList(value['stages']);
+  return stages && { ...value, stages };
+}
+
+export const storedPractical = (value: unknown): PracticalObject | undefined => practicalObject(value);
+export const storedActivities = (value: unknown): ActivityRecord[] | undefined => activityList(value);
+export const storedMenuVisibility = (value: unknown): unknown[] | undefined => menuVisibilityList(value);
+
+/** The server prefs object, or the default empty list. */
+export function storedPrefs(value: unknown): PrefsValue | undefined {
+  return emptyList(value) ? [] : prefsObject(value);
+}
+
+/** The JSON text of the about list, or of the empty text (what a revert stores). */
+export function storedAbout(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    return undefined;
+  }
+  if (parsed === '') return value;
+  const list = nestedWithin(parsed) ? aboutList(parsed) : undefined;
+  return list && JSON.stringify(list);
+}
+
+/** The texts among the names held; whatever else was stored is dropped. */
+export function storedFavorites(value: unknown): FavoritesList {
+  if (value === null || typeof value !== 'object') return [];
+  return Object.values(value).filter((name): name is string => typeof name === 'string');
+}
+
+/** Each member of the stored record that has the right type; the default for the rest. */
+export function storedLocalPrefs(value: unknown): LocalPrefsRecord | undefined {
+  if (!isObject(value)) return undefined;
+  const record: Record<string, unknown> = { ...value, ...defaultLocalPrefs() };
+  for (const [member, fallback] of Object.entries(defaultLocalPrefs())) {
+    if (typeof value[member] === typeof fallback) record[member] = value[member];
+  }
+  return record as unknown as LocalPrefsRecord;
+}
+
+/** Two finite numbers, or null. */
+export function storedLocation(value: unknown): TentPosition | undefined {
+  if (value === null) return null;
+  if (!Array.isArray(value) || value.length !== 2) return undefined;
+  const [latitude, longitude] = value as unknown[];
+  return typeof latitude === 'number' && Number.isFinite(latitude) && typeof longitude === 'number' && Number.isFinite(longitude)
+    ? [latitude, longitude]
+    : undefined;
+}
+
