@@ -5,8 +5,9 @@ import { expect, test, type TestServer } from './helpers/test';
 import { readStored, writeStored } from './helpers/app-storage';
 import { encodePlanPayload } from '../src/app/plan/plan-link';
 
-// The small fixture: Alpha Circuit plays 9.7.2027 18:30 on Main Stage and 01:00
-// that night on Bass Tent; Morning Stretch 10.7.2027 9:30 in the Garden.
+// The small fixture: Alpha Circuit plays 9.7.2027 18:30 on Main Stage and, written
+// under 10.7.2027 at 01:00, at the end of the night of 10.7 on Bass Tent; Morning
+// Stretch plays 10.7.2027 9:30 in the Garden.
 
 const plan = (page: Page) => page.locator('app-my-plan-page');
 const shareSheet = (page: Page) => page.locator('ion-modal.plan-share');
@@ -27,7 +28,7 @@ async function readQrCode(page: Page): Promise<string | undefined> {
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
 }
 
-test('a shared plan opens on another phone, is kept as a friend and shows beside my sets and on the grid', async ({ page, server, browser }) => {
+test('a shared plan opens on another phone, is kept as a friend and shows beside my sets', async ({ page, server, browser }) => {
   await page.addInitScript(() => {
     const shared: string[] = [];
     Object.assign(window, { sharedTexts: shared });
@@ -47,7 +48,7 @@ test('a shared plan opens on another phone, is kept as a friend and shows beside
   const other = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
   await visitorWith(other, server, ['Alpha Circuit']);
   await other.goto(link);
-  await expect(friendPlan(other).locator('.plan-artist')).toHaveText(['Alpha Circuit', 'Alpha Circuit', 'Morning Stretch']);
+  await expect(friendPlan(other).locator('.plan-artist')).toHaveText(['Alpha Circuit', 'Morning Stretch', 'Alpha Circuit']);
   await expect(friendPlan(other).locator('.friend-unread')).toHaveCount(0);
   await friendPlan(other).locator('ion-input.friend-name input').fill('Anna Bell');
   await friendPlan(other).locator('ion-button.keep').click();
