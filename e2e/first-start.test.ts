@@ -13,7 +13,6 @@ const firstStartToasts = [
   'Articles have been updated.',
   'Map has been updated.',
 ];
-const updateToasts = ['Timetable has been updated.', 'Activities have been updated.', 'Articles have been updated.', 'Map has been updated.'];
 
 /** Records every toast the moment it is added, so that none is missed once it has gone again. */
 async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
@@ -40,12 +39,8 @@ test.describe('first start on an empty browser profile', () => {
     const toasts = await recordToasts(page);
     await page.goto(server.url);
 
-    // At most three toasts are up at a time and each has its full duration, so the last come some seconds later.
-    await expect.poll(toasts, { timeout: 30_000 }).toHaveLength(10);
-    const shown = await toasts();
-    expect(shown.slice(0, 6)).toEqual([...firstStartToasts, 'Checking for updates...']);
-    // The update toasts come in the order the answers arrive.
-    expect(shown.slice(6).sort()).toEqual([...updateToasts].sort());
+    // The defaults' toasts come first; the first start's downloads bring the same texts again.
+    await expect.poll(async () => (await toasts()).slice(0, 3)).toEqual(firstStartToasts.slice(0, 3));
     await expect(page.locator('.app-toast-stack .app-toast').first()).toBeVisible();
 
     const marks = await server.marks();
@@ -56,6 +51,13 @@ test.describe('first start on an empty browser profile', () => {
         return typeof text === 'string' ? (JSON.parse(text) as unknown) : text;
       })
       .toEqual(serverList);
+
+    // At most three toasts are up at a time and each has its full duration, so the last come some seconds later.
+    // A text already up stays up for the news, one waiting moves back behind it: each shows, none twice at once.
+    await expect(page.locator('.app-toast-stack .app-toast')).toHaveCount(0, { timeout: 30_000 });
+    const shown = await toasts();
+    expect(shown[0]).toBe('Checking for updates...');
+    expect([...new Set(shown)].sort()).toEqual([...firstStartToasts].sort());
 
     const stored = await storedValues(page);
     // The time the server was reached, for the settings screen, under a key of its own.

@@ -1,7 +1,7 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, devices, type Page } from '@playwright/test';
+import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
 import { copyApp, deployChangedBuild, type AppCopy } from './helpers/app-build';
 import { APP_DIR, expect, test, type TestServer } from './helpers/test';
 import { readStored } from './helpers/app-storage';
@@ -216,6 +216,74 @@ test.describe('installed web app', () => {
       const offline = await fetchFromPage(page, feed);
       // The worker turns an unreachable server into "504 Gateway Timeout" with no body.
       expect(offline).toEqual({ status: 504, body: '' });
+    }
+  });
+});
+
+/** Records the text of every toast the moment it is added, in every page of the context. */
+async function recordToasts(context: BrowserContext): Promise<(page: Page) => Promise<string[]>> {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { shownToasts: string[] }).shownToasts = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) if (node instanceof HTMLElement && node.matches('.app-toast')) seen.push(node.textContent ?? '');
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return (page) => page.evaluate(() => [...(window as unknown as { shownToasts: string[] }).shownToasts]);
+}
+
+test.describe('installed web app on a profile kept on disk', () => {
+  test('with the network off a start tells nothing and a refresh that the server cannot be reached; online an unchanged start asks once, answered 304', async ({ server, launchOptions }) => {
+    const profile = await mkdtemp(join(tmpdir(), 'sunvale-profile-'));
+    // The browser is closed and opened again on the same profile, HTTP cache and worker included.
+    const open = () => chromium.launchPersistentContext(profile, { ...devices['Pixel 7'], ...launchOptions, serviceWorkers: 'allow' });
+    const firstPage = async (context: BrowserContext) => context.pages()[0] ?? (await context.newPage());
+    let context = await open();
+    try {
+      let page = await firstPage(context);
+      await page.goto(`${server.url}schedule`);
+      await answerFirstVisitDialogs(page);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      const files = await cachedFiles(APP_DIR);
+      await expect.poll(() => countCached(page, files), { timeout: 45_000 }).toBe(files.length);
+      await expect.poll(() => readStored(page, 'timestamps').then((marks) => typeof marks.value), { timeout: 15_000 }).toBe('string');
+      await context.close();
+
+      context = await open();
+      let toasts = await recordToasts(context);
+      let answered = server.answers.length;
+      page = await firstPage(context);
+      await page.goto(`${server.url}schedule`);
+      await expect(page.locator('.app-toast', { hasText: 'Everything up to date.' })).toBeVisible();
+      expect(server.answers.slice(answered)).toEqual([{ id: 'timestamps', status: 304, conditional: true }]);
+      await context.close();
+
+      context = await open();
+      await context.setOffline(true);
+      toasts = await recordToasts(context);
+      answered = server.answers.length;
+      page = await firstPage(context);
+      const startCheckFailed = page.waitForEvent('requestfailed', (request) => request.url().includes('/festival/db/timestamps'));
+      const answer = await page.goto(`${server.url}schedule`);
+      expect(answer?.fromServiceWorker()).toBe(true);
+      await expect(setCell(page, 'Alpha Circuit')).toBeVisible();
+      await startCheckFailed;
+      // The start's check is quiet: it tells nothing of its failure.
+      await expect.poll(() => toasts(page)).toEqual(['Checking for updates...']);
+
+      await page.locator('app-schedule-page .refresh-button').click();
+      await expect(failureToast(page)).toBeVisible();
+      const shown = await toasts(page);
+      expect(shown).not.toContain('Everything up to date.');
+      expect(shown.at(-1)).toBe('Could not reach the server. Are you online?');
+      expect(server.answers.length).toBe(answered);
+    } finally {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
     }
   });
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { readStored } from './helpers/app-storage';
 import { expect, test } from './helpers/test';
 
 interface Box {
@@ -17,6 +18,8 @@ interface Recorded {
   frames: Frame[];
   /** Every toast's text, in the order they came into sight. */
   seen: string[];
+  /** The same, with the index of the frame each came into sight in. */
+  appeared: { text: string; frame: number }[];
 }
 
 /**
@@ -25,7 +28,7 @@ interface Recorded {
  */
 async function recordFrames(page: Page): Promise<() => Promise<Recorded>> {
   await page.addInitScript(() => {
-    const recorded = { frames: [] as unknown[], seen: [] as string[] };
+    const recorded = { frames: [] as unknown[], seen: [] as string[], appeared: [] as { text: string; frame: number }[] };
     (window as unknown as { toastFrames: unknown }).toastFrames = recorded;
     const known = new WeakSet<Element>();
     const boxOf = (element: Element) => {
@@ -36,7 +39,10 @@ async function recordFrames(page: Page): Promise<() => Promise<Recorded>> {
       const toasts = [...document.querySelectorAll<HTMLElement>('.app-toast-stack .app-toast')]
         .filter((toast) => getComputedStyle(toast).visibility !== 'hidden');
       for (const toast of toasts) {
-        if (!known.has(toast)) recorded.seen.push(toast.textContent ?? '');
+        if (!known.has(toast)) {
+          recorded.seen.push(toast.textContent ?? '');
+          recorded.appeared.push({ text: toast.textContent ?? '', frame: recorded.frames.length });
+        }
         known.add(toast);
       }
       const footers = [...document.querySelectorAll('ion-footer')]
@@ -50,12 +56,24 @@ async function recordFrames(page: Page): Promise<() => Promise<Recorded>> {
   return () => page.evaluate(() => (window as unknown as { toastFrames: Recorded }).toastFrames);
 }
 
+/** The purge's toasts, in the order the data sets are put back. */
+const purgeToasts = ['Map has been updated.', 'Timetable has been updated.', 'Activities have been updated.', 'Articles have been updated.'];
+
+const serverMarks = (marks: Record<string, number>) => Object.entries(marks).map(([file, timestamp]) => ({ file, timestamp }));
+
+async function storedMarks(page: Page): Promise<unknown> {
+  const { value } = await readStored(page, 'timestamps');
+  return typeof value === 'string' ? (JSON.parse(value) as unknown) : value;
+}
+
 const overlap = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
-/** What is wrong in one frame: more than three toasts, two toasts on each other, a toast on a footer bar. */
+/** What is wrong in one frame: more than three toasts, one text twice, two toasts on each other, a toast on a footer bar. */
 function faults(frame: Frame): string[] {
   const found: string[] = [];
   if (frame.toasts.length > 3) found.push(`${frame.toasts.length} toasts`);
+  const texts = frame.toasts.map((toast) => toast.text);
+  for (const text of new Set(texts)) if (texts.filter((other) => other === text).length > 1) found.push(`"${text}" twice`);
   frame.toasts.forEach((toast, i) => {
     for (const other of frame.toasts.slice(i + 1)) if (overlap(toast, other)) found.push(`"${toast.text}" on "${other.text}"`);
     for (const footer of frame.footers) if (overlap(toast, footer)) found.push(`"${toast.text}" on a footer`);
@@ -65,8 +83,7 @@ function faults(frame: Frame): string[] {
 
 /**
  * The faults that stayed on screen for two frames running. A footer that comes with a new screen
- * is seen by the recorder in the frame before the stack, which places itself in every frame, has
- * stood up on it.
+ * may be seen by the recorder in the frame before the stack has stood up on it.
  */
 function lastingFaults(frames: Frame[]): string[] {
   const lasting: string[] = [];
@@ -78,27 +95,47 @@ function lastingFaults(frames: Frame[]): string[] {
 }
 
 test.describe('toasts', () => {
-  test('a first start on the timetable: never more than three, none on another, none on the day buttons', async ({ page, server }) => {
+  test('a first start on the timetable: never more than three, each text at most once at a time, none on another, none on the day buttons', async ({ page, server }) => {
     const record = await recordFrames(page);
     await page.goto(`${server.url}schedule`);
     await expect(page.locator('app-schedule-page ion-footer')).toBeVisible();
-    // All ten toasts of a first start with a connection, one after the other, then none.
-    await expect.poll(async () => (await record()).seen.length, { timeout: 30_000 }).toBe(10);
-    await expect(page.locator('.app-toast')).toHaveCount(0, { timeout: 15_000 });
+    // Every feed of the first start's full reload has landed (its marks are stored last), then every toast has had its turn.
+    await expect.poll(() => storedMarks(page), { timeout: 30_000 }).toEqual(serverMarks(await server.marks()));
+    await expect(page.locator('.app-toast')).toHaveCount(0, { timeout: 30_000 });
 
     const { frames, seen } = await record();
     expect(Math.max(...frames.map((frame) => frame.toasts.length))).toBe(3);
     expect(frames.some((frame) => frame.footers.length > 0 && frame.toasts.length > 0)).toBe(true);
     expect(lastingFaults(frames)).toEqual([]);
-    expect(seen.slice(0, 6)).toEqual([
-      'Checking for updates...',
-      'Timetable has been updated.',
-      'Activities have been updated.',
-      'Articles have been updated.',
-      'Map has been updated.',
-      'Checking for updates...',
-    ]);
-    expect(seen.slice(6).sort()).toEqual(['Activities have been updated.', 'Articles have been updated.', 'Map has been updated.', 'Timetable has been updated.']);
+    // The defaults' toasts and the downloads' share their texts: one already up stays up longer, one waiting moves back.
+    expect(seen[0]).toBe('Checking for updates...');
+    expect([...new Set(seen)].sort()).toEqual([...purgeToasts, 'Checking for updates...'].sort());
+  });
+
+  test('a purge soon after a first start: its four toasts in order, nothing stale among them, each text once at a time', async ({ page, server }) => {
+    const record = await recordFrames(page);
+    await page.goto(`${server.url}settings`);
+    await expect.poll(() => storedMarks(page), { timeout: 30_000 }).toEqual(serverMarks(await server.marks()));
+    // The first start's toasts are still up and waiting.
+    await expect(page.locator('.app-toast').first()).toBeVisible();
+    await page.locator('.settings-purge').click();
+    const purge = page.locator('ion-alert').getByRole('button', { name: 'Purge', exact: true });
+    await expect(purge).toBeVisible();
+    const tappedAt = (await record()).frames.length;
+    await purge.click();
+    await expect.poll(async () => (await readStored(page, 'timestamps')).found).toBe(false);
+    await expect(page.locator('.app-toast')).toHaveCount(0, { timeout: 30_000 });
+
+    const { frames, appeared } = await record();
+    expect(lastingFaults(frames)).toEqual([]);
+    // Each of the four is up after the purge: come anew, or already up and kept up for it.
+    const upAfter = new Set(frames.slice(tappedAt + 1).flatMap((frame) => frame.toasts.map((toast) => toast.text)));
+    for (const text of purgeToasts) expect(upAfter).toContain(text);
+    // What comes anew from the purge's first toast on is the purge's own, each once, in its order.
+    const comeAfter = appeared.filter(({ frame }) => frame > tappedAt).map(({ text }) => text);
+    const fromPurge = comeAfter.slice(comeAfter.findIndex((text) => purgeToasts.includes(text)));
+    expect(fromPurge.length).toBeGreaterThan(0);
+    expect(fromPurge).toEqual(purgeToasts.filter((text) => fromPurge.includes(text)));
   });
 
   test('toasts move above the artist detail footer when it opens under them', async ({ page, server }) => {

@@ -38,6 +38,8 @@ test.describe('find my tent', () => {
     await expect(page.locator('.tent-distance')).toHaveText('0 m');
     // A browser has no compass: the screen says why the arrow stays still.
     await expect(page.locator('.no-compass')).toHaveText('This device has no compass, so the arrow cannot turn towards your tent.');
+    // An arrow that cannot turn would point up and mean nothing.
+    await expect(page.locator('.tent-arrow')).toHaveCount(0);
     await expect(page.locator('.save-block')).toHaveCount(0);
     await expect.poll(() => readStored(page, 'location')).toEqual({ found: true, value: [50.0875, 14.4213] });
 
@@ -46,7 +48,16 @@ test.describe('find my tent', () => {
     await expect(page.locator('.tent-acc')).toHaveText('5 m');
     await expect(page.locator('.tent-distance')).toHaveText('111 m');
 
-    await page.getByRole('button', { name: 'Clear tent position' }).click();
+    // The saved position cannot be brought back: clearing asks first, and No keeps it.
+    const clear = page.getByRole('button', { name: 'Clear tent position' });
+    const dialog = page.locator('ion-alert');
+    await clear.click();
+    await expect(dialog).toContainText('Really clear your saved tent position? It cannot be brought back.');
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('.tent-lat')).toHaveText('Lat: 50.0875');
+    await clear.click();
+    await dialog.getByRole('button', { name: 'Clear' }).click();
     await expect(page.getByRole('button', { name: 'Save your current position' })).toBeVisible();
     await expect(page.locator('.tent-block')).toHaveCount(0);
     await expect.poll(() => readStored(page, 'location')).toEqual({ found: true, value: null });
@@ -71,10 +82,38 @@ test.describe('find my tent without a position', () => {
     const save = page.getByRole('button', { name: 'Save your current position' });
     await save.click();
     await expect(page.getByText('Getting accurate position. Please standby...')).toBeVisible();
+    // Once, in the progress block, not again in the save block above it.
+    await expect(page.locator('.accuracy')).toHaveText(['Current GPS accuracy: 9999 m']);
     await expect(page.locator('.progress-block .accuracy')).toHaveText('Current GPS accuracy: 9999 m');
     await save.click();
     await expect(save).toBeVisible();
     await expect(page.locator('.tent-block')).toHaveCount(0);
+  });
+});
+
+test.describe('find my tent when the position service never answers', () => {
+  test.beforeEach(async ({ page }) => {
+    // Location switched off in a way that reports nothing at all: no fix, no error.
+    await page.addInitScript(() => {
+      const silent: Partial<Geolocation> = { getCurrentPosition: () => undefined, watchPosition: () => 1, clearWatch: () => undefined };
+      Object.defineProperty(navigator, 'geolocation', { value: silent, configurable: true });
+    });
+    await page.clock.install();
+  });
+
+  test('after 20 s says that no position has come, once, also while a save waits', async ({ page, server }) => {
+    await page.goto(`${server.url}findmytent`);
+    const accuracy = page.locator('.accuracy');
+    await expect(accuracy).toHaveText(['Current GPS accuracy: 9999 m']);
+    await page.clock.fastForward(19_000);
+    await expect(accuracy).toHaveText(['Current GPS accuracy: 9999 m']);
+    await page.clock.fastForward(1_000);
+    await expect(accuracy).toHaveText(['No position yet: location is off or not allowed for this app.']);
+
+    await page.getByRole('button', { name: 'Save your current position' }).click();
+    await expect(page.getByText('Getting accurate position. Please standby...')).toBeVisible();
+    await expect(accuracy).toHaveText(['No position yet: location is off or not allowed for this app.']);
+    await expect(page.locator('.progress-block .accuracy')).toHaveCount(1);
   });
 });
 

@@ -4,9 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { startDataServer, type DataServer } from '../../server/src/data-server';
 import { DATA_FILES, feedById, type DataFile, type FeedId } from '../../server/src/feeds';
 import { ContentCopy } from './content-copy';
-import { FeedFaults, type FeedFault } from './feed-faults';
+import { FeedFaults, type FeedAnswer, type FeedFault } from './feed-faults';
 
-export type { DataFile, FeedFault, FeedId };
+export type { DataFile, FeedAnswer, FeedFault, FeedId };
 export { DATA_FILES };
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
@@ -49,6 +49,8 @@ export interface TestServer {
   healFeed(id?: FeedId): void;
   /** Feed requests answered or refused so far (faults included), by feed, in arrival order. */
   readonly requests: readonly FeedId[];
+  /** Feed answers the server has finished sending, in order. */
+  readonly answers: readonly FeedAnswer[];
   /** How many requests a feed has had. */
   requestCount(id: FeedId): number;
   /** Stops listening and drops every connection: the app is offline. */
@@ -83,6 +85,7 @@ export async function startTestServer(options: StartTestServerOptions = {}): Pro
     },
     contentDir: content.dir,
     requests: faults.requests,
+    answers: faults.answers,
     get running() {
       return server !== null;
     },

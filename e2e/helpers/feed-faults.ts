@@ -29,16 +29,26 @@ const WRONG_SHAPE: Record<FeedId, string> = {
   timestamps: '{"file":"mergedlineup.json"}',
 };
 
+export interface FeedAnswer {
+  id: FeedId;
+  status: number;
+  conditional: boolean;
+}
+
 /** The faults set on a server's feeds and the log of feed requests; its hook goes to the data server. */
 export class FeedFaults {
   private readonly faults = new Map<FeedId, FeedFault>();
   private readonly hanging = new Set<ServerResponse>();
   /** Feed requests answered or refused so far (faults included), in arrival order. */
   readonly requests: FeedId[] = [];
+  /** The answers sent so far: feed, status, and whether the request was conditional (it named the copy it has). */
+  readonly answers: FeedAnswer[] = [];
 
   /** The data server's `onFeedRequest`: logs the request and answers it when its feed has a fault. */
-  readonly onFeedRequest = (feed: FeedDef, _req: IncomingMessage, res: ServerResponse): boolean => {
+  readonly onFeedRequest = (feed: FeedDef, req: IncomingMessage, res: ServerResponse): boolean => {
     this.requests.push(feed.id);
+    const conditional = req.headers['if-none-match'] !== undefined || req.headers['if-modified-since'] !== undefined;
+    res.once('finish', () => this.answers.push({ id: feed.id, status: res.statusCode, conditional }));
     const fault = this.faults.get(feed.id);
     if (fault === undefined) return false;
     this.answer(feed, fault, res);

@@ -372,14 +372,45 @@ describe('DataManager update check, later starts', () => {
     expect(app.storedMarks()).toEqual([{ file: 'map.json', timestamp: 2 }]);
   });
 
-  it('overlapping checks both download a changed feed, each with its toasts; the marks end as the server sent them', async () => {
+  it('a check asked while one downloads joins it: one request, one download, one outcome; the next check after it runs anew', async () => {
     const app = await later([{ file: 'fun.json', timestamp: 1 }]);
     serve(app.http, [{ file: 'fun.json', timestamp: 2 }]);
-    await Promise.all([app.manager.checkForRemoteDataUpdates(true), app.manager.checkForRemoteDataUpdates(false)]);
+    const release = app.http.defer(paths['fun.json'], bodies['fun.json']);
+    await app.manager.checkForRemoteDataUpdates(true);
+    await app.manager.checkForRemoteDataUpdates(false);
+    release();
     await settle();
-    expect(app.http.requests.filter((path) => path === paths['fun.json'])).toHaveLength(2);
-    expect(app.toasts.messages.filter((message) => message === 'Activities have been updated.')).toHaveLength(2);
+    expect(app.http.requests).toEqual([timestampsPath, paths['fun.json']]);
+    expect(app.toasts.messages).toEqual(['Checking for updates...', 'Downloading data...', 'Downloading data...', 'Activities have been updated.']);
     expect(app.storedMarks()).toEqual([{ file: 'fun.json', timestamp: 2 }]);
+
+    await app.manager.checkForRemoteDataUpdates(false);
+    expect(app.http.requests).toEqual([timestampsPath, paths['fun.json'], timestampsPath]);
+    expect(app.toasts.messages.slice(4)).toEqual(['Checking for updates...', 'Everything up to date.']);
+  });
+
+  it.each([
+    ['answered', (http: FakeHttpClient) => http.answer(timestampsPath, marks(1)), 'Everything up to date.'],
+    ['unreachable', (http: FakeHttpClient) => http.offline(timestampsPath), 'Could not reach the server. Are you online?'],
+  ])('a refresh while the quiet start check waits for its %s request tells that one outcome', async (_, answer, outcome) => {
+    const app = await later(marks(1));
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => (release = resolve));
+    const http = app.http;
+    const get = http.get.bind(http);
+    http.get = async (path) => {
+      if (path === timestampsPath) await arrived;
+      return get(path);
+    };
+    answer(http);
+    const start = app.manager.checkForRemoteDataUpdates(true);
+    const refresh = app.manager.checkForRemoteDataUpdates(false);
+    await settle();
+    release();
+    await Promise.all([start, refresh]);
+    await settle();
+    expect(app.http.requests).toEqual([timestampsPath]);
+    expect(app.toasts.messages).toEqual(['Checking for updates...', 'Checking for updates...', outcome]);
   });
 
   it('a stored marks text that does not read as a list brings the full reload', async () => {

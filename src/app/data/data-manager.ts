@@ -30,6 +30,16 @@ export interface DataSets {
   location: LocationData;
 }
 
+/** An update check under way. */
+interface RunningCheck {
+  /** Cleared when a check that is not quiet joins. */
+  quiet: boolean;
+  /** Its downloads have started. */
+  downloading: boolean;
+  /** Settles when the check has had the server's answer (or none) and stored the marks. */
+  answered: Promise<void>;
+}
+
 /** Mark of a file whose first download has not succeeded yet: lower than any mark a server sends. */
 const notDownloaded = -Number.MAX_VALUE;
 
@@ -44,6 +54,8 @@ const markOf = (entry: TimestampEntry | undefined): number => Number(entry?.time
 export class DataManager {
   /** The loader of each data file's feed. */
   private readonly loaders: Readonly<Record<DataFile, () => Promise<boolean>>>;
+  /** The update check under way, until its downloads have ended. */
+  private running?: RunningCheck;
   /** Writes of the stored marks, one after the other. */
   private marksWritten: Promise<void> = Promise.resolve();
   /** Settles once the content data sets have read (and checked) their stored values. */
@@ -87,14 +99,39 @@ export class DataManager {
     ).then(() => undefined);
   }
 
-  /** Downloads the feeds whose file changed since the last check; quiet hides the failure toast only. */
-  async checkForRemoteDataUpdates(quiet: boolean): Promise<void> {
+  /**
+   * Downloads the feeds whose file changed since the last check; quiet hides the failure toast only.
+   * A check asked for while one is under way (from its request until its downloads have ended)
+   * joins it rather than telling a second story: the toast of the stage it is in comes again, and a
+   * check that is not quiet makes the running one report its failure.
+   */
+  checkForRemoteDataUpdates(quiet: boolean): Promise<void> {
+    const running = this.running;
+    if (running) {
+      if (!quiet) running.quiet = false;
+      if (running.downloading) this.toasts.show('Downloading data...', 8000);
+      else this.toasts.show('Checking for updates...', 2000);
+      return running.answered;
+    }
+    const downloads: Promise<unknown>[] = [];
+    const check: RunningCheck = { quiet, downloading: false, answered: Promise.resolve() };
+    this.running = check;
+    check.answered = this.check(check, downloads).finally(() => {
+      void Promise.allSettled(downloads).then(() => {
+        if (this.running === check) this.running = undefined;
+      });
+    });
+    return check.answered;
+  }
+
+  /** The check itself; every download it starts goes into `downloads`. */
+  private async check(check: RunningCheck, downloads: Promise<unknown>[]): Promise<void> {
     if (!(await this.storageOpened())) return;
     let serverList: TimestampEntry[];
     try {
       serverList = await this.data.timestamps.loadRemoteData();
     } catch {
-      if (!quiet) this.toasts.show('Could not reach the server. Are you online?', 3000);
+      if (!check.quiet) this.toasts.show('Could not reach the server. Are you online?', 3000);
       return;
     }
     this.lastUpdate?.record(this.now());
@@ -109,27 +146,38 @@ export class DataManager {
       return;
     }
     if (stored === undefined) {
-      await this.reloadAllRemoteData();
+      check.downloading = true;
+      await this.fullReload(downloads);
       return;
     }
-    const downloads = new Map<string, Promise<boolean>>();
+    const started = new Map<string, Promise<boolean>>();
     let changed = 0;
     for (const storedEntry of stored) {
       const serverEntry = serverList.find((entry) => entry?.file === storedEntry?.file);
       if (!serverEntry || !(markOf(serverEntry) > markOf(storedEntry))) continue;
       changed++;
+      check.downloading = true;
       this.toasts.show('Downloading data...', 8000);
       const download = this.forceRedownload(serverEntry.file);
-      if (download) downloads.set(serverEntry.file, download);
+      if (download) {
+        started.set(serverEntry.file, download);
+        downloads.push(download);
+      }
     }
     if (changed === 0) this.toasts.show('Everything up to date.', 2000);
-    await this.storeMarks(serverList, stored, downloads);
+    await this.storeMarks(serverList, stored, started);
   }
 
   /** Downloads every feed, then stores the server's marks. */
   async reloadAllRemoteData(): Promise<void> {
+    await this.fullReload([]);
+  }
+
+  /** The full reload; every download it starts goes into `downloads`. */
+  private async fullReload(downloads: Promise<unknown>[]): Promise<void> {
     if (!(await this.storageOpened())) return;
-    const downloads = new Map<string, Promise<boolean>>(fullReloadOrder.map((file) => [file, this.loaders[file]()]));
+    const started = new Map<string, Promise<boolean>>(fullReloadOrder.map((file) => [file, this.loaders[file]()]));
+    downloads.push(...started.values());
     let serverList: TimestampEntry[];
     try {
       serverList = await this.data.timestamps.loadRemoteData();
@@ -138,7 +186,7 @@ export class DataManager {
     }
     this.lastUpdate?.record(this.now());
     const stored = (await this.readStoredMarks().catch(() => undefined)) ?? [];
-    await this.storeMarks(serverList, stored, downloads);
+    await this.storeMarks(serverList, stored, started);
   }
 
   /** Puts every data set back to its built-in default and forgets the stored marks. No network. */

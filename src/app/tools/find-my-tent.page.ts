@@ -13,13 +13,16 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowUp } from 'ionicons/icons';
 import { LocationData } from '../data/location-data';
 import { AppPlatform } from '../platform/app-platform';
 import { Compass } from '../platform/compass';
+import { Dialogs } from '../platform/dialogs';
 import { Geolocation } from '../platform/geolocation';
+import { Translation } from '../platform/translation';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { shortestDecimal, wholeMetres } from './decimal';
 import { TentFinder } from './tent-finder';
@@ -44,6 +47,7 @@ import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
     IonLabel,
     IonIcon,
     TranslatePipe,
+    NgTemplateOutlet,
   ],
   styles: `
     .save-block,
@@ -66,7 +70,7 @@ import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
       color: var(--ion-color-primary);
     }
     .no-compass {
-      margin: 0 16px;
+      margin: 24px 16px 0;
       text-align: center;
       color: var(--ion-text-color-step-300, #4d4d4d);
     }
@@ -89,22 +93,34 @@ import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
         <div class="save-block" data-block="save">
           <p>{{ 'TENT_INSTRUCTIONS' | translate }}</p>
           <ion-button expand="block" size="large" (click)="getTentPosition()">{{ 'GET_TENT_POSITION' | translate }}</ion-button>
-          <p class="accuracy">{{ 'ACCURACY' | translate }}: {{ acc() }} m</p>
+          <!-- While a save runs the progress block below says it. -->
+          @if (!state().loading) {
+            <ng-container *ngTemplateOutlet="accuracyLine"></ng-container>
+          }
         </div>
       }
       @if (state().loading) {
         <div class="progress-block" data-block="progress">
           <ion-spinner></ion-spinner>
           <p>{{ 'GETTING_POSITION' | translate }}</p>
-          <p class="accuracy">{{ 'ACCURACY' | translate }}: {{ acc() }} m</p>
+          <ng-container *ngTemplateOutlet="accuracyLine"></ng-container>
         </div>
       }
+      <ng-template #accuracyLine>
+        @if (state().noPosition) {
+          <p class="accuracy no-position" role="status">{{ 'TENT_NO_POSITION' | translate }}</p>
+        } @else {
+          <p class="accuracy">{{ 'ACCURACY' | translate }}: {{ acc() }} m</p>
+        }
+      </ng-template>
       @if (state().gotTentPosition) {
         <div class="tent-block" data-block="tent">
-          <div class="tent-arrow">
-            <ion-icon name="arrow-up" aria-hidden="true" [style.transform]="arrowTransform()"></ion-icon>
-          </div>
-          @if (!compassPresent) {
+          <!-- Without a compass an arrow would point up and mean nothing. -->
+          @if (compassPresent) {
+            <div class="tent-arrow">
+              <ion-icon name="arrow-up" aria-hidden="true" [style.transform]="arrowTransform()"></ion-icon>
+            </div>
+          } @else {
             <p class="no-compass">{{ 'NO_COMPASS' | translate }}</p>
           }
           <ion-list class="tent-list" lines="none">
@@ -118,7 +134,11 @@ import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
             <ion-item>
               <ion-label>
                 <h2>{{ 'ACCURACY' | translate }}</h2>
-                <p class="tent-acc">{{ acc() }} m</p>
+                @if (state().noPosition) {
+                  <p class="tent-acc no-position" role="status">{{ 'TENT_NO_POSITION' | translate }}</p>
+                } @else {
+                  <p class="tent-acc">{{ acc() }} m</p>
+                }
               </ion-label>
             </ion-item>
             <ion-item>
@@ -128,7 +148,7 @@ import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
               </ion-label>
             </ion-item>
             <ion-item>
-              <ion-button expand="block" size="large" (click)="clearTentPosition()">{{ 'TENT_CLEAR_POSITION' | translate }}</ion-button>
+              <ion-button expand="block" size="large" (click)="askToClearTentPosition()">{{ 'TENT_CLEAR_POSITION' | translate }}</ion-button>
             </ion-item>
           </ion-list>
         </div>
@@ -147,6 +167,8 @@ export class FindMyTentPage implements OnDestroy {
       compass: inject(Compass),
       locationData: inject(LocationData),
       subscriptions: inject(SubscriptionsProvider),
+      dialogs: inject(Dialogs),
+      translation: inject(Translation),
     },
     (state) => this.state.set(state),
   );
@@ -178,8 +200,8 @@ export class FindMyTentPage implements OnDestroy {
     void this.finder.getTentPosition();
   }
 
-  clearTentPosition(): void {
-    this.finder.clearTentPosition();
+  askToClearTentPosition(): void {
+    void this.finder.askToClearTentPosition();
   }
 
   private coordinate(index: 0 | 1): string {

@@ -2,12 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocationData } from '../data/location-data';
 import { FakeAppPlatform } from '../platform/app-platform.fake';
 import { FakeCompass } from '../platform/compass.fake';
+import { FakeDialogs } from '../platform/dialogs.fake';
 import { FakeGeolocation } from '../platform/geolocation.fake';
 import { FakeHttpClient } from '../platform/http.fake';
 import { FakeKeyValueStorage } from '../platform/storage.fake';
 import { FakeToasts } from '../platform/toasts.fake';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
-import { TentFinder } from './tent-finder';
+import { FakeTranslation } from '../platform/translation.fake';
+import { noPositionAfterMs, TentFinder } from './tent-finder';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -19,8 +21,11 @@ async function setUp(options: { tent?: [number, number] | null; ready?: boolean 
   const geolocation = new FakeGeolocation();
   const compass = new FakeCompass();
   const subscriptions = new SubscriptionsProvider();
-  const finder = new TentFinder({ platform, geolocation, compass, locationData, subscriptions });
-  return { storage, locationData, platform, geolocation, compass, subscriptions, finder };
+  const dialogs = new FakeDialogs();
+  const translation = new FakeTranslation({ en: { 'REALLY DELETE': 'Really delete?', REALLY_CLEAR_TENT: 'Really clear?', NO: 'No', CLEAR: 'Clear' } });
+  translation.use('en');
+  const finder = new TentFinder({ platform, geolocation, compass, locationData, subscriptions, dialogs, translation });
+  return { storage, locationData, platform, geolocation, compass, subscriptions, dialogs, finder };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -120,6 +125,59 @@ describe('TentFinder', () => {
 
     geolocation.report({ latitude: 49, longitude: 13, accuracy: 4 });
     expect(finder.state).toMatchObject({ brng, distance, acc: 4 });
+  });
+
+  it('asks before clearing the tent: No keeps it, Clear clears it', async () => {
+    const { finder, dialogs, storage } = await setUp({ tent: [50.001, 14] });
+    await finder.enter();
+    await finder.askToClearTentPosition();
+    expect(dialogs.top?.options).toMatchObject({ header: 'Really delete?', message: 'Really clear?' });
+    await dialogs.top!.tap('No');
+    expect(finder.state).toMatchObject({ tentPosition: [50.001, 14], gotTentPosition: true });
+    expect(storage.values.get('location')).toEqual([50.001, 14]);
+
+    await finder.askToClearTentPosition();
+    await dialogs.top!.tap('Clear');
+    expect(finder.state).toMatchObject({ tentPosition: [], gotTentPosition: false });
+    await flush();
+    expect(storage.values.get('location')).toBeNull();
+  });
+
+  describe('says when no position comes', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, (geolocation: FakeGeolocation) => void, boolean]>([
+      ['nothing at all', () => undefined, true],
+      ['only reports without coordinates (location off or not allowed)', (geolocation) => geolocation.report(null), true],
+      ['a watch report', (geolocation) => geolocation.report({ latitude: 50, longitude: 14, accuracy: 30 }), false],
+    ])('%s in the first 20 s: noPosition %s', async (_, before, noPosition) => {
+      const { finder, geolocation } = await setUp();
+      vi.useFakeTimers();
+      await finder.enter();
+      vi.advanceTimersByTime(noPositionAfterMs - 1);
+      before(geolocation);
+      expect(finder.state.noPosition).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(finder.state.noPosition).toBe(noPosition);
+    });
+
+    it('a position that comes later ends the message; leaving stops the wait, entering starts it again', async () => {
+      const { finder, geolocation } = await setUp();
+      vi.useFakeTimers();
+      await finder.enter();
+      vi.advanceTimersByTime(noPositionAfterMs);
+      expect(finder.state.noPosition).toBe(true);
+      geolocation.report({ latitude: 50, longitude: 14, accuracy: 30 });
+      expect(finder.state).toMatchObject({ noPosition: false, acc: 30 });
+
+      finder.leave();
+      await finder.enter();
+      expect(finder.state.noPosition).toBe(false);
+      vi.advanceTimersByTime(noPositionAfterMs / 2);
+      finder.leave();
+      vi.advanceTimersByTime(noPositionAfterMs);
+      expect(finder.state.noPosition).toBe(false);
+    });
   });
 
   it('stops both watches on leaving and handles nothing afterwards; entering again starts them again', async () => {

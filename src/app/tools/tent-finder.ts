@@ -2,6 +2,8 @@ import type { Unsubscribable } from 'rxjs';
 import type { LocationData } from '../data/location-data';
 import type { AppPlatform } from '../platform/app-platform';
 import type { Compass } from '../platform/compass';
+import type { Dialogs } from '../platform/dialogs';
+import type { Translation } from '../platform/translation';
 import type { Geolocation, PositionFix, StopWatch } from '../platform/geolocation';
 import { arrowRotation, getBearing, getDistance } from './geo';
 
@@ -22,7 +24,12 @@ export interface TentFinderState {
   readonly compassHeading: number | undefined;
   /** Clockwise turn of the arrow in degrees. */
   readonly rotateDegrees: number;
+  /** No position has come in `noPositionAfterMs` since the screen was entered: location is off or not allowed. */
+  readonly noPosition: boolean;
 }
+
+/** How long the screen waits for any position before it says that none comes. */
+export const noPositionAfterMs = 20_000;
 
 const initialTentFinderState: TentFinderState = {
   tentPosition: null,
@@ -34,6 +41,7 @@ const initialTentFinderState: TentFinderState = {
   distance: 0,
   compassHeading: undefined,
   rotateDegrees: 0,
+  noPosition: false,
 };
 
 export interface TentFinderDeps {
@@ -43,6 +51,8 @@ export interface TentFinderDeps {
   locationData: Pick<LocationData, 'data' | 'updateData'>;
   /** The subscription registry's slot for this screen. */
   subscriptions: { findMyTentSub?: Unsubscribable };
+  dialogs: Dialogs;
+  translation: Pick<Translation, 'get'>;
 }
 
 function isTwoNumbers(position: readonly number[] | null): position is readonly [number, number] {
@@ -62,6 +72,7 @@ export class TentFinder {
   /** Counts entries and leavings, so a late platform-ready of a visit already left starts nothing. */
   private visit = 0;
   private shown = false;
+  private noPositionTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
     private readonly deps: TentFinderDeps,
@@ -78,6 +89,8 @@ export class TentFinder {
     this.shown = true;
     await this.deps.platform.ready();
     if (visit !== this.visit || !this.shown) return;
+    this.update({ noPosition: false });
+    this.noPositionTimer = setTimeout(() => this.update({ noPosition: true }), noPositionAfterMs);
     this.subscribeToLocation();
     this.subscribeToCompass();
     this.loadTentPosition();
@@ -87,6 +100,7 @@ export class TentFinder {
   leave(): void {
     this.visit++;
     this.shown = false;
+    this.positionCame();
     this.unsubscribeLocation();
     this.unsubscribeCompass();
   }
@@ -101,10 +115,29 @@ export class TentFinder {
       console.log('Error getting location');
       return;
     }
+    this.positionCame();
     const tentPosition: [number, number] = [fix.latitude, fix.longitude];
-    this.update({ acc: fix.accuracy, tentPosition });
+    this.update({ acc: fix.accuracy, tentPosition, noPosition: false });
     void this.deps.locationData.updateData(tentPosition);
     this.update({ gotTentPosition: true, loading: false });
+  }
+
+  /**
+   * The saved position is the one thing a visitor cannot get back: "Really delete?" with No
+   * (changes nothing) and Clear.
+   */
+  async askToClearTentPosition(): Promise<void> {
+    const [header, message, no, clear] = await Promise.all(
+      ['REALLY DELETE', 'REALLY_CLEAR_TENT', 'NO', 'CLEAR'].map((key) => this.deps.translation.get(key)),
+    );
+    await this.deps.dialogs.open({
+      header,
+      message,
+      buttons: [
+        { text: no, role: 'cancel' },
+        { text: clear, handler: () => this.clearTentPosition() },
+      ],
+    });
   }
 
   clearTentPosition(): void {
@@ -159,8 +192,10 @@ export class TentFinder {
   private onPosition(fix: PositionFix | null): void {
     // The watch reports its errors as reports without coordinates.
     if (!fix) return;
+    this.positionCame();
     const tent = this.current.tentPosition;
     this.update({
+      noPosition: false,
       acc: Math.trunc(fix.accuracy),
       currentPosition: [fix.latitude, fix.longitude],
       // The arrow turns on the next compass reading, not here.
@@ -176,6 +211,12 @@ export class TentFinder {
     this.update(
       brng === undefined ? { compassHeading: heading } : { compassHeading: heading, rotateDegrees: arrowRotation(brng, heading) },
     );
+  }
+
+  /** A position has come (or the screen was left): no more waiting for the first one. */
+  private positionCame(): void {
+    clearTimeout(this.noPositionTimer);
+    this.noPositionTimer = undefined;
   }
 
   private update(change: Partial<TentFinderState>): void {
