@@ -1,6 +1,6 @@
 import { ErrorHandler, inject, InjectionToken } from '@angular/core';
 import { ArtistData } from '../data/artist-data';
-import { NotifiedChangesData } from '../data/notified-changes-data';
+import { notifiedChangesToken, type NotifiedChangesData } from '../data/notified-changes-data';
 import { PlanPrefs } from '../data/plan-prefs';
 import type { SnapshotSet } from '../data/records';
 import { LocalNotifications, type NoticeNow } from '../platform/local-notifications';
@@ -90,7 +90,7 @@ export const changeAlertsToken = new InjectionToken<ChangeAlerts>('ChangeAlerts'
       inject(planChangesToken),
       inject(ArtistData).artistUpdates,
       inject(PlanPrefs),
-      inject(NotifiedChangesData),
+      inject(notifiedChangesToken),
       inject(LocalNotifications),
       inject(Translation),
       (error) => errors?.handleError(error),

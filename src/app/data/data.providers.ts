@@ -14,8 +14,6 @@ import { LocalPrefs } from './local-prefs';
 import { LocationData } from './location-data';
 import { MapData } from './map-data';
 import { PlanSnapshotData } from './plan-snapshot-data';
-import { FriendsData } from './friends-data';
-import { NotifiedChangesData } from './notified-changes-data';
 import { PlanPrefs } from './plan-prefs';
 import { MenuVisibilityData } from './menu-visibility-data';
 import { PictureKeeper } from './picture-keeper';
@@ -24,7 +22,8 @@ import { Prefs } from './prefs';
 import type { DataSetDeps } from './stored-value';
 import { TimestampData } from './timestamp-data';
 
-const deps = (): DataSetDeps => {
+/** What a data set is made with, inside an injection context. */
+export const deps = (): DataSetDeps => {
   const errors = inject(ErrorHandler, { optional: true });
   return { storage: inject(KeyValueStorage), http: inject(HttpClient), toasts: inject(Toasts), report: (error) => errors?.handleError(error) };
 };
@@ -56,10 +55,9 @@ export function provideDataSets(): Provider[] {
     },
     // The plan's changed-set marks; created after the others, so their reads come first.
     { provide: PlanSnapshotData, useFactory: () => new PlanSnapshotData(deps()) },
-    // Friends' plans, reminder lead and change alerts: the visitor's own, read after the festival's data.
-    { provide: FriendsData, useFactory: () => new FriendsData(deps()) },
+    // The reminder lead and the change-alerts switch, read after the festival's data. Friends and
+    // the changes already told are provided where they are declared, so their code loads later.
     { provide: PlanPrefs, useFactory: () => new PlanPrefs(deps()) },
-    { provide: NotifiedChangesData, useFactory: () => new NotifiedChangesData(deps()) },
     {
       provide: DataManager,
       useFactory: () =>

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+import { deps } from './data.providers';
 import type { FriendRecord, FriendsList } from './records';
 import { DataSetDeps, StoredValue } from './stored-value';
 
@@ -17,3 +19,6 @@ export class FriendsData extends StoredValue<FriendsList> {
     });
   }
 }
+
+/** The app-wide instance, made when a screen with friends first opens. */
+export const friendsDataToken = new InjectionToken<FriendsData>('FriendsData', { providedIn: 'root', factory: () => new FriendsData(deps()) });

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+import { deps } from './data.providers';
 import { DataSetDeps, StoredValue } from './stored-value';
 
 /** The favourite sets' changes already told as a notification, so none is told twice, also across restarts. */
@@ -10,3 +12,9 @@ export class NotifiedChangesData extends StoredValue<string[]> {
     });
   }
 }
+
+/** The app-wide instance, made with the change alerts. */
+export const notifiedChangesToken = new InjectionToken<NotifiedChangesData>('NotifiedChangesData', {
+  providedIn: 'root',
+  factory: () => new NotifiedChangesData(deps()),
+});

@@ -18,7 +18,7 @@ import { friendName, keptFriends } from '../core/friends';
 import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 import { Navigation } from '../core/navigation';
 import { ArtistData } from '../data/artist-data';
-import { FriendsData } from '../data/friends-data';
+import { friendsDataToken } from '../data/friends-data';
 import { Toasts } from '../platform/toasts';
 import { Translation } from '../platform/translation';
 import { friendPlanOf } from './friend-plan';
@@ -107,7 +107,7 @@ const clock = appFestivalClock;
 })
 export class FriendPlanPage {
   private readonly artistData = inject(ArtistData);
-  private readonly friendsData = inject(FriendsData);
+  private readonly friendsData = inject(friendsDataToken);
   private readonly navigation = inject(Navigation);
   private readonly toasts = inject(Toasts);
   private readonly translation = inject(Translation);

@@ -23,7 +23,7 @@ import { FakeToasts } from '../platform/toasts.fake';
 import { Translation } from '../platform/translation';
 import { FakeTranslation } from '../platform/translation.fake';
 import { MyPlanPage } from './my-plan.page';
-import { FriendsData } from '../data/friends-data';
+import { FriendsData, friendsDataToken } from '../data/friends-data';
 import { NoPagePrint, PagePrint } from '../platform/page-print';
 import { decodePlanPayload } from './plan-link';
 
@@ -87,7 +87,7 @@ async function world() {
       { provide: SideMenu, useValue: w.menu },
       { provide: FileShare, useValue: w.fileShare },
       { provide: WebAppAddress, useValue: new WebAppAddress('https://data.sunvale.cz') },
-      { provide: FriendsData, useValue: new FriendsData(deps) },
+      { provide: friendsDataToken, useValue: new FriendsData(deps) },
       { provide: PagePrint, useValue: new NoPagePrint() },
       { provide: Toasts, useValue: toasts },
       { provide: Translation, useValue: translation },

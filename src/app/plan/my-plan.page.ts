@@ -29,7 +29,7 @@ import type { SetChange } from '../core/set-changes';
 import { SideMenu } from '../core/side-menu';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
-import { FriendsData } from '../data/friends-data';
+import { friendsDataToken } from '../data/friends-data';
 import { PagePrint } from '../platform/page-print';
 import { AppPlatform } from '../platform/app-platform';
 import { BackButtonRegistry } from '../platform/back-button';
@@ -90,7 +90,7 @@ export class MyPlanPage implements OnInit {
   private readonly toasts = inject(Toasts);
   private readonly translation = inject(Translation);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly friendsData = inject(FriendsData);
+  private readonly friendsData = inject(friendsDataToken);
   private readonly printer = inject(PagePrint);
 
   /** Navigation parameter: true when pushed above another screen (a link to the plan opens it as the root). */

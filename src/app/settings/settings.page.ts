@@ -21,8 +21,8 @@ import { DataManager } from '../data/data-manager';
 import { phoneKeepsZoneTime } from '../data/festival-time';
 import { LastUpdateData } from '../data/last-update-data';
 import { PlanSnapshotData } from '../data/plan-snapshot-data';
-import { FriendsData } from '../data/friends-data';
-import { NotifiedChangesData } from '../data/notified-changes-data';
+import { friendsDataToken } from '../data/friends-data';
+import { notifiedChangesToken } from '../data/notified-changes-data';
 import { PlanPrefs, reminderLeads } from '../data/plan-prefs';
 import type { ReminderLead } from '../data/records';
 import { Dialogs } from '../platform/dialogs';
@@ -162,7 +162,7 @@ export class SettingsPage implements OnInit {
     network: inject(NetworkStatus),
     dataManager: inject(DataManager),
     planSnapshot: inject(PlanSnapshotData),
-    ownData: [inject(FriendsData), inject(PlanPrefs), inject(NotifiedChangesData)],
+    ownData: [inject(friendsDataToken), inject(PlanPrefs), inject(notifiedChangesToken)],
     notifications: inject(LocalNotifications),
     favoriteReminders: inject(FavoriteReminders),
     onesignal: inject(OnesignalProvider),
