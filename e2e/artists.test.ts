@@ -62,6 +62,24 @@ test('the artist list sorts, searches and narrows to favourites', async ({ page,
   await expect(page.locator('ion-button.favorites-only ion-icon')).toHaveAttribute('name', 'heart-outline');
 });
 
+test('a search finds names typed without accents, and genre labels after names', async ({ page, server }) => {
+  const artists = await lineup(server);
+  await openArtistList(page, server, artists.length);
+  await search(page, 'Ďábelský');
+  const devilish = await cards(page).allTextContents();
+  expect(devilish).toHaveLength(8);
+  await search(page, 'dabelsky');
+  await expect(cards(page)).toHaveText(devilish);
+
+  // No name says jungle; the acts labelled so are found, in name order.
+  await search(page, 'jungle');
+  const labelled = artists
+    .filter((a) => (a as { label?: string }).label?.startsWith('Jungle'))
+    .map((a) => a.name)
+    .sort(byCharCode);
+  await expect(cards(page)).toHaveText(labelled);
+});
+
 test('a search that matches nothing says so, also with favourites only on', async ({ page, server }) => {
   const artists = await lineup(server);
   await openArtistList(page, server, artists.length);
@@ -154,10 +172,18 @@ test('marking an artist on the detail screen', async ({ page, server }) => {
   await expect(detail.locator('ion-button.favorite ion-icon')).toHaveAttribute('name', 'heart-outline');
 });
 
-test('an address naming an artist opens the artist list instead', async ({ page, server }) => {
-  await page.goto(`${server.url}speakerDetail/Amber%20Static`);
-  await expect(page.locator('app-speaker-list-page')).toBeVisible();
-  await expect(page).toHaveURL(/\/speakerList$/);
+test.describe('an address naming an artist opens the artist above the artist list, also on a first visit', () => {
+  for (const name of ['Amber Static', 'DJ Ďábelský Převoz', 'Тёмный Ветер', 'Broken Tidal & Crew', 'Secret Guest ???']) {
+    test(name, async ({ page, server }) => {
+      await page.goto(`${server.url}speakerDetail/${encodeURIComponent(name)}`);
+      await expect(page.locator('app-speaker-detail-page h1')).toHaveText(name);
+      await expect(page).toHaveURL(`${server.url}speakerDetail/${encodeURIComponent(name)}`);
+      await page.goBack();
+      await expect(page.locator('app-speaker-detail-page')).toHaveCount(0);
+      await expect(page.locator('app-speaker-list-page')).toBeVisible();
+      await expect(page).toHaveURL(/\/speakerList$/);
+    });
+  }
 });
 
 /** The first demo artist, rewritten before the app first downloads the lineup. */

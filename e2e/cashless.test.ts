@@ -77,4 +77,23 @@ test.describe('cashless account', () => {
       });
     });
   }
+
+  test('offline, the browser’s Back closes the cashless article, then returns from the info screen to cashless', async ({ page, context, server }) => {
+    await keepAppCodeOffline(page);
+    await page.goto(server.url);
+    await expect(page.locator('app-practical-page ion-item.article')).toHaveCount(2);
+    await context.setOffline(true);
+    await openFromMenu(page, 6);
+    await cashless(page).locator('.cashless-more-info').click();
+    const modal = page.locator('ion-modal');
+    await expect(modal.locator('ion-title')).toHaveText('CASHLESS payments');
+
+    await page.goBack();
+    await expect(modal).toHaveCount(0);
+    await expect(page.locator('app-practical-page .back-arrow')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('app-practical-page')).toHaveCount(0);
+    await expect(cashless(page).locator('.cashless-need-online')).toBeVisible();
+    await expect(page).toHaveURL(/\/cashless$/);
+  });
 });

@@ -90,8 +90,8 @@ test.describe('installed web app', () => {
     expect(answer?.fromServiceWorker()).toBe(true);
     await answerFirstVisitDialogs(page);
     await expect(page.locator('app-schedule-page ion-title')).toHaveText('Timetable');
-    await expect(setCell(page, 'Alpha Circuit')).toBeVisible();
-    await expect(setCell(page, '夜明けドライブ')).toBeVisible();
+    await expect(setCell(page, 'Alpha Circuit').first()).toBeVisible();
+    await expect(setCell(page, 'Žluťoučký Kůň')).toBeVisible();
 
     await page.locator('app-schedule-page .refresh-button').click();
     await expect(failureToast(page)).toBeVisible();

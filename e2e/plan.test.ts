@@ -15,7 +15,6 @@ interface Artist {
   date_from: string;
   time_from: string;
   time_to: string;
-  date2_from: string;
 }
 
 type Lineup = { artists: Artist[] };
@@ -28,8 +27,6 @@ const changeArtist = (server: TestServer, name: string, fields: Partial<Artist>)
 
 test.beforeEach(async ({ server }) => {
   await changeArtist(server, 'Žluťoučký Kůň', { time_from: '19:00', time_to: '20:30' });
-  // A night's after-midnight set is written under the festival day it belongs to.
-  await changeArtist(server, 'Alpha Circuit', { date2_from: '9.7.2027' });
 });
 
 const plan = (page: Page) => page.locator('app-my-plan-page');
@@ -179,6 +176,38 @@ test.describe('during the festival', () => {
       .poll(() => page.evaluate(() => (window as unknown as { sharedTexts: string[] }).sharedTexts))
       .toEqual([`Alpha Circuit – Bass Tent, 10.7.2027 01:00–02:00\n${server.url}speakerDetail/Alpha%20Circuit`]);
     await expect(plan(page).locator('ion-title')).toHaveText('My plan');
+  });
+});
+
+test.describe('the demo festival at night', () => {
+  test.use({ serverContent: DEMO_CONTENT });
+
+  test('a night set is listed at the end of its festival day, and exported on the next calendar day', async ({ page, server }) => {
+    // Friday 16.7.2027 21:00 in Prague.
+    await page.clock.install({ time: new Date('2027-07-16T19:00:00Z') });
+    await page.goto(`${server.url}practical`);
+    await expect.poll(async () => (await readStored(page, 'localPrefs')).found).toBe(true);
+    await writeStored(page, {
+      favorites: ['Broken Tidal', 'Größen Drift', 'MC Silent Circuit Sound System', 'Mlžný Kůň'],
+      localPrefs: { side: 'white', seenSchedulePopup: true, gdpr_consent: false, seen_push_dialog: true },
+    });
+    await page.goto(`${server.url}schedule`);
+    await openPlanFromTimetable(page);
+    // Broken Tidal's second set is on 15.7.2027 at 15:00.
+    await expect(plan(page).locator('.plan-day .day-title')).toHaveText(['15.7.2027', '16.7.2027', '17.7.2027']);
+    // Its first set is written 16.7.2027 01:00–02:00: the end of Friday night, after 23:00.
+    await expect(plan(page).locator('.plan-day').nth(1).locator('.plan-artist')).toHaveText(['MC Silent Circuit Sound System', 'Größen Drift', 'Broken Tidal']);
+    await expect(entry(page, 'Größen Drift')).toHaveClass(/\bnext\b/);
+
+    const [download] = await Promise.all([page.waitForEvent('download'), plan(page).locator('ion-button.export').click()]);
+    const calendar = new ICAL.Component(ICAL.parse(await readFile((await download.path())!, 'utf8')));
+    const starts = calendar.getAllSubcomponents('vevent').map((component) => {
+      const event = new ICAL.Event(component);
+      return [event.summary, event.startDate.toJSDate().toISOString()];
+    });
+    // The night set on the next calendar day: 17.7.2027 01:00 in Prague.
+    expect(starts).toContainEqual(['Broken Tidal', '2027-07-16T23:00:00.000Z']);
+    expect(starts).toContainEqual(['Größen Drift', '2027-07-16T21:00:00.000Z']);
   });
 });
 

@@ -4,11 +4,16 @@ import type { Page } from '@playwright/test';
 import { DEMO_CONTENT, expect, SMALL_CONTENT, test } from './helpers/test';
 import { recordStorageReads, startThenPairRead, writeStored } from './helpers/app-storage';
 
-// The small fixture: days "10.7.2027" and "9.7.2027" (text order puts 10.7 first);
-// on 9.7 Alpha Circuit plays 18:30-19:45 on Main Stage, Северный Ветер 23:00-00:00 on Bass Tent.
+// The small fixture: days "10.7.2027" and "9.7.2027" (text order would put 10.7 first);
+// on 9.7 Alpha Circuit plays 18:30-19:45 on Main Stage, Северный Ветер 23:00-00:00 on Bass Tent,
+// and in the night after it 夜明けドライブ 00:30-01:30 in the Garden and Alpha Circuit's second set
+// 01:00-02:00 on Bass Tent (both written under 9.7, the festival day whose night it is).
 
 const grid = (page: Page) => page.locator('.grid-scroll');
 const cell = (page: Page, name: string) => page.locator('.set-cell', { hasText: name });
+/** The cell of a set in the row of the named stage. */
+const cellOn = (page: Page, stage: string, name: string) =>
+  page.locator('.stage-row', { has: page.locator('.stage-name', { hasText: stage }) }).locator('.set-cell', { hasText: name });
 /** The names in the drawn cells: each cell's text before its times line. */
 const names = (page: Page) => page.locator('.set-cell').evaluateAll((cells) => cells.map((el) => el.firstChild?.textContent?.trim()));
 /** The marks the style sheet draws after a cell's times: a heart for a favourite, an encircled "!" for a clash. */
@@ -30,8 +35,8 @@ async function openTimetable(page: Page, url: string): Promise<void> {
 }
 
 /** Left and width of a cell as percentages of the grid's visible width. */
-async function geometry(page: Page, name: string) {
-  return cell(page, name).evaluate((el) => {
+async function geometry(page: Page, name: string, stage?: string) {
+  return (stage ? cellOn(page, stage, name) : cell(page, name)).evaluate((el) => {
     const band = el.parentElement!.getBoundingClientRect();
     const box = el.getBoundingClientRect();
     const width = el.closest('.grid-scroll')!.clientWidth;
@@ -57,6 +62,41 @@ test.describe('timetable', () => {
         'Rookie Corner',
       ]);
       await expect(page.locator('.stage-name-bar').first()).toHaveCSS('background-color', 'rgb(228, 87, 46)');
+    });
+
+    test('at 01:30 on Saturday the timetable opens on Friday, with the now line and the night sets after 23:00', async ({ page, server }) => {
+      // 17.7.2027 01:30 in Prague (UTC + 2): still the night of Friday 16.7.
+      await page.clock.install({ time: new Date(Date.UTC(2027, 6, 16, 23, 30)) });
+      await openTimetable(page, server.url);
+      await expect(activeDay(page)).toHaveText('16.7.2027');
+      await expect(page.locator('.hour-label').filter({ hasText: /^0[01]:00$/ })).toHaveText(['00:00', '01:00']);
+      const leftOf = (locator: ReturnType<Page['locator']>) => locator.evaluate((el) => el.getBoundingClientRect().left);
+      const elevenPm = await leftOf(page.locator('.hour-label', { hasText: '23:00' }));
+      const line = page.locator('.now-line');
+      await expect(line).toBeVisible();
+      expect(await leftOf(line)).toBeGreaterThan(elevenPm);
+      // Broken Tidal plays 01:00–02:00 in that night: after the evening, and the line runs through it.
+      const night = cellOn(page, 'Bass Valley Tent', 'Broken Tidal');
+      await expect(night).toBeInViewport();
+      const [cellLeft, lineLeft] = [await leftOf(night), await leftOf(line)];
+      expect(cellLeft).toBeGreaterThan(elevenPm);
+      expect(lineLeft).toBeGreaterThan(cellLeft);
+    });
+
+    test('a second set on another stage is tapped in its own stage’s row; the artist page tells both sets', async ({ page, server }) => {
+      await openTimetable(page, server.url);
+      await expect(activeDay(page)).toHaveText('15.7.2027');
+      // DJ Éclat Øst Collective: first set in the night of 16.7 in the Night Forest, second set 15.7 18:00–19:00 in the Echo Garden.
+      const first = await page.locator('.hour-label').first().textContent();
+      const hoursOn = 18 - Number(first!.slice(0, 2));
+      await grid(page).evaluate((el, hours) => el.scrollTo({ left: (el.clientWidth * hours) / 4 }), hoursOn);
+      await expect(cellOn(page, 'Night Forest', 'DJ Éclat Øst Collective')).toHaveCount(0);
+      const second = cellOn(page, 'Echo Garden', 'DJ Éclat Øst Collective');
+      await expect(second.locator('.set-times')).toHaveText('18:00–19:00');
+      await second.click();
+      const detail = page.locator('app-speaker-detail-page');
+      await expect(detail.locator('h1')).toHaveText('DJ Éclat Øst Collective');
+      await expect(detail.locator('.set')).toHaveText(['Plays on 16.7.2027 at Night Forest', '00:00 - 01:15', 'Also plays on 15.7.2027 at Echo Garden, 18:00 - 19:00']);
     });
   });
 
@@ -86,25 +126,29 @@ test.describe('timetable', () => {
     await context.close();
   });
 
-  test('places, sizes and fits the cells of the selected day; a day switch redraws', async ({ page, server }) => {
+  test('places, sizes and fits the cells of the selected day, the night after the evening; a day switch redraws', async ({ page, server }) => {
     await openTimetable(page, server.url);
-    await expect(activeDay(page)).toHaveText('10.7.2027');
-    // Alpha Circuit's second set, on this day, stands in the row of its first stage.
-    await expect.poll(() => page.locator('.stage-row').nth(0).locator('.set-cell').evaluateAll((cells) => cells.map((el) => el.firstChild?.textContent?.trim()))).toEqual(['Alpha Circuit']);
-    await expect(page.locator('.hour-label')).toHaveCount(23);
-
-    await page.locator('ion-segment-button', { hasText: '9.7.2027' }).click();
+    // Outside the festival the first day opens: days in calendar order.
     await expect(activeDay(page)).toHaveText('9.7.2027');
-    await expect(page.locator('.hour-label')).toHaveText(['18:00', '19:00', '20:00', '21:00', '22:00', '23:00']);
+    await expect(page.locator('ion-segment-button')).toHaveText(['9.7.2027', '10.7.2027']);
+    await expect(page.locator('.hour-label')).toHaveText(['18:00', '19:00', '20:00', '21:00', '22:00', '23:00', '00:00', '01:00']);
+    // Row by row (Main Stage, Bass Tent, Garden), each by start; the night is drawn once scrolled to.
     await expect.poll(() => names(page)).toEqual(['Alpha Circuit', 'Žluťoučký Kůň', 'Северный Ветер']);
-    await expect(cell(page, 'Morning Stretch')).toHaveCount(0);
-
     const alpha = await geometry(page, 'Alpha Circuit');
-    expect(alpha.left).toBeCloseTo(12.5, 1);
-    expect(alpha.width).toBeCloseTo(31.25, 1);
-    const late = await geometry(page, 'Северный Ветер');
-    expect(late.left).toBeCloseTo(125, 1);
-    expect(late.width).toBeCloseTo(25, 1);
+    expect([alpha.left, alpha.width].map((v) => Math.round(v * 10) / 10)).toEqual([12.5, 31.3]);
+    await grid(page).evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    // The second set in its own stage's row.
+    await expect.poll(() => names(page)).toEqual(['Žluťoučký Kůň', 'Северный Ветер', 'Alpha Circuit', '夜明けドライブ']);
+    for (const [name, stage, left, width] of [
+      ['Северный Ветер', 'Bass Tent', 125, 25],
+      ['夜明けドライブ', 'Garden', 162.5, 25],
+      ['Alpha Circuit', 'Bass Tent', 175, 25],
+    ] as const) {
+      const box = await geometry(page, name, stage);
+      expect(box.left, `${name} on ${stage}`).toBeCloseTo(left, 1);
+      expect(box.width, `${name} on ${stage}`).toBeCloseTo(width, 1);
+    }
+    await grid(page).evaluate((el) => el.scrollTo({ left: 0 }));
 
     // Every new cell is fitted: at most 16 px, the whole name inside the cell.
     const fitted = await page.locator('.set-cell').evaluateAll((cells) =>
@@ -124,19 +168,31 @@ test.describe('timetable', () => {
     );
     expect(fitted).toEqual(fitted.map((f) => ({ ...f, fitted: true, inside: true })));
     expect(Math.max(...fitted.map((f) => f.size))).toBeLessThanOrEqual(16);
+
+    await page.locator('ion-segment-button', { hasText: '10.7.2027' }).click();
+    await expect(activeDay(page)).toHaveText('10.7.2027');
+    await expect(page.locator('.hour-label')).toHaveCount(14);
+    await expect(page.locator('.hour-label').first()).toHaveText('09:00');
+    // SHOW: Fire Circus, at 21:00, is drawn once scrolled to.
+    await expect.poll(() => names(page)).toEqual(['Morning Stretch']);
+    await expect(cell(page, 'Alpha Circuit')).toHaveCount(0);
   });
 
   test('a stored favourite is coloured with its stage colour, other sets gray', async ({ page, server }) => {
     await openTimetable(page, server.url);
     await writeStored(page, { favorites: ['Alpha Circuit'] });
     await page.reload();
-    await expect(cell(page, 'Alpha Circuit')).toHaveCSS('background-color', 'rgb(228, 87, 46)');
+    await expect(cellOn(page, 'Main Stage', 'Alpha Circuit')).toHaveCSS('background-color', 'rgb(228, 87, 46)');
+    // The second set, in the night, carries the colour of its own stage.
+    await grid(page).evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect(cellOn(page, 'Bass Tent', 'Alpha Circuit')).toHaveCSS('background-color', 'rgb(41, 161, 156)');
     await expect(cell(page, '夜明けドライブ')).toHaveCSS('background-color', 'rgb(128, 128, 128)');
     // Text readable on each background: black on the gray (white would be 3.9 : 1), and on the orange stage bar.
     await expect(cell(page, '夜明けドライブ')).toHaveCSS('color', 'rgb(0, 0, 0)');
     await expect(page.locator('.stage-name-bar').first()).toHaveCSS('color', 'rgb(0, 0, 0)');
-    // A show act carries its stage colour without being a favourite; it plays at 21:00, five widths on.
-    await grid(page).evaluate((el) => el.scrollTo({ left: el.clientWidth * 5 }));
+    // A show act carries its stage colour without being a favourite; on 10.7 (from 09:00) it plays at 21:00, three widths on.
+    await page.locator('ion-segment-button', { hasText: '10.7.2027' }).click();
+    await grid(page).evaluate((el) => el.scrollTo({ left: el.clientWidth * 3 }));
     await expect(cell(page, 'SHOW: Fire Circus')).toHaveCSS('background-color', 'rgb(140, 179, 105)');
   });
 
@@ -147,19 +203,19 @@ test.describe('timetable', () => {
     await expect
       .poll(() => page.locator('.stage-name').first().evaluate((el) => el.getBoundingClientRect().left))
       .toBeCloseTo(0, 0);
-    // One visible width later the first label in view is four hours on: "04:00" on a day from "00:00".
+    // One visible width later the first label in view is four hours on: "22:00" on a day from "18:00".
     const firstVisibleLabel = () =>
       page.locator('.hour-label').evaluateAll((labels) => {
         const left = document.querySelector('.grid-scroll')!.getBoundingClientRect().left;
         return labels.find((label) => Math.abs(label.getBoundingClientRect().left - left) < 2)?.textContent?.trim();
       });
-    await expect.poll(firstVisibleLabel).toBe('04:00');
+    await expect.poll(firstVisibleLabel).toBe('22:00');
     expect(width).toBeGreaterThan(300);
 
     await grid(page).evaluate((el) => el.scrollTo({ top: 200 }));
     const top = await grid(page).evaluate((el) => el.getBoundingClientRect().top);
     await expect.poll(() => page.locator('.hour-row').evaluate((el) => el.getBoundingClientRect().top)).toBeCloseTo(top, 0);
-    await expect.poll(firstVisibleLabel).toBe('04:00');
+    await expect.poll(firstVisibleLabel).toBe('22:00');
   });
 
   test('the keyboard reaches the day buttons before the cells; the buttons stay drawn below the grid', async ({ page, server }) => {
@@ -185,12 +241,43 @@ test.describe('timetable', () => {
     await expect(cell(page, 'Северный Ветер')).toBeVisible();
   });
 
+  test('a swipe from the left edge stays on the timetable; the grid still scrolls sideways', async ({ page, server }) => {
+    // The page before it in the tab's history is the info screen, where a navigating swipe would lead.
+    await page.goto(`${server.url}practical`);
+    await openTimetable(page, server.url);
+    const box = (await grid(page).boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + 300;
+    const swipe = async (from: number, to: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+      const step = Math.sign(to - from) * 10;
+      for (let x = from + step; Math.abs(to - x) >= 10; x += step) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+
+    for (const from of [1, 100]) {
+      await swipe(from, from + 300);
+      await page.waitForTimeout(500);
+      await expect(page).toHaveURL(/\/schedule$/);
+      await expect(page.locator('app-schedule-page')).toHaveCount(1);
+      await page.keyboard.press('Escape');
+    }
+    await expect(grid(page)).toHaveJSProperty('scrollLeft', 0);
+
+    await swipe(350, 50);
+    await expect.poll(() => grid(page).evaluate((el) => el.scrollLeft)).toBeGreaterThan(200);
+    // Scrolled, a right swipe scrolls back rather than going back.
+    await swipe(50, 350);
+    await expect.poll(() => grid(page).evaluate((el) => el.scrollLeft)).toBeLessThan(100);
+    await expect(page).toHaveURL(/\/schedule$/);
+  });
+
   test('refresh without a connection tells so', async ({ page, server }) => {
     await openTimetable(page, server.url);
     await server.stop();
     await page.locator('.refresh-button').click();
     await expect(page.locator('.app-toast', { hasText: 'Could not reach the server. Are you online?' })).toBeVisible();
-    await expect(cell(page, 'Alpha Circuit')).toBeVisible();
+    await expect(cellOn(page, 'Main Stage', 'Alpha Circuit')).toBeVisible();
   });
 
   test.describe('on a festival day', () => {
@@ -244,7 +331,7 @@ test.describe('timetable', () => {
     test('no now button or line when today is no festival day', async ({ page, server }) => {
       await page.clock.install({ time: new Date(Date.UTC(2027, 6, 20, 18, 45)) });
       await openTimetable(page, server.url);
-      await expect(activeDay(page)).toHaveText('10.7.2027');
+      await expect(activeDay(page)).toHaveText('9.7.2027');
       await expect(page.locator('ion-button.refresh-button')).toBeVisible();
       await expect(page.locator('ion-button.now-button')).toHaveCount(0);
       await expect(page.locator('.now-line')).toBeHidden();
@@ -253,63 +340,68 @@ test.describe('timetable', () => {
     test('cells show the set times; marked favourites carry a heart, overlapping ones a clash mark', async ({ page, server }) => {
       await page.clock.install({ time: evening });
       await openTimetable(page, server.url);
-      await expect(cell(page, 'Alpha Circuit').locator('.set-times')).toHaveText('18:30–19:45');
+      await expect(cellOn(page, 'Main Stage', 'Alpha Circuit').locator('.set-times')).toHaveText('18:30–19:45');
       await expect(cell(page, 'Северный Ветер').locator('.set-times')).toHaveText('23:00–00:00');
 
-      // On 10.7 Alpha Circuit's second set (01:00–02:00) and 夜明けドライブ (00:30–01:30) overlap, on different stages.
-      await page.locator('ion-segment-button', { hasText: '10.7.2027' }).click();
+      // In the night of 9.7 Alpha Circuit's second set (01:00–02:00) and 夜明けドライブ (00:30–01:30) overlap, on different stages.
       const detail = page.locator('app-speaker-detail-page');
-      for (const name of ['Alpha Circuit', '夜明けドライブ']) {
-        await cell(page, name).click();
+      for (const [stage, name] of [['Bass Tent', 'Alpha Circuit'], ['Garden', '夜明けドライブ']]) {
+        await grid(page).evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+        await cellOn(page, stage, name).click();
         await detail.locator('ion-button.favorite').click();
         await expect(detail.locator('ion-button.favorite ion-icon')).toHaveAttribute('name', 'heart');
         await detail.locator('ion-button.back').click();
-        await expect(activeDay(page)).toHaveText('10.7.2027');
+        await expect(activeDay(page)).toHaveText('9.7.2027');
       }
       // Drawn marks, and the same said in words to assistive technology.
-      for (const [name, times] of [['Alpha Circuit', '01:00–02:00'], ['夜明けドライブ', '00:30–01:30']]) {
-        await expect.poll(() => marks(page, name)).toBe('"♥" "!"');
-        await expect(cell(page, name)).toHaveAccessibleName(`${name}, ${times}, Favourite, Clashes with another favourite`);
+      await grid(page).evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+      for (const [stage, name, times] of [['Bass Tent', 'Alpha Circuit', '01:00–02:00'], ['Garden', '夜明けドライブ', '00:30–01:30']]) {
+        const marked = cellOn(page, stage, name);
+        await expect.poll(() => marked.locator('.set-times').evaluate((el) => [getComputedStyle(el, '::after').content, getComputedStyle(el, '::before').content].filter((c) => c !== 'none').join(' '))).toBe('"♥" "!"');
+        await expect(marked).toHaveAccessibleName(`${name}, ${times}, Favourite, Clashes with another favourite`);
       }
 
-      // Alpha Circuit's first set, on 9.7, is a favourite set that clashes with nothing.
-      await page.locator('ion-segment-button', { hasText: '9.7.2027' }).click();
-      await expect.poll(() => marks(page, 'Alpha Circuit')).toBe('"♥"');
-      await expect(cell(page, 'Alpha Circuit')).toHaveAccessibleName('Alpha Circuit, 18:30–19:45, Favourite');
+      // Alpha Circuit's first set is a favourite set that clashes with nothing.
+      await grid(page).evaluate((el) => el.scrollTo({ left: 0 }));
+      const first = cellOn(page, 'Main Stage', 'Alpha Circuit');
+      await expect.poll(() => first.locator('.set-times').evaluate((el) => getComputedStyle(el, '::after').content + ' ' + getComputedStyle(el, '::before').content)).toBe('"♥" none');
+      await expect(first).toHaveAccessibleName('Alpha Circuit, 18:30–19:45, Favourite');
       // A set of no favourite: no marks; its name and times are what the cell says.
       expect(await marks(page, 'Žluťoučký Kůň')).toBe('');
       await expect(cell(page, 'Žluťoučký Kůň')).toHaveAccessibleName('Žluťoučký Kůň 20:00–21:30');
     });
   });
 
-  test('a second set starting before the first hour label can be scrolled to and tapped', async ({ page, server }) => {
-    // On 9.7 the labels run 18:00–23:00; this second set at 02:00 is pushed right, past the evening, to 600 %.
+  test('a second set stands in its own stage’s row, in the night after the evening, and can be scrolled to and tapped', async ({ page, server }) => {
+    // Žluťoučký Kůň's copy plays first on 10.7 on Main Stage, and a second set in the night of 9.7 in the Garden.
     const lineup = JSON.parse(readFileSync(join(SMALL_CONTENT, 'mergedlineup.json'), 'utf8')) as { artists: Record<string, string>[] };
     lineup.artists.push({
       ...lineup.artists[1],
-      name: 'Pushed Right',
+      name: 'Second Stage',
       date_from: '10.7.2027',
       time_from: '20:00',
       time_to: '21:00',
-      stage2: '1',
+      stage2: '3',
       date2_from: '9.7.2027',
       time2_from: '02:00',
       time2_to: '03:00',
     });
     await page.route('**/festival/db/mergedlineup.php', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(lineup) }));
     await openTimetable(page, server.url);
-    await page.locator('ion-segment-button', { hasText: '9.7.2027' }).click();
-    await expect(page.locator('.hour-label')).toHaveCount(6);
-    // The grid scrolls as far as the cell's right edge, 625 % of the width.
+    await expect(activeDay(page)).toHaveText('9.7.2027');
+    // Labels 18:00 to 02:00; the grid reaches the set's end, 03:00: 225 % of the width.
+    await expect(page.locator('.hour-label')).toHaveCount(9);
+    await expect(page.locator('.hour-label').last()).toHaveText('02:00');
     const reach = await grid(page).evaluate((el) => el.scrollWidth / el.clientWidth);
-    expect(reach).toBeCloseTo(6.25, 1);
+    expect(reach).toBeCloseTo(2.25, 1);
     await grid(page).evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
-    const pushed = cell(page, 'Pushed Right');
-    await expect(pushed).toBeInViewport();
-    await expect(pushed.locator('.set-times')).toHaveText('02:00–03:00');
+    const second = cellOn(page, 'Garden', 'Second Stage');
+    await expect(second).toBeInViewport();
+    await expect(cellOn(page, 'Main Stage', 'Second Stage')).toHaveCount(0);
+    await expect(second.locator('.set-times')).toHaveText('02:00–03:00');
+    await expect(second).toHaveCSS('background-color', 'rgb(128, 128, 128)');
     await expect.poll(() => page.locator('.stage-name').first().evaluate((el) => el.getBoundingClientRect().left)).toBeCloseTo(0, 0);
-    await pushed.click();
-    await expect(page.locator('app-speaker-detail-page h1')).toHaveText('Pushed Right');
+    await second.click();
+    await expect(page.locator('app-speaker-detail-page h1')).toHaveText('Second Stage');
   });
 });
-

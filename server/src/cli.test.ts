@@ -1,11 +1,17 @@
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { runCli } from './cli';
+import { exchangeFiles } from './exchange/exchange-files';
 import { copyContent, DEMO_CONTENT, rawRequest, SMALL_CONTENT } from './test-support';
+
+/** The schedule document the server would send for a content folder. */
+async function scheduleOf(dir: string): Promise<Buffer> {
+  return (await exchangeFiles(dir))!.files.find((f) => f.path === '/festival/schedule.json')!.body;
+}
 
 async function run(argv: string[]) {
   const out: string[] = [];
@@ -29,6 +35,10 @@ describe('command line', () => {
     [['validate', '/no/such/folder'], 'content folder not found'],
     [['export', SMALL_CONTENT], 'export needs a content folder and an output folder'],
     [['export', '/no/such/folder', '/tmp/x'], 'content folder not found'],
+    [['import', '--content', SMALL_CONTENT], 'import needs one schedule file and a content folder'],
+    [['import', 'schedule.xml'], 'import needs one schedule file and a content folder'],
+    [['import', 'schedule.xml', '--content', '/no/such/folder'], 'content folder not found'],
+    [['import', '/no/such/schedule.xml', '--content', SMALL_CONTENT], 'cannot read /no/such/schedule.xml; nothing was changed'],
   ])('%j fails with one line: %s', async (argv, message) => {
     const { status, err } = await run(argv);
     expect(status).not.toBe(0);
@@ -42,7 +52,8 @@ describe('command line', () => {
     [['validate', '--help'], ['validate DIR']],
     [['export', '--help'], ['export DIR OUT', '--app DIR']],
     [['help', 'export'], ['export DIR OUT']],
-    [['--help'], ['serve --content DIR', 'validate DIR', 'export DIR OUT']],
+    [['import', '--help'], ['import FILE --content DIR']],
+    [['--help'], ['serve --content DIR', 'validate DIR', 'export DIR OUT', 'import FILE --content DIR']],
   ])('%j prints the commands and options and exits 0', async (argv, expected) => {
     const { status, out, err } = await run(argv);
     expect(status).toBe(0);
@@ -71,9 +82,34 @@ describe('command line', () => {
     try {
       const result = await run(['export', SMALL_CONTENT, out]);
       expect(result.status).toBe(0);
-      expect(result.out[0]).toMatch(/^exported 13 files to /);
+      // The content's 13 files, the two schedule documents and four calendars (the whole lineup, three stages).
+      expect(result.out[0]).toMatch(/^exported 19 files to /);
+      expect(result.err).toEqual(['left out of the schedule and calendars: "Secret Guest" set 1: no stage yet']);
     } finally {
       await rm(out, { recursive: true, force: true });
+    }
+  });
+
+  it('import reads a schedule into the content folder and says what it could not map, or refuses a broken one', async () => {
+    const copy = await copyContent(SMALL_CONTENT);
+    try {
+      const file = join(copy.dir, '..', `${copy.dir.split('/').pop()}-schedule.json`);
+      const schedule = JSON.parse((await scheduleOf(copy.dir)).toString('utf8'));
+      schedule.schedule.conference.days[0].rooms['Main Stage'][0].links.push({ url: 'https://example.org/alpha', title: 'Home' });
+      await writeFile(file, JSON.stringify(schedule));
+      const result = await run(['import', file, '--content', copy.dir]);
+      expect(result.status).toBe(0);
+      expect(result.out).toEqual([
+        'could not map: day 1, room "Main Stage", event 1 "Alpha Circuit": link https://example.org/alpha is not one of the app\'s networks (Facebook, SoundCloud, YouTube)',
+        `imported 7 sets of 7 artists on 3 stages into ${copy.dir}`,
+      ]);
+      await writeFile(file, '{"schedule": {"conference": {}}}');
+      const broken = await run(['import', file, '--content', copy.dir]);
+      expect(broken.status).toBe(1);
+      expect(broken.err).toEqual([`Sunvale data server: ${file}: the schedule has no days (schedule.conference.days); nothing was changed in ${copy.dir}`]);
+      await rm(file);
+    } finally {
+      await copy.remove();
     }
   });
 

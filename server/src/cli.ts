@@ -6,6 +6,7 @@ import { exportApp } from './export-app';
 import { exportContent } from './export-content';
 import { precompressExport } from './precompress';
 import { formatProblem, validateContent } from './validate';
+import { ImportError, importScheduleFile } from './exchange/import-command';
 
 export interface CliIo {
   out: (line: string) => void;
@@ -24,12 +25,18 @@ const COMMAND_HELP: Readonly<Record<string, readonly string[]>> = {
   ],
   validate: [
     'npm run data-server -- validate DIR',
-    '  Checks every feed file of a content folder; prints each problem and exits 1 when there are any.',
+    '  Checks every feed file of a content folder; prints each problem and warning, and exits 1 when there are problems.',
   ],
   export: [
     'npm run data-server -- export DIR OUT [--app DIR]',
     '  Writes the feeds of content folder DIR as static files into OUT, with compressed copies.',
     '  --app DIR      also writes the built app, with the current info list in its first screen',
+  ],
+  import: [
+    'npm run data-server -- import FILE --content DIR',
+    '  Reads a schedule document (XML or JSON) into the lineup and stages files of a content folder;',
+    '  prints what it could not map, and changes nothing when the document cannot be read.',
+    '  --content DIR  the content folder (required)',
   ],
 };
 
@@ -100,13 +107,16 @@ export async function runCli(argv: string[], io: CliIo): Promise<number> {
       }
       case 'validate': {
         if (rest.length !== 1) throw new UsageError('validate needs exactly one folder: validate DIR');
-        const problems = await validateContent(requireFolder(rest[0]!, 'content'));
-        for (const p of problems) io.out(formatProblem(p));
-        if (problems.length > 0) {
-          io.err(`${problems.length} problem${problems.length === 1 ? '' : 's'} found in ${rest[0]}`);
+        const found = await validateContent(requireFolder(rest[0]!, 'content'));
+        for (const p of found) io.out(formatProblem(p));
+        const problems = found.filter((p) => !p.warning).length;
+        const warnings = found.length - problems;
+        const warned = warnings > 0 ? `${warnings} warning${warnings === 1 ? '' : 's'}` : '';
+        if (problems > 0) {
+          io.err(`${problems} problem${problems === 1 ? '' : 's'}${warned ? ` and ${warned}` : ''} found in ${rest[0]}`);
           return 1;
         }
-        io.out(`${rest[0]}: no problems found`);
+        io.out(warned ? `${rest[0]}: no problems found, ${warned}` : `${rest[0]}: no problems found`);
         return 0;
       }
       case 'export': {
@@ -120,12 +130,31 @@ export async function runCli(argv: string[], io: CliIo): Promise<number> {
         if (folders.length !== 2) throw new UsageError('export needs a content folder and an output folder: export DIR OUT [--app DIR]');
         if (app) requireFolder(app, 'app');
         const [contentDir, outDir] = [resolve(folders[0]!), resolve(folders[1]!)];
-        const written = await exportContent(contentDir, outDir);
+        const written = await exportContent(contentDir, outDir, (line) => io.err(line));
         // The app goes in with the content's current info list in its first screen.
         if (app) written.push(...(await exportApp(resolve(app), contentDir, outDir)));
         // Brotli and gzip copies for hosts that send them as they are (see server/README.md).
         const packed = await precompressExport(outDir, written);
         io.out(`exported ${written.length} files to ${folders[1]}, with ${packed.length} compressed copies beside them`);
+        return 0;
+      }
+      case 'import': {
+        const files = rest.filter((arg, i) => !arg.startsWith('--') && !(i > 0 && rest[i - 1] === '--content'));
+        const options = parseOptions(rest.filter((arg) => !files.includes(arg)), ['content']);
+        const content = options.get('content');
+        if (files.length !== 1 || !content) throw new UsageError('import needs one schedule file and a content folder: import FILE --content DIR');
+        const contentDir = requireFolder(content, 'content');
+        let result;
+        try {
+          result = await importScheduleFile(resolve(files[0]!), contentDir);
+        } catch (e) {
+          if (!(e instanceof ImportError)) throw e;
+          io.err(`Sunvale data server: ${files[0]}: ${e.message}; nothing was changed in ${content}`);
+          return 1;
+        }
+        for (const line of result.unmapped) io.out(`could not map: ${line}`);
+        for (const line of result.dropped) io.out(`no longer in the schedule: ${line}`);
+        io.out(`imported ${result.setCount} sets of ${result.artists.length} artists on ${result.stages.length} stages into ${content}`);
         return 0;
       }
       case 'help':
@@ -136,7 +165,7 @@ export async function runCli(argv: string[], io: CliIo): Promise<number> {
         return 0;
       }
       default:
-        throw new UsageError(`${command ? `unknown command ${command}` : 'no command given'} (commands: serve, validate, export, help)`);
+        throw new UsageError(`${command ? `unknown command ${command}` : 'no command given'} (commands: serve, validate, export, import, help)`);
     }
   } catch (e) {
     const message = e instanceof Error ? e.message : String(e);

@@ -10,6 +10,8 @@ import { MIN_COMPRESS_BYTES, type Representation, type RepresentationCache, shar
 import { endsWithSlash, resolveInside, splitRequestPath, type ResolvedFile } from './request-path';
 import { changeMark, TimestampsReader } from './timestamps';
 import { applyConnectionLimits, DEFAULT_CONNECTION_LIMITS, serverOptionsFor, type ConnectionLimits } from './connection-limits';
+import { ExchangeFeeds } from './exchange/exchange-feeds';
+import { isExchangeName } from './exchange/exchange-paths';
 
 export interface DataServerOptions {
   /** The content folder: the eight data files, cashless.html, pictures. */
@@ -101,6 +103,7 @@ export async function startDataServer(options: DataServerOptions): Promise<DataS
 function createRequestHandler(roots: Roots, options: DataServerOptions) {
   const cache = options.cache ?? sharedRepresentationCache;
   const timestamps = new TimestampsReader(roots.content);
+  const exchange = new ExchangeFeeds(roots.content);
 
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const segments = splitRequestPath(req.url ?? '');
@@ -128,6 +131,8 @@ function createRequestHandler(roots: Roots, options: DataServerOptions) {
 
     if (segments[0] === CONTENT_PREFIX.slice(1, -1)) {
       const rel = segments.slice(1);
+      // The schedule documents and calendars are made from the lineup, whatever files lie in the folder.
+      if (rel.length === 1 && isExchangeName(rel[0]!)) return folderForm ? sendText(res, 404, 'Not found') : serveExchange(req, res, pathname!);
       // The data files are served only through their feed addresses.
       if (folderForm || (rel.length === 1 && isDataFile(rel[0]!))) return sendText(res, 404, 'Not found');
       const file = await resolveInside(roots.content, rel);
@@ -164,6 +169,16 @@ function createRequestHandler(roots: Roots, options: DataServerOptions) {
     const file = await resolveInside(roots.content, [feed.id]);
     if (!file) return sendText(res, 404, 'Not found', CORS_HEADERS);
     return serveFile(req, res, file, feed.contentType, FEED_CACHE, CORS_HEADERS);
+  }
+
+  async function serveExchange(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    const found = await exchange.get(path);
+    if (!found) return sendText(res, 404, 'Not found', CORS_HEADERS);
+    const rep = await cache.get(`exchange:${roots.content}:${path}`, found.marks, async () => ({
+      body: found.file.body,
+      lastModified: new Date(found.mark),
+    }));
+    return send(req, res, rep, found.file.contentType, FEED_CACHE, CORS_HEADERS);
   }
 
   async function serveFile(

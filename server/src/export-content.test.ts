@@ -48,7 +48,8 @@ describe('exportContent', () => {
     for (const feed of FEEDS) expect(written).toContain(feed.path.slice(1));
     expect(written).toContain('festival/cashless.html');
     expect(written).toContain('festival/img/artists/artist-001.svg');
-    expect(written.filter((p) => p.endsWith('.json'))).toEqual([]);
+    // The data files go out only as their feeds; the one JSON file beside them is the schedule document.
+    expect(written.filter((p) => p.endsWith('.json'))).toEqual(['festival/schedule.json']);
   });
 
   it('gives, through a plain static host, the same bodies as the data server', async () => {

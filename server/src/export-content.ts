@@ -3,13 +3,16 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { CONTENT_PREFIX, FEEDS, isDataFile } from './feeds';
 import { resolveInside } from './request-path';
 import { readTimestamps } from './timestamps';
+import { exchangeFiles } from './exchange/exchange-files';
+import { isExchangeName } from './exchange/exchange-paths';
 
 /**
  * Writes everything the server answers from a content folder as plain files under the same
  * addresses: the nine feeds under `festival/db/`, the account page, pictures and other content
- * files under `festival/`. Gives the written paths relative to `outDir`.
+ * files under `festival/`, and the schedule documents and calendars made from the lineup. Gives the
+ * written paths relative to `outDir`; `notice` hears of sets that no document could carry.
  */
-export async function exportContent(contentDir: string, outDir: string): Promise<string[]> {
+export async function exportContent(contentDir: string, outDir: string, notice: (line: string) => void = () => {}): Promise<string[]> {
   let root: string;
   try {
     root = await realpath(contentDir);
@@ -36,6 +39,11 @@ export async function exportContent(contentDir: string, outDir: string): Promise
   const timestamps = FEEDS.find((f) => f.id === 'timestamps')!;
   await put(timestamps.path, Buffer.from(JSON.stringify(await readTimestamps(root)), 'utf8'));
 
+  const exchange = await exchangeFiles(root);
+  if (!exchange) notice('no schedule documents or calendars: the lineup or the stages file is not in the app\'s form');
+  for (const file of exchange?.files ?? []) await put(file.path, file.body);
+  for (const line of exchange?.leftOut ?? []) notice(`left out of the schedule and calendars: ${line}`);
+
   for (const rel of await listContentFiles(root)) {
     const file = await resolveInside(root, rel);
     if (file) await put(CONTENT_PREFIX + rel.join('/'), file.path);
@@ -50,7 +58,7 @@ async function listContentFiles(root: string, prefix: string[] = []): Promise<st
   for (const entry of entries.sort((a, b) => (a.name < b.name ? -1 : 1))) {
     if (entry.name.startsWith('.')) continue;
     const rel = [...prefix, entry.name];
-    if (prefix.length === 0 && isDataFile(entry.name)) continue;
+    if (prefix.length === 0 && (isDataFile(entry.name) || isExchangeName(entry.name))) continue;
     if (entry.isDirectory()) found.push(...(await listContentFiles(root, rel)));
     else found.push(rel);
   }

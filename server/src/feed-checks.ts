@@ -1,20 +1,13 @@
 import type { DataFile } from './feeds';
-import {
-  isObject,
-  isValidDate,
-  looksLikePicture,
-  menuFlag,
-  parseTime,
-  setSpanIsDrawable,
-  undefinedReferences,
-  type Json,
-  type JsonObject,
-} from './field-rules';
+import { isObject, isValidDate, looksLikePicture, menuFlag, parseTime, undefinedReferences, type Json, type JsonObject } from './field-rules';
+import { endsPastNextDayChange, warnDaysOutside, warnMarkup, warnOverlaps, type WrittenSet } from './lineup-warnings';
 
 /** What a feed's check is given besides the feed's body. */
 export interface CheckContext {
   /** Reports a problem of the feed's file; `record` and `field` name where it is. */
   report(record: string | undefined, field: string | undefined, message: string): void;
+  /** Reports what the app shows, though most likely not as meant; a warning does not fail the check. */
+  warn(record: string, field: string, message: string): void;
   /** Reports an address that is neither http(s):// nor a file of the content folder under /festival/. */
   checkAddress(record: string, field: string, address: string): Promise<void>;
   /** The stage ids of stages.json, gathered by its check (which runs before the lineup's). */
@@ -67,7 +60,7 @@ const ACTIVITY_TEXTS = ['title-cz', 'title-en', 'description-cz', 'description-e
 /** A record's name in a report: its index and, when it has one, its title. */
 const recordName = (index: string, title: Json | undefined) => (typeof title === 'string' ? `${index} "${title}"` : index);
 
-function checkStages(body: Json, { report, stageIds }: CheckContext): void {
+function checkStages(body: Json, { report, warn, stageIds }: CheckContext): void {
   const list = isObject(body) ? body['stages'] : undefined;
   if (!Array.isArray(list)) return report(undefined, 'stages', 'no "stages" list: the app drops the whole feed');
   list.forEach((stage, i) => {
@@ -79,6 +72,7 @@ function checkStages(body: Json, { report, stageIds }: CheckContext): void {
     else if (stageIds.has(String(id))) report(rec, 'id', `"${id}" is used by an earlier stage, which wins`);
     else stageIds.add(String(id));
     if (typeof stage['name'] !== 'string' || stage['name'] === '') report(rec, 'name', 'must be a non-empty text');
+    else warnMarkup(rec, 'name', stage['name'], warn);
     const color = stage['color'];
     if (typeof color !== 'string' || !COLOUR.test(color)) report(rec, 'color', 'must be a colour such as "#e4572e"');
   });
@@ -89,6 +83,7 @@ async function checkLineup(body: Json, context: CheckContext): Promise<void> {
   const list = isObject(body) ? body['artists'] : undefined;
   if (!Array.isArray(list)) return report(undefined, 'artists', 'no "artists" list: the app drops the whole feed');
   const firstWithName = new Map<string, number>();
+  const sets: WrittenSet[] = [];
   for (const [i, artist] of list.entries()) {
     if (!isObject(artist)) {
       report(`artists[${i}]`, undefined, 'must be an object');
@@ -105,7 +100,11 @@ async function checkLineup(body: Json, context: CheckContext): Promise<void> {
     if (name === '') report(rec, 'name', 'is empty');
     else if (firstWithName.has(name)) report(rec, 'name', `same name as artists[${firstWithName.get(name)}]: both count as one act`);
     else firstWithName.set(name, i);
-    for (const set of ARTIST_SETS) checkSet(set, rec, text, context);
+    for (const set of ARTIST_SETS) {
+      checkSet(set, rec, text, context);
+      if (text(set.date) !== '') sets.push({ record: rec, dayField: set.date, stage: text(set.stage), date: text(set.date), from: text(set.from), to: text(set.to) });
+    }
+    for (const k of ['name', 'label']) warnMarkup(rec, k, artist[k], context.warn);
     for (const k of ['description_cz', 'description_en']) {
       const d = text(k);
       for (const ref of undefinedReferences(d)) report(rec, k, `${ref} is not an HTML character reference and shows as written`);
@@ -120,13 +119,15 @@ async function checkLineup(body: Json, context: CheckContext): Promise<void> {
       if (link !== '' && !HTTP_ADDRESS.test(link)) report(rec, k, `"${link}" must be an http(s):// address`);
     }
   }
+  warnOverlaps(sets, context.warn);
+  warnDaysOutside(sets, context.warn);
 }
 
 function checkSet(
   set: (typeof ARTIST_SETS)[number],
   rec: string,
   text: (key: string) => string,
-  { report, stageIds }: CheckContext,
+  { report, warn, stageIds }: CheckContext,
 ): void {
   const [stage, date, from, to] = [text(set.stage), text(set.date), text(set.from), text(set.to)];
   if (!set.first && !stage && !date && !from && !to) return;
@@ -136,8 +137,8 @@ function checkSet(
   const okTo = parseTime(to);
   if (!okFrom) report(rec, set.from, `"${from}" is not a time HH:MM`);
   if (!okTo) report(rec, set.to, `"${to}" is not a time HH:MM`);
-  if (okFrom && okTo && !setSpanIsDrawable(from, to)) {
-    report(rec, set.to, `${to} is not after ${from}: a set may run to 00:00 at the latest; a set after midnight is written from 00:00 on`);
+  if (okFrom && okTo && endsPastNextDayChange(from, to)) {
+    warn(rec, set.to, `${to} is not after ${from}: the set would run on past the next morning's day change; a set after midnight is written under its night's day from 00:00 on`);
   }
   if (stage === '') {
     if (!set.first) report(rec, set.stage, 'is empty while the second set has a day and times');
@@ -179,7 +180,7 @@ async function checkArticle(article: JsonObject, rec: string, { report, checkAdd
   }
 }
 
-function checkActivities(body: Json, { report }: CheckContext): void {
+function checkActivities(body: Json, { report, warn }: CheckContext): void {
   if (!Array.isArray(body)) return report(undefined, undefined, 'must be a list of activities');
   body.forEach((activity, i) => {
     if (!isObject(activity)) return report(`[${i}]`, undefined, 'must be an object');
@@ -187,6 +188,7 @@ function checkActivities(body: Json, { report }: CheckContext): void {
     for (const k of ACTIVITY_TEXTS) {
       if (!(k in activity)) report(rec, k, 'missing: shown as empty');
       else if (typeof activity[k] !== 'string') report(rec, k, 'must be a text');
+      else warnMarkup(rec, k, activity[k], warn);
     }
   });
 }

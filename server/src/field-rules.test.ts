@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidDate, menuFlag, parseTime, setSpanIsDrawable } from './field-rules';
+import { isValidDate, menuFlag, parseTime } from './field-rules';
 
 describe('field rules', () => {
   it.each([
@@ -22,16 +22,6 @@ describe('field rules', () => {
     ['12:60', null],
     ['', null],
   ])('time %j', (text, parsed) => expect(parseTime(text)).toEqual(parsed));
-
-  it.each([
-    ['18:30', '19:45', true],
-    ['23:00', '00:00', true],
-    ['22:30', '0:15', true],
-    ['00:00', '00:30', true],
-    ['00:30', '00:00', false],
-    ['23:30', '01:00', false],
-    ['20:00', '20:00', false],
-  ])('set %s-%s drawable: %s', (from, to, ok) => expect(setSpanIsDrawable(from, to)).toBe(ok));
 
   it.each([
     [false, false],

@@ -26,15 +26,6 @@ export function parseTime(text: string): { h: number; m: number } | null {
   return h <= 23 && min <= 59 ? { h, m: min } : null;
 }
 
-/** Whether the timetable gives the set a positive width: the end is later, or "00"/"0" after a later start hour. */
-export function setSpanIsDrawable(from: string, to: string): boolean {
-  const a = parseTime(from);
-  const b = parseTime(to);
-  if (!a || !b) return false;
-  const endHour = b.h === 0 && a.h > 0 ? 24 : b.h;
-  return endHour * 60 + b.m > a.h * 60 + a.m;
-}
-
 const NAMED_REFERENCE = /&([A-Za-z][A-Za-z0-9]*;)/g;
 
 /** Named references such as `&nosuchthing;` that HTML does not define, so the app shows them as written. */

@@ -18,7 +18,8 @@ beforeAll(async () => {
   exported = await exportContent(DEMO_CONTENT, out);
   packed = await precompressExport(out, exported);
   data = await startDataServer({ contentDir: DEMO_CONTENT, port: 0 });
-});
+  // Brotli at its top quality over the whole export, schedule documents included, takes seconds.
+}, 60_000);
 
 afterAll(async () => {
   await data.close();
@@ -36,7 +37,8 @@ describe('precompressExport', () => {
     expect(packed).toContain('festival/db/mergedlineup.php.br');
     expect(packed).toContain('festival/db/map.php.gz');
     expect(packed.filter((p) => p.startsWith('festival/img/artists/')).length).toBeGreaterThan(0);
-  });
+    // The server compresses each file on this first request, at the same top quality.
+  }, 60_000);
 
   it('gives copies that unpack to the exported bytes', async () => {
     for (const copy of packed) {

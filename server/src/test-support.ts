@@ -1,7 +1,7 @@
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const SMALL_CONTENT = fileURLToPath(new URL('../../e2e/fixtures/small', import.meta.url));
@@ -32,9 +32,12 @@ export function rawRequest(
   });
 }
 
-/** A private copy of a content folder, removed by the returned function. */
+/**
+ * A private copy of a content folder, removed by the returned function. The calendar SEQUENCE numbers
+ * that earlier runs left in the folder stay behind: each test starts counting afresh.
+ */
 export async function copyContent(from: string): Promise<{ dir: string; remove: () => Promise<void> }> {
   const dir = await mkdtemp(join(tmpdir(), 'sunvale-test-'));
-  await cp(from, dir, { recursive: true });
+  await cp(from, dir, { recursive: true, filter: (source) => basename(source) !== '.calendar-sequence.json' });
   return { dir, remove: () => rm(dir, { recursive: true, force: true }) };
 }

@@ -7,11 +7,15 @@ import { copyContent, DEMO_CONTENT, SMALL_CONTENT } from './test-support';
 type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 describe('validateContent', () => {
-  it.each([
-    ['demo content', DEMO_CONTENT],
-    ['small e2e fixture', SMALL_CONTENT],
-  ])('finds no problem in the %s', async (_name, dir) => {
-    expect((await validateContent(dir)).map(formatProblem)).toEqual([]);
+  it('finds no problem and no warning in the demo content', async () => {
+    expect((await validateContent(DEMO_CONTENT)).map(formatProblem)).toEqual([]);
+  });
+
+  it('finds no problem in the small e2e fixture, only the markup it holds to show that the app prints it as text', async () => {
+    expect((await validateContent(SMALL_CONTENT)).map(formatProblem)).toEqual([
+      'fun.json [1] "Face painting" field "description-cz": warning: contains markup, which the app shows as plain text',
+      'fun.json [1] "Face painting" field "description-en": warning: contains markup, which the app shows as plain text',
+    ]);
   });
 
   // Each case breaks one thing in a copy of the small fixture and names the problem it must give.
@@ -21,7 +25,11 @@ describe('validateContent', () => {
     ['lineup record without description', 'mergedlineup.json', (j) => (delete j.artists[0].description_en, j), { record: 'artists[0] "Alpha Circuit"', field: 'description_en' }],
     ['number where a text belongs', 'mergedlineup.json', (j) => ((j.artists[0].label = 5), j), { field: 'label', message: 'must be a text' }],
     ['three-character time', 'mergedlineup.json', (j) => ((j.artists[1].time_from = '9:3'), j), { field: 'time_from', message: expect.stringContaining('"9:3"') }],
-    ['set past midnight into 01:30', 'mergedlineup.json', (j) => ((j.artists[2].time_to = '01:30'), j), { record: 'artists[2] "Северный Ветер"', field: 'time_to' }],
+    ['set running on past the next day change', 'mergedlineup.json', (j) => ((j.artists[2].time_to = '07:00'), j), { record: 'artists[2] "Северный Ветер"', field: 'time_to', warning: true }],
+    ['two sets at once on one stage', 'mergedlineup.json', (j) => ((j.artists[3].stage = '2'), j), { record: 'artists[0] "Alpha Circuit"', field: 'date2_from', warning: true, message: expect.stringContaining('overlaps artists[3] "夜明けドライブ"') }],
+    ['a mistyped year', 'mergedlineup.json', (j) => ((j.artists[4].date_from = '10.7.2026'), j), { record: 'artists[4] "Morning Stretch"', field: 'date_from', warning: true }],
+    ['markup in an act’s name', 'mergedlineup.json', (j) => ((j.artists[4].name = '<i>Morning</i> Stretch'), j), { field: 'name', warning: true }],
+    ['markup in a stage name', 'stages.json', (j) => ((j.stages[0].name = 'Main <b>Stage</b>'), j), { record: 'stages[0]', field: 'name', warning: true }],
     ['impossible date', 'mergedlineup.json', (j) => ((j.artists[0].date_from = '31.6.2027'), j), { field: 'date_from' }],
     ['date written with dashes', 'mergedlineup.json', (j) => ((j.artists[0].date_from = '2027-07-09'), j), { field: 'date_from' }],
     ['unknown stage', 'mergedlineup.json', (j) => ((j.artists[0].stage = '9'), j), { field: 'stage', message: expect.stringContaining('"9"') }],
@@ -96,6 +104,8 @@ describe('validateContent', () => {
         "cashless.html: missing file: the app's cashless account button opens this page",
         'mergedlineup.json artists[0] "Alpha Circuit" field "time_from": "noon" is not a time HH:MM',
         'mergedlineup.json artists[4] "Morning Stretch" field "stage": "x" is not the id of a stage in stages.json',
+        'fun.json [1] "Face painting" field "description-cz": warning: contains markup, which the app shows as plain text',
+        'fun.json [1] "Face painting" field "description-en": warning: contains markup, which the app shows as plain text',
       ]);
     } finally {
       await copy.remove();

@@ -11,17 +11,19 @@ export interface Problem {
   record?: string;
   field?: string;
   message: string;
+  /** Shown as the organisers may not have meant it, but shown: reported without failing the check. */
+  warning?: true;
 }
 
 export function formatProblem(p: Problem): string {
-  return `${p.file}${p.record ? ` ${p.record}` : ''}${p.field ? ` field "${p.field}"` : ''}: ${p.message}`;
+  return `${p.file}${p.record ? ` ${p.record}` : ''}${p.field ? ` field "${p.field}"` : ''}: ${p.warning ? 'warning: ' : ''}${p.message}`;
 }
 
-type Report = (file: string, record: string | undefined, field: string | undefined, message: string) => void;
+type Report = (file: string, record: string | undefined, field: string | undefined, message: string, warning?: true) => void;
 
 /**
- * Checks a content folder against what the app accepts and reads, and gives every problem found;
- * an empty list means the folder is clean. Problems of whole files come first, then those of each
+ * Checks a content folder against what the app accepts and reads, and gives every problem found
+ * (warnings among them, marked); an empty list means the folder is clean. Problems of whole files come first, then those of each
  * feed's records in the order of the check table.
  */
 export async function validateContent(contentDir: string): Promise<Problem[]> {
@@ -32,8 +34,8 @@ export async function validateContent(contentDir: string): Promise<Problem[]> {
     return [{ file: contentDir, message: 'content folder not found' }];
   }
   const problems: Problem[] = [];
-  const report: Report = (file, record, field, message) =>
-    problems.push({ file, ...(record !== undefined && { record }), ...(field !== undefined && { field }), message });
+  const report: Report = (file, record, field, message, warning) =>
+    problems.push({ file, ...(record !== undefined && { record }), ...(field !== undefined && { field }), message, ...(warning && { warning }) });
 
   const texts = await readDataFiles(root, report);
   if (!(await resolveInside(root, [CASHLESS_FILE]))) {
@@ -47,6 +49,7 @@ export async function validateContent(contentDir: string): Promise<Problem[]> {
     if (body === undefined) continue;
     const context: CheckContext = {
       report: (record, field, message) => report(file, record, field, message),
+      warn: (record, field, message) => report(file, record, field, message, true),
       checkAddress: (record, field, address) => checkAddress(root, address, (message) => report(file, record, field, message)),
       stageIds,
     };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ArtistRecord } from '../data/records';
-import { descriptionFor, footerLines, linkColumns, webAddress } from './artist-detail';
+import { descriptionFor, footerLines, linkColumns, secondSetLine, webAddress } from './artist-detail';
 
 const base: ArtistRecord = {
   name: 'Alpha',
@@ -62,5 +62,12 @@ describe('links', () => {
 describe('footer', () => {
   it('tells the first set’s day, stage and times', () => {
     expect(footerLines(base, '-unknown stage-')).toEqual(['Plays on 17.2.2018 at -unknown stage-', '20:00 - 21:30']);
+  });
+
+  it('adds the second set’s day, stage and times when there is one', () => {
+    expect(secondSetLine(base, 'Echo Garden')).toBeUndefined();
+    const twice = { ...base, stage2: '4', date2_from: '17.2.2018', time2_from: '01:00', time2_to: '02:15' };
+    expect(secondSetLine(twice, 'Echo Garden')).toBe('Also plays on 17.2.2018 at Echo Garden, 01:00 - 02:15');
+    expect(footerLines(twice, 'Main')).toEqual(['Plays on 17.2.2018 at Main', '20:00 - 21:30']);
   });
 });

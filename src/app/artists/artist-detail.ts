@@ -49,3 +49,9 @@ export function linkColumns(artist: ArtistRecord): LinkColumn[] {
 export function footerLines(artist: ArtistRecord, stageName: string): [string, string] {
   return ['Plays on ' + artist.date_from + ' at ' + stageName, artist.time_from + ' - ' + artist.time_to];
 }
+
+/** The line under the footer for an artist with a second set: its day, stage and times; none without one. */
+export function secondSetLine(artist: ArtistRecord, stage2Name: string): string | undefined {
+  if (!artist.date2_from) return undefined;
+  return 'Also plays on ' + artist.date2_from + ' at ' + stage2Name + ', ' + artist.time2_from + ' - ' + artist.time2_to;
+}

@@ -48,6 +48,29 @@ describe('search', () => {
   });
 });
 
+describe('search by name and genre label', () => {
+  const artists = sortArtists([
+    record('Tidal Jungle Crew', 'Halftime · CZ'),
+    record('Broken Circuit', 'Jungle · UK'),
+    record('Ďábelský Úl', 'Jungle · FR'),
+    record('Amber Static', 'Neurofunk · DE'),
+    record('Hřmící Mlýn Sound System', 'Jump Up · DE · Lesní Records'),
+    record('Mlžný Kůň', 'Minimal DnB · NL · Mlýn Music'),
+  ]);
+  it.each([
+    // Name matches first, then label matches, each in list order.
+    ['jungle', ['Tidal Jungle Crew', 'Broken Circuit', 'Ďábelský Úl']],
+    ['mlyn', ['Hřmící Mlýn Sound System', 'Mlžný Kůň']],
+    ['lesni', ['Hřmící Mlýn Sound System']],
+    ['dabelsky ul', ['Ďábelský Úl']],
+    ['NEURO', ['Amber Static']],
+    ['Amber', ['Amber Static']],
+    ['techno', []],
+  ])('%j finds %j', (text, expected) => {
+    expect(searchArtists(artists, text).map((artist) => artist.name)).toEqual(expected);
+  });
+});
+
 describe('the list’s recomputations', () => {
   const lineup = [record('Zed'), record('beta'), record('Alpha'), record('Alpine')];
   type Step = ['lineup', ArtistRecord[]] | ['favs', string[]] | ['search', string] | ['heart'];

@@ -2,6 +2,7 @@
 import type { ArtistRecord, FavoritesList } from '../data/records';
 import { compareByCharCode } from '../data/util';
 import { isFavorite } from '../core/reminders';
+import { containsFolded } from './search-text';
 
 const nameOf = (artist: ArtistRecord): string => String(artist?.name ?? '');
 
@@ -11,11 +12,19 @@ export function sortArtists(value: unknown): ArtistRecord[] {
   return [...(value as ArtistRecord[])].sort((a, b) => compareByCharCode(nameOf(a), nameOf(b)));
 }
 
-/** The artists whose name contains the text, both lower-cased; the text is not trimmed. */
+/**
+ * The artists whose name contains the text, then those whose genre label does, each in list order;
+ * case and diacritics are ignored and the text is not trimmed.
+ */
 export function searchArtists(artists: readonly ArtistRecord[], text: string | null | undefined): ArtistRecord[] {
   if (!text) return [...artists];
-  const wanted = text.toLowerCase();
-  return artists.filter((artist) => nameOf(artist).toLowerCase().includes(wanted));
+  const byName: ArtistRecord[] = [];
+  const byLabel: ArtistRecord[] = [];
+  for (const artist of artists) {
+    if (containsFolded(nameOf(artist), text)) byName.push(artist);
+    else if (typeof artist?.label === 'string' && containsFolded(artist.label, text)) byLabel.push(artist);
+  }
+  return [...byName, ...byLabel];
 }
 
 /** The artists whose name is a favourite, in list order. */
@@ -27,7 +36,7 @@ function favoriteArtists(artists: readonly ArtistRecord[], favorites: readonly s
 export interface ArtistListState {
   /** All artists, sorted by name. */
   artists: ArtistRecord[];
-  /** The artists shown, in the order of `artists`. */
+  /** The artists shown, in the order of `artists` (after a search: name matches before label matches). */
   filteredArtists: ArtistRecord[];
   queryText: string;
   /** Favourites-only is on. */

@@ -28,7 +28,7 @@ import { Translation } from '../platform/translation';
 import { Navigation } from '../core/navigation';
 import { SideMenu } from '../core/side-menu';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
-import { descriptionFor, footerLines, linkColumns } from './artist-detail';
+import { descriptionFor, footerLines, linkColumns, secondSetLine } from './artist-detail';
 import { FavoriteReminders } from '../core/favorite-reminders';
 import { getStageNameFromId, isFavorite } from '../core/reminders';
 
@@ -118,6 +118,9 @@ import { getStageNameFromId, isFavorite } from '../core/reminders';
         <ion-toolbar>
           <p class="set set-place">{{ footer()[0] }}</p>
           <p class="set set-time">{{ footer()[1] }}</p>
+          @if (secondSet(); as second) {
+            <p class="set set-second">{{ second }}</p>
+          }
         </ion-toolbar>
       </ion-footer>
     }
@@ -148,6 +151,7 @@ export class SpeakerDetailPage implements OnInit, OnDestroy {
   readonly favoriteHeart = signal(false);
   readonly links = signal(linkColumns({} as ArtistRecord));
   readonly footer = computed(() => (this.artist ? footerLines(this.artist, this.stage()) : ['', '']));
+  readonly secondSet = computed(() => (this.artist ? secondSetLine(this.artist, getStageNameFromId(this.artist.stage2, this.stages())) : undefined));
 
   private playingText: Promise<string> = Promise.resolve('');
   private stagesSub?: Unsubscribable;

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { FakeModals } from '../platform/modals.fake';
+import { FakeSessionHistory } from '../platform/session-history.fake';
 import type { ScreenName } from './address';
 import { Navigation, NavStack } from './navigation';
 
@@ -45,17 +47,20 @@ class FakeNav implements NavStack {
 
 function setUp() {
   const nav = new FakeNav();
-  const paths: string[] = [];
   const classes = new Map<ScreenName, unknown>();
   const load = async (name: ScreenName) => {
     if (!classes.has(name)) classes.set(name, class {});
     return classes.get(name);
   };
-  const navigation = new Navigation({ replaceState: (_s, _t, url) => paths.push(String(url)) }, load);
+  const history = new FakeSessionHistory();
+  const navigation = new Navigation(history, load);
   navigation.attach(nav);
-  const address = () => paths.at(-1);
+  const modals = new FakeModals();
+  modals.onOpened((modal) => navigation.modalOpened(modal));
+  const address = () => history.current.path;
   const settle = () => new Promise((resolve) => setTimeout(resolve));
-  return { nav, navigation, address, settle, classes };
+  const shown = () => nav.views.map((view) => [...classes].find(([, c]) => c === view.component)?.[0]);
+  return { nav, navigation, history, modals, address, settle, classes, shown };
 }
 
 describe('Navigation', () => {
@@ -105,5 +110,82 @@ describe('Navigation', () => {
     const { navigation, address } = setUp();
     await navigation.setRoot('SpeakerDetail');
     expect(address()).toBe('/speakerDetail');
+  });
+});
+
+describe('the browser’s Back', () => {
+  it('pops a pushed screen, each pushed screen having an entry of its own', async () => {
+    const { navigation, history, address, settle, shown } = setUp();
+    await navigation.setRoot('Schedule');
+    await navigation.push('SpeakerDetail', { artist: { name: 'Amber Static' } });
+    expect(history.entries).toEqual([
+      { path: '/schedule', depth: 0 },
+      { path: '/speakerDetail/Amber%20Static', depth: 1 },
+    ]);
+    expect(history.visitorBack()).toBe(true);
+    await settle();
+    expect(shown()).toEqual(['Schedule']);
+    expect(address()).toBe('/schedule');
+    // At the top-level screen Back is the browser's own again.
+    expect(history.visitorBack()).toBe(false);
+  });
+
+  it('closes an open modal, and gives back the entry of a modal closed another way', async () => {
+    const { navigation, history, modals, address, settle, shown } = setUp();
+    await navigation.setRoot('Cashless');
+    await navigation.push('Practical', { article: 'cashless' });
+    await modals.open(class {});
+    expect(history.entries.map((entry) => entry.depth)).toEqual([0, 1, 2]);
+    expect(address()).toBe('/practical');
+
+    history.visitorBack();
+    await settle();
+    expect(modals.opened[0]!.isOpen).toBe(false);
+    expect(shown()).toEqual(['Cashless', 'Practical']);
+
+    await modals.open(class {});
+    await modals.opened[1]!.dismiss();
+    await settle();
+    expect(history.index).toBe(1);
+    history.visitorBack();
+    await settle();
+    expect(shown()).toEqual(['Cashless']);
+    expect(address()).toBe('/cashless');
+  });
+
+  it('follows the screen’s own back arrow, so the next Back leaves the app', async () => {
+    const { navigation, history, shown } = setUp();
+    await navigation.setRoot('SpeakerList');
+    await navigation.push('SpeakerDetail', { artist: { name: 'A' } });
+    await navigation.pop();
+    expect(shown()).toEqual(['SpeakerList']);
+    expect(history.index).toBe(0);
+    expect(history.visitorBack()).toBe(false);
+  });
+
+  it('drops the entries above the root when the menu opens a screen, and Forward reopens nothing', async () => {
+    const { navigation, history, modals, address, settle, shown } = setUp();
+    await navigation.setRoot('Schedule');
+    await navigation.push('MyPlan', { pushed: true });
+    await navigation.push('SpeakerDetail', { artist: { name: 'A' } });
+    await modals.open(class {});
+    await navigation.setRoot('Map');
+    expect(history.index).toBe(0);
+    expect(address()).toBe('/map');
+    await modals.opened[0]!.dismiss();
+    await settle();
+    expect(history.index).toBe(0);
+
+    expect(history.visitorForward()).toBe(true);
+    await settle();
+    expect(history.index).toBe(0);
+    expect(shown()).toEqual(['Map']);
+  });
+
+  it('leaves a modal that only its own choice closes out of the history', async () => {
+    const { navigation, history, modals } = setUp();
+    await navigation.setRoot('Settings');
+    await modals.open(class {}, { backdropDismiss: false });
+    expect(history.entries).toHaveLength(1);
   });
 });

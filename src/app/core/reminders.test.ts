@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { FestivalClock } from '../../../contract/festival-clock';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -207,5 +208,25 @@ describe('bringing scheduled reminders in line', () => {
     const plan = planReminderSync(scheduled, wanted);
     expect(plan.cancel).toEqual(cancel);
     expect(plan.schedule.map((r) => r.id)).toEqual(schedule);
+  });
+});
+
+describe('the demo festival’s night sets', () => {
+  const demo = JSON.parse(readFileSync(fileURLToPath(new URL('../../../server/content/mergedlineup.json', import.meta.url)), 'utf8')) as { artists: ArtistRecord[] };
+  const demoStages = (JSON.parse(readFileSync(fileURLToPath(new URL('../../../server/content/stages.json', import.meta.url)), 'utf8')) as { stages: StagesValue }).stages;
+
+  it('reminds of a night set ten minutes before it starts, on the calendar day after its written day', () => {
+    // Broken Tidal: 16.7.2027 01:00 in Bass Valley Tent (the night of Friday), and 15.7.2027 15:00 in the Echo Garden.
+    const reminders = remindersForFavorites(['Broken Tidal'], demo.artists, demoStages, playing);
+    expect(reminders.map(({ id, at, text }) => ({ id, at, text }))).toEqual([
+      { id: Date.UTC(2027, 6, 16, 23, 0), at: Date.UTC(2027, 6, 16, 22, 50), text: 'Broken Tidal plays in 10 minutes at Bass Valley Tent' },
+      { id: Date.UTC(2027, 6, 15, 13, 0), at: Date.UTC(2027, 6, 15, 12, 50), text: 'Broken Tidal plays in 10 minutes at Echo Garden' },
+    ]);
+  });
+
+  it('replaces a reminder scheduled on the night’s old instant, a day early, and keeps the other', () => {
+    const wanted = remindersForFavorites(['Broken Tidal'], demo.artists, demoStages, playing);
+    const dayEarly = { ...wanted[0]!, id: Date.UTC(2027, 6, 15, 23, 0), at: Date.UTC(2027, 6, 15, 22, 50) };
+    expect(planReminderSync([dayEarly, wanted[1]!], wanted)).toEqual({ cancel: [dayEarly.id], schedule: [wanted[0]] });
   });
 });

@@ -24,6 +24,7 @@ export class FakeModals extends Modals {
       },
     };
     this.opened.push(modal);
+    this.announce(modal, options);
     return modal;
   }
 }

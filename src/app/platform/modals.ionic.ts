@@ -43,6 +43,7 @@ export class IonicModals extends Modals {
     });
     shown.element = element;
     void element.onDidDismiss().then(({ data, role }) => settle({ data, role }));
+    this.announce(ref, options);
     await element.present();
     if (dismissedEarly) await element.dismiss(dismissedEarly.data, dismissedEarly.role);
     return ref;

@@ -23,5 +23,20 @@ export interface ModalOptions {
 
 /** Modal screens above the navigation stack. */
 export abstract class Modals {
+  private readonly followers: ((modal: ModalRef) => void)[] = [];
+
   abstract open(component: Type<unknown>, options?: ModalOptions): Promise<ModalRef>;
+
+  /**
+   * Follows every modal the visitor may close, from when it is created (the navigation gives it
+   * a history entry); a modal that only its own choice closes is not told of.
+   */
+  onOpened(follower: (modal: ModalRef) => void): void {
+    this.followers.push(follower);
+  }
+
+  protected announce(modal: ModalRef, options: ModalOptions): void {
+    if (options.backdropDismiss === false) return;
+    for (const follower of this.followers) follower(modal);
+  }
 }

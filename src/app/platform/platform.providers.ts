@@ -37,6 +37,9 @@ import { LocalNotifications } from './local-notifications';
 import { CapacitorLocalNotifications } from './local-notifications.capacitor';
 import { WebLocalNotifications } from './local-notifications.web';
 import { Modals } from './modals';
+import { guardOverscrollNavigation } from './overscroll-guard';
+import { AddressOnlyHistory, SessionHistory } from './session-history';
+import { WebSessionHistory } from './session-history.web';
 import { IonicModals } from './modals.ionic';
 import { Monitoring } from './monitoring';
 import { SentryMonitoring } from './monitoring.sentry';
@@ -91,6 +94,10 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
     { provide: Dialogs, useFactory: () => new IonicDialogs() },
     { provide: Modals, useFactory: () => new IonicModals(inject(AngularDelegate), inject(EnvironmentInjector), inject(Injector)) },
     { provide: AppEvents, useFactory: () => new AppEvents() },
+    {
+      provide: SessionHistory,
+      useFactory: pick<SessionHistory>(() => new WebSessionHistory(globalThis.window), () => new AddressOnlyHistory(globalThis.history)),
+    },
     { provide: BackButtonRegistry, useFactory: () => new BackButtonRegistry() },
     { provide: AppPlatform, useFactory: () => new IonicAppPlatform(inject(Platform)) },
     { provide: Translation, useFactory: () => new NgxTranslation(inject(TranslateService)) },
@@ -129,6 +136,8 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
     { provide: Compass, useFactory: pick<Compass>(() => new NoCompass(), () => new OrientationCompass(globalThis.window)) },
     { provide: ScreenBrightness, useFactory: pick<ScreenBrightness>(() => new NoScreenBrightness(), () => new CapacitorScreenBrightness()) },
     ...(onPhone ? [provideEnvironmentInitializer(() => connectHardwareBackButton(inject(BackButtonRegistry)))] : []),
+    // In a browser no swipe past a scroller's edge turns into Back or Forward.
+    ...(onPhone ? [] : [provideEnvironmentInitializer(() => guardOverscrollNavigation(inject(DOCUMENT)))]),
     // Festival information: the data server's absolute address, for its cashless account page.
     {
       provide: DataServerAddress,

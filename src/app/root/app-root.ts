@@ -36,6 +36,7 @@ import { appSettings } from '../app-settings';
 import { prepareZone } from '../data/festival-time';
 import { OnesignalProvider } from '../core/onesignal-provider';
 import { screenFromPath } from '../core/address';
+import { artistNamed } from '../core/artist-link';
 import { GlobalConfigProvider } from '../core/global-config-provider';
 import { I18nModule } from '../core/i18n-module';
 import { readAppView } from './first-screen-view';
@@ -128,13 +129,24 @@ export class AppRoot implements AfterViewInit {
   ngAfterViewInit(): void {
     this.navigation.attach(this.nav());
     // An address names the first screen; a link to an artist's detail opens it
-    // without an artist, which then shows the artist list instead.
+    // above the artist list. Without a name it opens without an artist, which
+    // then shows the artist list instead.
     const start = screenFromPath(globalThis.location?.pathname ?? '/');
-    const first = start?.screen ?? 'Practical';
+    if (start?.screen === 'SpeakerDetail' && start.name !== undefined) void this.openArtistLink(start.name);
     // A friend's plan travels in the fragment, which the server never sees.
-    void this.navigation.setRoot(first, first === 'FriendPlan' ? { payload: globalThis.location?.hash ?? '' } : undefined);
+    else if (start?.screen === 'FriendPlan') void this.navigation.setRoot('FriendPlan', { payload: globalThis.location?.hash ?? '' });
+    else void this.navigation.setRoot(start?.screen ?? 'Practical');
     handOverStaticShell(readAppView);
     setTimeout(() => this.menuDrawn.set(true));
+  }
+
+  /** The artist list, with the artist's detail pushed above it once the lineup names the artist. */
+  private async openArtistLink(name: string): Promise<void> {
+    await this.navigation.setRoot('SpeakerList');
+    const opened = this.navigation.changeCount;
+    // Not once the visitor has gone elsewhere.
+    const artist = await artistNamed(this.artistData.artistData, name, () => this.navigation.changeCount === opened);
+    if (artist) await this.navigation.push('SpeakerDetail', { name: artist.name, artist });
   }
 
   openPage(entry: MenuEntry): void {

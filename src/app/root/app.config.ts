@@ -18,7 +18,9 @@ import { CatalogueLoader } from '../platform/translation.ngx';
 import { appSettings } from '../app-settings';
 import { provideCoreServices } from '../core/core.providers';
 import { MonitoringErrorHandler } from '../core/monitoring-error-handler';
+import { Modals } from '../platform/modals';
 import { Monitoring } from '../platform/monitoring';
+import { SessionHistory } from '../platform/session-history';
 import { GlobalConfigProvider } from '../core/global-config-provider';
 import { I18nModule } from '../core/i18n-module';
 import { provideIonic } from './ionic-setup';
@@ -53,12 +55,14 @@ export const appConfig: ApplicationConfig = {
       provide: Navigation,
       useFactory: () => {
         const updates = inject(AppUpdates);
-        return new Navigation(globalThis.history, (name) =>
+        const navigation = new Navigation(inject(SessionHistory), (name) =>
           loadScreen(name).catch((error: unknown) => {
             updates.screenUnavailable();
             throw error;
           }),
         );
+        inject(Modals).onOpened((modal) => navigation.modalOpened(modal));
+        return navigation;
       },
     },
     {

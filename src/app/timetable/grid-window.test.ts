@@ -30,7 +30,9 @@ describe('visibleWindow', () => {
 });
 
 describe('rowsInWindow', () => {
-  const cell = (key: string, left: number, width: number) => ({ key, name: key, times: '', left, width, color: 'gray', textColor: '#000', favorite: false, clash: false });
+  const cell = (key: string, left: number, width: number) => ({
+    key, name: key, setIndex: 1 as const, times: '', start: 0, end: 0, left, width, color: 'gray', textColor: '#000', favorite: false, clash: false,
+  });
   const day: DayLayout = {
     date: '9.8.2018',
     labels: [],

@@ -274,7 +274,7 @@ export class SchedulePage implements OnInit {
   private placeNowLine(): void {
     const line = this.nowLine().nativeElement;
     const day = this.grid();
-    const left = nowLineLeft(day.date, this.model.times ?? [], day.width, this.clock(), this.model.clock);
+    const left = nowLineLeft(day.date, this.model.axis, day.width, this.clock(), this.model.clock);
     line.hidden = left === undefined;
     if (left !== undefined) line.style.left = `${left}%`;
   }
@@ -282,7 +282,7 @@ export class SchedulePage implements OnInit {
   /** Scroll offset that shows the left edge, or the now line a quarter of the width from the left. */
   private scrollTarget(target: 'left' | 'now', width: number): number {
     const day = this.grid();
-    const left = target === 'now' ? nowLineLeft(day.date, this.model.times ?? [], day.width, this.clock(), this.model.clock) : undefined;
+    const left = target === 'now' ? nowLineLeft(day.date, this.model.axis, day.width, this.clock(), this.model.clock) : undefined;
     return left === undefined ? 0 : Math.max(0, (left / 100) * width - NOW_AT * width);
   }
 

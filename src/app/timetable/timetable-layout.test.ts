@@ -7,6 +7,7 @@ import {
   convertTimeToWidth,
   extractTotalStartEndTimesFromArtists,
   filterArtistsByDate,
+  hourAxisOf,
   findArtistByName,
   layoutDay,
   nowLineLeft,
@@ -34,50 +35,63 @@ function loaded(artists: unknown, stageList: unknown = stages, favs: unknown = [
 }
 
 describe('geometry', () => {
-  const evening = ['18:00', '19:00', '20:00', '21:00', '22:00'];
-  const wholeDay = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`);
-  const lateDay = ['16:00', '17:00', '18:00', '19:00', '20:00', '21:00', '22:00', '23:00'];
-
   it.each([
-    ['a set at 18:30 on labels 18-22', '18:30', evening, 12.5],
-    ['a set at the first label', '18:00', evening, 0],
-    ['00:30 on a 24-label day', '00:30', wholeDay, 12.5],
-    ['23:00 on a 24-label day', '23:00', wholeDay, 575],
-    ['a second set at 02:00 before labels 16-23 is pushed right', '02:00', lateDay, 600],
-    ['a second set at 01:15 before labels 18-22', '01:15', evening, 25 + 6.25 + 525],
-  ])('left of %s', (_case, start, times, left) => {
-    expect(convertTimeToTimeShift(start, times)).toBeCloseTo(left, 10);
+    ['a set at 18:30 on a day from 18:00', '18:30', 18, 12.5],
+    ['a set at the first label', '18:00', 18, 0],
+    ['23:00 on a day from 18:00', '23:00', 18, 125],
+    ['00:30 after the evening, on the night', '00:30', 18, 162.5],
+    ['a second set at 02:00 on a day from 16:00: after the evening', '02:00', 16, 250],
+    ['05:59 is still the night', '05:59', 6, 600 - 25 / 60],
+    ['06:00 starts the day', '06:00', 6, 0],
+    ['a day of night sets only, from 01:00', '01:30', 25, 12.5],
+  ])('left of %s', (_case, start, firstHour, left) => {
+    expect(convertTimeToTimeShift(start, firstHour)).toBeCloseTo(left, 10);
   });
 
   it.each([
     ['18:30', '19:45', 31.25],
     ['23:00', '00:00', 25],
     ['23:30', '0:00', 12.5],
+    ['23:30', '00:15', 18.75],
     ['00:00', '00:30', 12.5],
-    // The 24-hour rule needs a start hour above 0: this one stays at zero width.
-    ['00:00', '00:00', 0],
-    // Past midnight into 01:00: negative by the rule.
-    ['23:00', '01:00', -550],
+    ['23:00', '24:00', 25],
+    // An end at or before the start is the next day's.
+    ['00:00', '00:00', 600],
+    ['23:00', '01:00', 50],
+    ['tba', '01:00', 0],
   ])('width of %s-%s is %s %%', (start, end, width) => {
     expect(convertTimeToWidth(start, end)).toBeCloseTo(width, 10);
   });
 });
 
 describe('hour labels', () => {
+  const hours = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, k) => `${String((from + k) % 24).padStart(2, '0')}:00`);
+
   it.each([
-    ['start times 18:00, 20:15, 22:30', ['20:15', '18:00', '22:30'], ['18:00', '19:00', '20:00', '21:00', '22:00']],
-    ['after-midnight and evening starts', ['23:00', '00:30'], Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`)],
-    ['one start', ['09:30'], ['09:00']],
-  ])('%s', (_case, starts, labels) => {
-    expect(extractTotalStartEndTimesFromArtists(starts.map((time_from, i) => artist(`A${i}`, { time_from })))).toEqual(labels);
+    ['sets 18:00, 20:15 and 22:30, each half an hour', [['20:15', '20:45'], ['18:00', '18:30'], ['22:30', '23:00']], 18, hours(18, 22)],
+    ['on to the hour the last set ends in', [['18:00', '19:00'], ['21:30', '23:15']], 18, hours(18, 23)],
+    ['an end on the hour adds no label', [['18:00', '19:00'], ['22:00', '23:00']], 18, hours(18, 22)],
+    ['after-midnight and evening starts: on past 23:00', [['23:00', '00:00'], ['00:30', '01:00']], 23, ['23:00', '00:00']],
+    ['a set running past midnight', [['22:00', '02:15']], 22, hours(22, 26)],
+    ['one start', [['09:30', '10:00']], 9, ['09:00']],
+    ['an unreadable end counts as the start', [['09:30', 'tba']], 9, ['09:00']],
+    ['night sets only', [['03:30', '04:00'], ['01:00', '02:00']], 25, ['01:00', '02:00', '03:00']],
+    ['05:59 and 06:00: the whole festival day', [['05:59', '06:00'], ['06:00', '06:30']], 6, hours(6, 29)],
+  ])('%s', (_case, sets, firstHour, labels) => {
+    const artists = sets.map(([time_from, time_to], i) => artist(`A${i}`, { time_from, time_to }));
+    expect(hourAxisOf(artists, '9.8.2018')).toEqual({ firstHour, labels });
+    expect(extractTotalStartEndTimesFromArtists(artists, '9.8.2018')).toEqual(labels);
   });
 
-  it('counts only first-set starts, also for an artist on the day through its second set', () => {
+  it('counts the sets drawn on the day, first and second alike, and no set of another day', () => {
     const artists = [
-      artist('A', { time_from: '20:00', time_to: '23:59', time2_from: '03:00', time2_to: '04:00' }),
-      artist('B', { date_from: '8.8.2018', time_from: '21:00', date2_from: '9.8.2018', time2_from: '17:00' }),
+      artist('A', { time_from: '20:00', time_to: '20:59', date2_from: '10.8.2018', time2_from: '03:00', time2_to: '04:00' }),
+      artist('B', { date_from: '8.8.2018', time_from: '21:00', date2_from: '9.8.2018', time2_from: '17:00', time2_to: '18:00' }),
     ];
-    expect(extractTotalStartEndTimesFromArtists(artists)).toEqual(['20:00', '21:00']);
+    expect(extractTotalStartEndTimesFromArtists(artists, '9.8.2018')).toEqual(['17:00', '18:00', '19:00', '20:00']);
+    // A day with only second sets: its own hours.
+    expect(extractTotalStartEndTimesFromArtists(artists, '10.8.2018')).toEqual(['03:00']);
+    expect(extractTotalStartEndTimesFromArtists(artists, '09.08.2018')).toEqual(['17:00', '18:00', '19:00', '20:00']);
   });
 
   it.each([
@@ -85,7 +99,7 @@ describe('hour labels', () => {
     ['no start times', [artist('A', { time_from: '' })]],
     ['a value that is not a list', { artists: [artist('A')] }],
   ])('gives no labels for %s', (_case, value) => {
-    expect(extractTotalStartEndTimesFromArtists(value)).toEqual([]);
+    expect(extractTotalStartEndTimesFromArtists(value, '9.8.2018')).toEqual([]);
   });
 });
 
@@ -113,27 +127,27 @@ describe('list helpers', () => {
 });
 
 describe('TimetableModel', () => {
-  it('orders days and stage ids as text, and selects the first day', () => {
+  it('orders days by the calendar from first and second sets, stage ids as text, and selects the first day', () => {
     const model = loaded([
       artist('a', { stage: '2', date_from: '9.8.2018' }),
-      artist('b', { stage: '10', date_from: '10.8.2018' }),
-      artist('c', { stage: '1', date_from: '9.8.2018' }),
+      artist('b', { stage: '10', date_from: '10.8.2018', date2_from: '11.8.2018', stage2: '1', time2_from: '20:00', time2_to: '21:00' }),
+      artist('c', { stage: '1', date_from: '09.08.2018' }),
     ]);
-    expect(model.dates).toEqual(['10.8.2018', '9.8.2018']);
-    expect(model.selectedDate).toBe('10.8.2018');
+    expect(model.dates).toEqual(['9.8.2018', '10.8.2018', '11.8.2018']);
+    expect(model.selectedDate).toBe('9.8.2018');
     expect(model.stages.map((row) => row.id)).toEqual(['1', '10', '2']);
   });
 
-  it('takes days from first sets only and stage ids from both sets; numeric ids match their text', () => {
+  it('takes days and stage ids from both sets; numeric ids match their text', () => {
     const model = loaded(
       [artist('a', { stage: '1', stage2: '3', date2_from: '11.8.2018' }), artist('b', { stage: '', date_from: '' })],
       [{ id: 1, name: 'Main', color: '#f00' }, { id: '3', name: 'Far', color: '#000' }],
     );
-    expect(model.dates).toEqual(['9.8.2018']);
+    expect(model.dates).toEqual(['9.8.2018', '11.8.2018']);
     expect(model.stageIds).toEqual(['1', '3']);
-    expect(model.stages.map((row) => [row.name, row.artists.map((a) => a.name)])).toEqual([
-      ['Main', ['a']],
-      ['Far', []],
+    expect(model.stages.map((row) => [row.name, row.artists.map((a) => a.name), row.secondSetArtists.map((a) => a.name)])).toEqual([
+      ['Main', ['a'], []],
+      ['Far', [], ['a']],
     ]);
   });
 
@@ -215,10 +229,10 @@ describe('TimetableModel', () => {
   });
 
   it('switches day with its hour labels', () => {
-    const model = loaded([artist('a', { time_from: '20:00' }), artist('b', { date_from: '10.8.2018', time_from: '14:30' })]);
-    expect([model.selectedDate, model.times]).toEqual(['10.8.2018', ['14:00']]);
-    model.changeSegment('9.8.2018');
+    const model = loaded([artist('a', { time_from: '20:00', time_to: '21:00' }), artist('b', { date_from: '10.8.2018', time_from: '14:30', time_to: '15:00' })]);
     expect([model.selectedDate, model.times]).toEqual(['9.8.2018', ['20:00']]);
+    model.changeSegment('10.8.2018');
+    expect([model.selectedDate, model.times, model.axis.firstHour]).toEqual(['10.8.2018', ['14:00'], 14]);
   });
 
   it.each([
@@ -236,7 +250,7 @@ describe('TimetableModel', () => {
 });
 
 describe('layoutDay', () => {
-  it('places both sets of the day in the row of the first stage', () => {
+  it('places each set in its own stage’s row, after-midnight sets after the evening', () => {
     const model = loaded([
       artist('Early', { time_from: '18:30', time_to: '19:45' }),
       artist('Twice', {
@@ -252,20 +266,31 @@ describe('layoutDay', () => {
     ], stages, ['Twice']);
     model.changeSegment('9.8.2018');
     const day = layoutDay(model);
-    expect(day.labels).toEqual([18, 19, 20, 21, 22].map((h, k) => ({ text: `${h}:00`, left: 25 * k })));
-    // The second set pushed right past the evening widens the bands to its right edge.
-    expect(day.width).toBe(25 + 25 * 21 + 25);
-    const cells = day.rows.map((row) => [row.id, row.cells.map(({ name, left, width, color }) => ({ name, left, width, color }))]);
+    expect(day.labels).toEqual(['18:00', '19:00', '20:00', '21:00', '22:00', '23:00', '00:00', '01:00'].map((text, k) => ({ text, left: 25 * k })));
+    // The night's set ends at 02:00, the bands' right edge.
+    expect(day.width).toBe(200);
+    const cells = day.rows.map((row) => [row.id, row.cells.map(({ name, setIndex, left, width, color }) => ({ name, setIndex, left, width, color }))]);
     expect(cells).toEqual([
-      ['1', [{ name: 'Early', left: 12.5, width: 31.25, color: 'gray' }]],
-      ['10', []],
-      [
-        '2',
-        [
-          { name: 'Twice', left: 100, width: 25, color: '#0f0' },
-          { name: 'Twice', left: 25 + 25 * 21, width: 25, color: '#0f0' },
-        ],
-      ],
+      ['1', [{ name: 'Early', setIndex: 1, left: 12.5, width: 31.25, color: 'gray' }]],
+      // Garden is named only as a second stage: it has the second set, in its own colour.
+      ['10', [{ name: 'Twice', setIndex: 2, left: 175, width: 25, color: '#00f' }]],
+      ['2', [{ name: 'Twice', setIndex: 1, left: 100, width: 25, color: '#0f0' }]],
+    ]);
+  });
+
+  it('keeps a row’s cells in order of start, the night last', () => {
+    const model = loaded([
+      artist('Late', { time_from: '23:00', time_to: '00:00' }),
+      artist('Night', { time_from: '00:30', time_to: '01:30' }),
+      artist('Evening', { time_from: '19:00', time_to: '20:00' }),
+      artist('Second', { date_from: '8.8.2018', stage2: '1', date2_from: '9.8.2018', time2_from: '21:00', time2_to: '22:00' }),
+    ]);
+    model.changeSegment('9.8.2018');
+    expect(layoutDay(model).rows[0].cells.map((cell) => [cell.name, cell.left])).toEqual([
+      ['Evening', 0],
+      ['Second', 50],
+      ['Late', 100],
+      ['Night', 137.5],
     ]);
   });
 
@@ -322,20 +347,21 @@ describe('the line of the time now', () => {
   const prague: FestivalClock = { timeZone: 'Europe/Prague', dayChange: '06:00' };
   // Summer time in Prague: UTC + 2.
   const at = (day: number, hours: number, minutes: number) => Date.UTC(2018, 7, day, hours - 2, minutes);
-  const evening = ['18:00', '19:00', '20:00', '21:00', '22:00'];
-  const wholeDay = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`);
+  const evening = { firstHour: 18, labels: ['18:00', '19:00', '20:00', '21:00', '22:00'] };
+  const fromMorning = { firstHour: 6, labels: Array.from({ length: 24 }, (_, h) => `${String((h + 6) % 24).padStart(2, '0')}:00`) };
 
   it.each([
-    ['at 18:30 on labels 18-22', '9.8.2018', evening, 125, at(9, 18, 30), 12.5],
+    ['at 18:30 on a day from 18:00', '9.8.2018', evening, 125, at(9, 18, 30), 12.5],
     ['as a set starting now: 20:15', '9.8.2018', evening, 125, at(9, 20, 15), 56.25],
     ['after midnight: the night of the day before, after its evening', '9.8.2018', evening, 600, at(10, 0, 30), 150 + 12.5],
+    ['at 05:59, still the night', '9.8.2018', fromMorning, 600, at(10, 5, 59), 600 - 25 / 60],
     ['after midnight beyond the bands: no line', '9.8.2018', evening, 125, at(10, 1, 15), undefined],
-    ['after midnight on the next day\'s grid: no line', '10.8.2018', wholeDay, 600, at(10, 0, 30), undefined],
-    ['at the day change, the new day', '10.8.2018', wholeDay, 600, at(10, 6, 0), 150],
+    ["after midnight on the next day's grid: no line", '10.8.2018', fromMorning, 600, at(10, 0, 30), undefined],
+    ['at the day change, the new day', '10.8.2018', fromMorning, 600, at(10, 6, 0), 0],
     ['on the grid of another day: no line', '10.8.2018', evening, 125, at(9, 18, 30), undefined],
-    ['on a grid without labels: no line', '9.8.2018', [], 0, at(9, 18, 30), undefined],
-  ])('%s', (_case, date, times, width, now, expected) => {
-    const left = nowLineLeft(date, times, width, now, prague);
+    ['on a grid without labels: no line', '9.8.2018', { firstHour: 0, labels: [] }, 0, at(9, 18, 30), undefined],
+  ])('%s', (_case, date, axis, width, now, expected) => {
+    const left = nowLineLeft(date, axis, width, now, prague);
     if (expected === undefined) expect(left).toBeUndefined();
     else expect(left).toBeCloseTo(expected, 10);
   });
@@ -354,7 +380,7 @@ describe('cell marks', () => {
     artist('C', { stage: '2', time_from: '21:30', time_to: '22:30' }),
     artist('Late', { stage: '10', time_from: '23:00', time_to: '01:00' }),
     artist('Night', { stage: '1', time_from: '00:30', time_to: '01:30' }),
-    artist('Twice', { stage: '10', date_from: '10.8.2018', time_from: '18:00', time_to: '19:00', date2_from: '9.8.2018', time2_from: '01:00', time2_to: '02:00' }),
+    artist('Twice', { stage: '10', date_from: '10.8.2018', time_from: '18:00', time_to: '19:00', stage2: '10', date2_from: '9.8.2018', time2_from: '01:00', time2_to: '02:00' }),
   ];
   // Rows in id order as text: '1' (A, Night), '10' (Late, Twice), '2' (B, C); the night's sets are written under 9.8.
   const marks = (favs: string[], date = '9.8.2018') => {

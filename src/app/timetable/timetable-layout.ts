@@ -1,4 +1,4 @@
-import { dayChangeMinutes, festivalDayOf, parseLineupDay, setInstants, wallClockAt, type FestivalClock } from '../../../contract/festival-clock';
+import { dayChangeMinutes, festivalDayOf, parseLineupDay, parseLineupTime, setInstants, wallClockAt, type FestivalClock } from '../../../contract/festival-clock';
 import { appFestivalClock } from '../app-settings';
 import { findClashes, type PlannedSet } from '../core/set-clashes';
 import type { ArtistRecord, StageRecord } from '../data/records';
@@ -10,6 +10,8 @@ import { compareByCharCode, getUniqueValues, uniq } from '../data/util';
 /** A stage record with the artists whose first set is on it, in schedule order. */
 export interface StageRow extends StageRecord {
   artists: ArtistRecord[];
+  /** The artists whose second set is on it, in schedule order. */
+  secondSetArtists: ArtistRecord[];
 }
 
 /** Hours that fill one visible width of the grid. */
@@ -18,30 +20,61 @@ const COLUMNS_COUNT = 4;
 const HOUR_WIDTH = 100 / COLUMNS_COUNT;
 /** Percent of the visible width per minute. */
 const MINUTE_WIDTH = HOUR_WIDTH / 60;
+const MINUTES_PER_DAY = 24 * 60;
 
 const textOf = (value: unknown): string => String(value);
 const byText = (a: unknown, b: unknown): number => compareByCharCode(textOf(a), textOf(b));
 
-interface ParsedTime {
-  hourText: string;
-  hour: number;
-  minute: number;
+/** Minutes after midnight by time text: a lineup repeats the same few hundred times thousands of times. */
+const parsedTimes = new Map<string, number | undefined>();
+
+function minutesOf(time: unknown): number | undefined {
+  if (typeof time !== 'string') return undefined;
+  if (parsedTimes.has(time)) return parsedTimes.get(time);
+  const minutes = parseLineupTime(time);
+  // Odd texts of many lineups could pile up: the cache starts over now and then.
+  if (parsedTimes.size >= 10_000) parsedTimes.clear();
+  parsedTimes.set(time, minutes);
+  return minutes;
 }
 
-/** Parsed times by text: a lineup repeats the same few hundred times thousands of times. */
-const parsedTimes = new Map<string, ParsedTime>();
+/**
+ * A set's start and end on its festival day's axis, minutes from the written
+ * day's midnight: a start before the day change is the night after (01:00 is
+ * 25:00), an end at or before the start the day after the start. Undefined
+ * when a time cannot be read.
+ */
+function setSpan(from: unknown, to: unknown, clock: FestivalClock = appFestivalClock): { start: number; end: number } | undefined {
+  const [start, end] = [startMinutes(from, clock), minutesOf(to)];
+  if (start === undefined || end === undefined) return undefined;
+  let last = start - (start % MINUTES_PER_DAY) + end;
+  if (last <= start) last += MINUTES_PER_DAY;
+  return { start, end: last };
+}
 
-function parseTime(time: string): ParsedTime {
-  const text = String(time);
-  let parsed = parsedTimes.get(text);
-  if (!parsed) {
-    const [hourText = '', minuteText = ''] = text.split(':');
-    parsed = { hourText, hour: Number(hourText), minute: Number(minuteText) };
-    // Odd texts of many lineups could pile up: the cache starts over now and then.
-    if (parsedTimes.size >= 10_000) parsedTimes.clear();
-    parsedTimes.set(text, parsed);
+function startMinutes(from: unknown, clock: FestivalClock): number | undefined {
+  const minutes = minutesOf(from);
+  if (minutes === undefined) return undefined;
+  return minutes < dayChangeMinutes(clock) ? minutes + MINUTES_PER_DAY : minutes;
+}
+
+/** Day keys by text: the calendar day D.M.YYYY, or the text itself when it is no readable day. */
+const dayKeys = new Map<unknown, string>();
+
+function dayKeyOf(date: unknown): string {
+  let key = dayKeys.get(date);
+  if (key === undefined) {
+    const day = parseLineupDay(date);
+    key = day ? `${day.day}.${day.month}.${day.year}` : textOf(date);
+    if (dayKeys.size >= 10_000) dayKeys.clear();
+    dayKeys.set(date, key);
   }
-  return parsed;
+  return key;
+}
+
+/** Whether a lineup day text is the festival day (the same calendar day however written). */
+function isDay(date: unknown, day: string | undefined): boolean {
+  return day !== undefined && date !== undefined && date !== null && date !== '' && dayKeyOf(date) === dayKeyOf(day);
 }
 
 /** A copy of the list sorted by `stage` as text; equal stages keep their order. Not a list: undefined. */
@@ -50,57 +83,89 @@ export function sortSchedule(artists: unknown): ArtistRecord[] | undefined {
   return [...(artists as ArtistRecord[])].sort((a, b) => byText(a?.stage, b?.stage));
 }
 
-/** The artists with a set on the day (first or second). Not a list: undefined. */
+/** The artists with a set on the day (first or second), however the day is written. Not a list: undefined. */
 export function filterArtistsByDate(artists: unknown, date: string | undefined): ArtistRecord[] | undefined {
   if (!Array.isArray(artists)) return undefined;
-  return (artists as ArtistRecord[]).filter((a) => a?.date_from === date || a?.date2_from === date);
+  return (artists as ArtistRecord[]).filter((a) => isDay(a?.date_from, date) || isDay(a?.date2_from, date));
 }
 
+/** Calendar order of day texts; texts that are no readable day come last, in text order. */
+function dayOrder(a: string, b: string): number {
+  const [x, y] = [parseLineupDay(a), parseLineupDay(b)];
+  if (x && y) return x.year - y.year || x.month - y.month || x.day - y.day;
+  if (x || y) return x ? -1 : 1;
+  return compareByCharCode(a, b);
+}
+
+/** The festival days from first and second sets, in calendar order; one entry per day, as first written. */
+function festivalDays(artists: readonly ArtistRecord[]): string[] {
+  const byKey = new Map<string, string>();
+  for (const artist of artists) {
+    for (const date of [artist?.date_from, artist?.date2_from]) {
+      if (typeof date !== 'string' || date === '') continue;
+      const key = dayKeyOf(date);
+      if (!byKey.has(key)) byKey.set(key, date);
+    }
+  }
+  return [...byKey.values()].sort(dayOrder);
+}
+
+/** The hour axis of a day: its first hour (24 and on for the night) and one label per hour. */
+export interface HourAxis {
+  firstHour: number;
+  labels: string[];
+}
+
+const hourLabel = (hour: number): string => `${String(hour % 24).padStart(2, '0')}:00`;
+
 /**
- * The hour labels ("18:00") from the first to the last hour of the first-set
- * starts among the artists. Second sets and ends never widen the range.
+ * The hours of the sets drawn on the day, first and second sets alike: from
+ * the hour of the earliest start to the hour in which the last set ends, on the
+ * festival day's axis, so that after-midnight sets come after the evening
+ * ("23:00", "00:00", "01:00"…). No readable start: no labels.
  */
-export function extractTotalStartEndTimesFromArtists(artists: unknown): string[] {
-  if (!Array.isArray(artists)) return [];
-  const starts = getUniqueValues(artists, 'time_from')
-    .filter((time): time is string => typeof time === 'string')
-    .sort(compareByCharCode);
-  if (starts.length === 0) return [];
-  const first = parseTime(starts[0]).hour;
-  const last = parseTime(starts[starts.length - 1]).hour;
+export function hourAxisOf(artists: unknown, date: string | undefined, clock: FestivalClock = appFestivalClock): HourAxis {
+  let first = Infinity;
+  let last = -Infinity;
+  if (Array.isArray(artists)) {
+    for (const artist of artists as ArtistRecord[]) {
+      if (!artist) continue;
+      for (const [day, from, to] of [
+        [artist.date_from, artist.time_from, artist.time_to],
+        [artist.date2_from, artist.time2_from, artist.time2_to],
+      ]) {
+        if (!isDay(day, date)) continue;
+        const start = startMinutes(from, clock);
+        if (start === undefined) continue;
+        // The minute before the end is the last one the set plays; an unreadable end counts as the start.
+        const end = setSpan(from, to, clock)?.end ?? start + 1;
+        if (start < first) first = start;
+        if (end - 1 > last) last = end - 1;
+      }
+    }
+  }
+  if (first === Infinity) return { firstHour: 0, labels: [] };
+  const [firstHour, lastHour] = [Math.floor(first / 60), Math.floor(last / 60)];
   const labels: string[] = [];
-  for (let hour = first; hour <= last; hour++) labels.push(`${String(hour).padStart(2, '0')}:00`);
-  return labels;
+  for (let hour = firstHour; hour <= lastHour; hour++) labels.push(hourLabel(hour));
+  return { firstHour, labels };
 }
 
-/**
- * Left edge of a cell starting at `start`, percent of the visible width, given
- * the hour labels. A start before the first label (only a second set can have
- * one) is pushed right, past the evening hours.
- */
-export function convertTimeToTimeShift(start: string, times: readonly string[]): number {
-  const { hour, minute } = parseTime(start);
-  const first = parseTime(times[0] ?? '').hour;
-  const last = parseTime(times[times.length - 1] ?? '').hour;
-  if (hour >= first) return HOUR_WIDTH * (hour - first) + minute * MINUTE_WIDTH;
-  return HOUR_WIDTH * hour + minute * MINUTE_WIDTH + HOUR_WIDTH * (last - 1);
+/** The hour labels ("18:00", "00:00") of the sets drawn on the day. */
+export function extractTotalStartEndTimesFromArtists(artists: unknown, date: string | undefined, clock: FestivalClock = appFestivalClock): string[] {
+  return hourAxisOf(artists, date, clock).labels;
 }
 
-/**
- * Width of a set, percent of the visible width. An end written "00" or "0"
- * after a start past midnight is midnight at the day's end; nothing else is
- * corrected, so a set running on into 01:00 or later comes out negative.
- */
-export function convertTimeToWidth(start: string, end: string): number {
-  const from = parseTime(start);
-  const to = parseTime(end);
-  const endHour = (to.hourText === '00' || to.hourText === '0') && from.hour > 0 ? 24 : to.hour;
-  return (100 / COLUMNS_COUNT / 60) * (60 * endHour + to.minute - (60 * from.hour + from.minute));
+/** Left edge of a cell starting at `start`, percent of the visible width, on an axis from `firstHour`. */
+export function convertTimeToTimeShift(start: string, firstHour: number, clock: FestivalClock = appFestivalClock): number {
+  const minutes = startMinutes(start, clock);
+  return minutes === undefined ? 0 : (minutes - 60 * firstHour) * MINUTE_WIDTH;
 }
 
-/** Width at which a cell is drawn: a negative width is a set past midnight, drawn with its real length. */
-function drawnWidth(width: number): number {
-  return width < 0 ? width + 24 * HOUR_WIDTH : width;
+/** Width of a set, percent of the visible width: its real length, past midnight included. */
+export function convertTimeToWidth(start: string, end: string, clock: FestivalClock = appFestivalClock): number {
+  const span = setSpan(start, end, clock);
+  return span ? (span.end - span.start) * MINUTE_WIDTH : 0;
 }
 
 /** True when the two D.M.YYYY texts name the same calendar day ("9.8.2018" and "09.08.2018" do). */
@@ -121,23 +186,16 @@ export function festivalDay(now: number, clock: FestivalClock = appFestivalClock
 
 /**
  * Left edge of the line marking the instant on the grid of `date`, percent of
- * the visible width: where a set starting at that festival time would stand.
- * Undefined when the grid is of another day, has no hour labels, or the place
- * falls outside the grid's width.
+ * the visible width: where a set starting at that festival time would stand
+ * (after midnight, until the day change, still on the night's day, after its
+ * evening). Undefined when the grid is of another day, has no hour labels, or
+ * the place falls outside the grid's width.
  */
-export function nowLineLeft(
-  date: string | undefined,
-  times: readonly string[],
-  gridWidth: number,
-  now: number,
-  clock: FestivalClock = appFestivalClock,
-): number | undefined {
-  if (times.length === 0) return undefined;
+export function nowLineLeft(date: string | undefined, axis: HourAxis, gridWidth: number, now: number, clock: FestivalClock = appFestivalClock): number | undefined {
+  if (axis.labels.length === 0) return undefined;
   if (!sameLineupDay(date, festivalDayOf(now, clock))) return undefined;
   const wall = wallClockAt(now, clock.timeZone);
-  // Before the day change the night goes on: 01:30 is 25:30 of the festival day.
-  const night = wall.hours * 60 + wall.minutes < dayChangeMinutes(clock) ? 24 : 0;
-  const left = convertTimeToTimeShift(`${wall.hours + night}:${wall.minutes}`, times);
+  const left = convertTimeToTimeShift(`${wall.hours}:${String(wall.minutes).padStart(2, '0')}`, axis.firstHour, clock);
   return left >= 0 && left <= gridWidth ? left : undefined;
 }
 
@@ -164,12 +222,15 @@ function clashingFavoriteSets(artists: unknown, favs: unknown, clock: FestivalCl
   return clashing;
 }
 
+const noAxis: HourAxis = { firstHour: 0, labels: [] };
+
 /** The timetable state of one screen instance and the operations that derive it. */
 export class TimetableModel {
   readonly COLUMNS_COUNT = COLUMNS_COUNT;
   /** The artist list exactly as last published (list or not). */
   artists: unknown = [];
   schedule: ArtistRecord[] = [];
+  /** The festival days from first and second sets, in calendar order. */
   dates: string[] | undefined;
   selectedDate: string | undefined;
   stageIds: unknown[] = [];
@@ -177,8 +238,11 @@ export class TimetableModel {
   stagesTemplate: unknown;
   stages: StageRow[] = [];
   favs: unknown;
+  /** The hour labels of the selected day. */
   times: string[] | undefined;
-  /** The festival's current day (D.M.YYYY): the day a screen opens on when it is a festival day. */
+  /** The selected day's hour axis: `times` and the hour of its first label. */
+  axis: HourAxis = noAxis;
+  /** The festival day now (D.M.YYYY): the day a screen opens on when it is a festival day. */
   today: string | undefined;
   private clashes: { artists: unknown; favs: unknown; sets: Set<string> } | undefined;
 
@@ -210,7 +274,7 @@ export class TimetableModel {
     this.artists = value;
     if (!Array.isArray(value)) return;
     this.schedule = sortSchedule(value) ?? [];
-    this.dates = (getUniqueValues(value, 'date_from') as string[]).sort(byText);
+    this.dates = festivalDays(value as ArtistRecord[]);
     if (this.selectedDate === undefined) this.selectedDate = openingDay(this.dates, this.today);
     const firstStages = getUniqueValues(this.schedule, 'stage').sort(byText);
     const secondStages = getUniqueValues(this.schedule, 'stage2').sort(byText);
@@ -218,18 +282,22 @@ export class TimetableModel {
   }
 
   processStages(): void {
-    // The schedule split by stage in one pass, as getArtistsByStage would give it for each.
+    // The schedule split by first and by second stage in one pass.
     const byStage = new Map<string, ArtistRecord[]>();
-    for (const artist of this.schedule) {
-      const key = textOf(artist?.stage);
-      const list = byStage.get(key);
+    const bySecondStage = new Map<string, ArtistRecord[]>();
+    const add = (map: Map<string, ArtistRecord[]>, key: string, artist: ArtistRecord) => {
+      const list = map.get(key);
       if (list) list.push(artist);
-      else byStage.set(key, [artist]);
+      else map.set(key, [artist]);
+    };
+    for (const artist of this.schedule) {
+      add(byStage, textOf(artist?.stage), artist);
+      if (artist?.date2_from) add(bySecondStage, textOf(artist.stage2), artist);
     }
     const rows: StageRow[] = [];
     for (const id of this.stageIds) {
       const stage = this.getStageTemplate(id);
-      if (stage) rows.push({ ...stage, artists: [...(byStage.get(textOf(id)) ?? [])] });
+      if (stage) rows.push({ ...stage, artists: [...(byStage.get(textOf(id)) ?? [])], secondSetArtists: [...(bySecondStage.get(textOf(id)) ?? [])] });
     }
     this.stages = rows;
   }
@@ -251,7 +319,7 @@ export class TimetableModel {
   }
 
   extractTotalStartEndTimesFromArtists(artists: unknown): string[] {
-    return extractTotalStartEndTimesFromArtists(artists);
+    return extractTotalStartEndTimesFromArtists(artists, this.selectedDate, this.clock);
   }
 
   sortSchedule(artists: unknown): ArtistRecord[] | undefined {
@@ -263,17 +331,18 @@ export class TimetableModel {
     this.times = this.timesOf(date);
   }
 
-  /** Hour labels of a day, from the artists as last published. */
+  /** Hour labels of a day, from the artists as last published; the day's axis follows. */
   timesOf(date: string | undefined): string[] {
-    return extractTotalStartEndTimesFromArtists(filterArtistsByDate(this.artists, date));
+    this.axis = hourAxisOf(this.artists, date, this.clock);
+    return this.axis.labels;
   }
 
   convertTimeToTimeShift(start: string): number {
-    return convertTimeToTimeShift(start, this.times ?? []);
+    return convertTimeToTimeShift(start, this.axis.firstHour, this.clock);
   }
 
   convertTimeToWidth(start: string, end: string): number {
-    return convertTimeToWidth(start, end);
+    return convertTimeToWidth(start, end, this.clock);
   }
 
   checkFavorite(name: string): boolean {
@@ -304,8 +373,12 @@ export interface CellLayout {
   /** Stable for the same set on the same day; new after a day switch. */
   key: string;
   name: string;
+  setIndex: 1 | 2;
   /** The set's times as the lineup writes them, "18:30–19:45". */
   times: string;
+  /** Start and end on the day's axis, minutes from the written day's midnight (01:00 of its night is 1500). */
+  start: number;
+  end: number;
   /** Percent of the visible width. */
   left: number;
   width: number;
@@ -323,6 +396,7 @@ export interface RowLayout {
   color: string;
   /** Text colour readable on `color`. */
   textColor: string;
+  /** By start, then by end. */
   cells: CellLayout[];
 }
 
@@ -336,46 +410,53 @@ export interface DayLayout {
 }
 
 /**
- * The grid of the selected day: every row of `stages`; in it, for each of its
- * artists, the first-set cell when `date_from` is the day and the second-set
- * cell when `date2_from` is, so a second set on another stage stands in the row
- * of the artist's first stage. A day without hour labels has no cells.
+ * The grid of the selected day: every row of `stages`; in it the first-set
+ * cells of its artists whose `date_from` is the day and the second-set cells of
+ * the artists whose `stage2` it is and whose `date2_from` is the day, each in
+ * its own stage's row and colour, by start. A day without hour labels has no cells.
  *
- * The bands reach the right edge of the rightmost cell, so that a set placed
- * past the last hour label (a second set pushed right, a set running on after
- * it) can be scrolled to.
+ * The bands reach the right edge of the rightmost cell, so that a set running
+ * on after the last hour label can be scrolled to.
  */
 export function layoutDay(model: TimetableModel, textColorOf: (background: string) => string = () => '#000'): DayLayout {
   const times = model.times ?? [];
   const date = model.selectedDate;
   let width = HOUR_WIDTH * times.length;
+  const origin = 60 * model.axis.firstHour;
   const rows = model.stages.map((stage): RowLayout => {
     const cells: CellLayout[] = [];
+    const add = (artist: ArtistRecord, index: number, set: 1 | 2, from: string, to: string): void => {
+      const span = setSpan(from, to, model.clock);
+      if (!span) return;
+      const left = (span.start - origin) * MINUTE_WIDTH;
+      const cellWidth = (span.end - span.start) * MINUTE_WIDTH;
+      const color = model.artistBkgColor(artist.name, stage);
+      const favorite = model.checkFavorite(artist.name);
+      if (left + cellWidth > width) width = left + cellWidth;
+      cells.push({
+        // A cell whose name or size changes is a new cell, fitted anew.
+        key: `${date}|${index}|${set}|${cellWidth}|${artist.name}`,
+        name: artist.name,
+        setIndex: set,
+        times: `${from}–${to}`,
+        start: span.start,
+        end: span.end,
+        left,
+        width: cellWidth,
+        color,
+        textColor: textColorOf(color),
+        favorite,
+        clash: favorite && model.checkClash(artist.name, set),
+      });
+    };
     if (times.length > 0 && date !== undefined) {
       stage.artists.forEach((artist, index) => {
-        const sets: [1 | 2, string, string][] = [];
-        if (artist.date_from === date) sets.push([1, artist.time_from, artist.time_to]);
-        if (artist.date2_from === date) sets.push([2, artist.time2_from, artist.time2_to]);
-        for (const [set, from, to] of sets) {
-          const cellWidth = drawnWidth(model.convertTimeToWidth(from, to));
-          const left = model.convertTimeToTimeShift(from);
-          const color = model.artistBkgColor(artist.name, stage);
-          const favorite = model.checkFavorite(artist.name);
-          if (left + cellWidth > width) width = left + cellWidth;
-          cells.push({
-            // A cell whose name or size changes is a new cell, fitted anew.
-            key: `${date}|${index}|${set}|${cellWidth}|${artist.name}`,
-            name: artist.name,
-            times: `${from}–${to}`,
-            left,
-            width: cellWidth,
-            color,
-            textColor: textColorOf(color),
-            favorite,
-            clash: favorite && model.checkClash(artist.name, set),
-          });
-        }
+        if (isDay(artist.date_from, date)) add(artist, index, 1, artist.time_from, artist.time_to);
       });
+      stage.secondSetArtists.forEach((artist, index) => {
+        if (isDay(artist.date2_from, date)) add(artist, index, 2, artist.time2_from, artist.time2_to);
+      });
+      cells.sort((a, b) => a.start - b.start || a.end - b.end);
     }
     return { id: textOf(stage.id), name: stage.name, color: stage.color, textColor: textColorOf(stage.color), cells };
   });

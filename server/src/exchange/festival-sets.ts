@@ -1,0 +1,81 @@
+import { festivalClock, setInstants, type FestivalClock } from '../../../contract/festival-clock';
+
+// The lineup's sets as the exchange formats carry them: each placed on a stage, with its instants and
+// festival day read by the app's one festival-day rule.
+
+/** An artist record as far as the exchange reads it (the lineup file's fields, all texts). */
+export interface LineupArtist {
+  name: string;
+  label?: string;
+  image_url?: string;
+  description_cz?: string;
+  description_en?: string;
+  facebook?: string;
+  soundcloud?: string;
+  youtube?: string;
+  stage: string;
+  date_from: string;
+  time_from: string;
+  time_to: string;
+  stage2: string;
+  date2_from: string;
+  time2_from: string;
+  time2_to: string;
+  [field: string]: unknown;
+}
+
+export interface LineupStage {
+  id: string;
+  name: string;
+  color: string;
+}
+
+export interface FestivalSet {
+  artist: LineupArtist;
+  setNumber: 1 | 2;
+  stage: LineupStage;
+  start: number;
+  end: number;
+  /** D.M.YYYY, the day the lineup writes the set under. */
+  festivalDay: string;
+}
+
+export interface FestivalSets {
+  sets: FestivalSet[];
+  /** One line per set that cannot be placed: unreadable times or an unknown stage. */
+  leftOut: string[];
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+/** The artist's sets that have a stage and readable times, in start order (then stage order, then name). */
+export function festivalSets(artists: readonly LineupArtist[], stages: readonly LineupStage[], clock: FestivalClock = festivalClock): FestivalSets {
+  const byId = new Map(stages.map((s) => [text(s.id), s]));
+  const order = new Map(stages.map((s, i) => [text(s.id), i]));
+  const sets: FestivalSet[] = [];
+  const leftOut: string[] = [];
+  for (const artist of artists) {
+    const fields = [
+      [1, artist.stage, artist.date_from, artist.time_from, artist.time_to],
+      [2, artist.stage2, artist.date2_from, artist.time2_from, artist.time2_to],
+    ] as const;
+    for (const [setNumber, stageId, date, from, to] of fields) {
+      // An empty second set is no set; an empty first stage is a set not fixed yet.
+      if (setNumber === 2 && !text(stageId) && !text(date) && !text(from)) continue;
+      if (!text(stageId)) {
+        leftOut.push(`"${artist.name}" set ${setNumber}: no stage yet`);
+        continue;
+      }
+      const stage = byId.get(text(stageId));
+      const instants = setInstants(date, from, to, clock);
+      if (!stage) leftOut.push(`"${artist.name}" set ${setNumber}: unknown stage id ${text(stageId)}`);
+      else if (!instants) leftOut.push(`"${artist.name}" set ${setNumber}: unreadable day or times ${text(date)} ${text(from)}–${text(to)}`);
+      else sets.push({ artist, setNumber, stage, ...instants });
+    }
+  }
+  sets.sort(
+    (a, b) =>
+      a.start - b.start || order.get(a.stage.id)! - order.get(b.stage.id)! || (a.artist.name < b.artist.name ? -1 : a.artist.name > b.artist.name ? 1 : 0),
+  );
+  return { sets, leftOut };
+}

@@ -1,0 +1,23 @@
+import { filter, firstValueFrom, map, type Observable } from 'rxjs';
+import type { ArtistRecord } from '../data/records';
+
+/** The lineup's artist of this name; names are compared in one Unicode form, as links may carry either. */
+export function artistOfName(lineup: unknown, name: string): ArtistRecord | undefined {
+  if (!Array.isArray(lineup)) return undefined;
+  const wanted = name.normalize('NFC');
+  return (lineup as ArtistRecord[]).find((artist) => typeof artist?.name === 'string' && artist.name.normalize('NFC') === wanted);
+}
+
+/**
+ * The artist an address names, from the lineup as published now or later (a first visit has to
+ * download it), while the link is still wanted; undefined once a lineup arrives when it is not.
+ */
+export function artistNamed(lineup: Observable<unknown>, name: string, stillWanted: () => boolean): Promise<ArtistRecord | undefined> {
+  return firstValueFrom(
+    lineup.pipe(
+      map((value) => (stillWanted() ? artistOfName(value, name) : null)),
+      filter((artist) => artist !== undefined),
+      map((artist) => artist ?? undefined),
+    ),
+  );
+}
