@@ -6,11 +6,11 @@ import { readStored, writeStored } from './helpers/app-storage';
 import { encodePlanPayload } from '../src/app/plan/plan-link';
 
 // The small fixture: Alpha Circuit plays 9.7.2027 18:30 on Main Stage and, written
-// under 10.7.2027 at 01:00, at the end of the night of 10.7 on Bass Tent; Morning
-// Stretch plays 10.7.2027 9:30 in the Garden.
+// under 9.7.2027 at 01:00, at the end of that night on Bass Tent; Morning Stretch
+// plays 10.7.2027 9:30 in the Garden.
 
 const plan = (page: Page) => page.locator('app-my-plan-page');
-const shareSheet = (page: Page) => page.locator('ion-modal.plan-share');
+const shareSheet = (page: Page) => page.locator('app-plan-share-modal');
 const friendPlan = (page: Page) => page.locator('app-friend-plan-page');
 const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText: text });
 const seenDialogs = { side: 'white', seenSchedulePopup: true, gdpr_consent: false, seen_push_dialog: true };
@@ -37,7 +37,7 @@ test('a shared plan opens on another phone, is kept as a friend and shows beside
   await visitorWith(page, server, ['Alpha Circuit', 'Morning Stretch']);
   await page.goto(`${server.url}myPlan`);
   await plan(page).locator('ion-button.plan-menu').click();
-  await page.locator('ion-popover ion-item.share-plan').click();
+  await plan(page).locator('.plan-menu-list .share-plan').click();
   const link = (await shareSheet(page).locator('.plan-link').textContent())!.trim();
   expect(link).toMatch(new RegExp(`^${server.url}friendPlan#1\\.2\\.[\\w-]+$`));
   expect(await readQrCode(page)).toBe(link);
@@ -48,7 +48,7 @@ test('a shared plan opens on another phone, is kept as a friend and shows beside
   const other = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
   await visitorWith(other, server, ['Alpha Circuit']);
   await other.goto(link);
-  await expect(friendPlan(other).locator('.plan-artist')).toHaveText(['Alpha Circuit', 'Morning Stretch', 'Alpha Circuit']);
+  await expect(friendPlan(other).locator('.plan-artist')).toHaveText(['Alpha Circuit', 'Alpha Circuit', 'Morning Stretch']);
   await expect(friendPlan(other).locator('.friend-unread')).toHaveCount(0);
   await friendPlan(other).locator('ion-input.friend-name input').fill('Anna Bell');
   await friendPlan(other).locator('ion-button.keep').click();

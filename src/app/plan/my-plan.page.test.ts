@@ -25,6 +25,8 @@ import { FakeTranslation } from '../platform/translation.fake';
 import { MyPlanPage } from './my-plan.page';
 import { FriendsData, friendsDataToken } from '../data/friends-data';
 import { NoPagePrint, PagePrint } from '../platform/page-print';
+import { Modals } from '../platform/modals';
+import { FakeModals } from '../platform/modals.fake';
 import { decodePlanPayload } from './plan-link';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -72,6 +74,7 @@ async function world() {
     toasts,
     artistData,
     fileShare: new FakeFileShare(),
+    modals: new FakeModals(),
     backButton: new BackButtonRegistry(),
     navigation: { push: vi.fn(async () => undefined), pop: vi.fn(async () => undefined) },
     menu: { toggle: vi.fn(async () => true) },
@@ -89,6 +92,7 @@ async function world() {
       { provide: WebAppAddress, useValue: new WebAppAddress('https://data.sunvale.cz') },
       { provide: friendsDataToken, useValue: new FriendsData(deps) },
       { provide: PagePrint, useValue: new NoPagePrint() },
+      { provide: Modals, useValue: w.modals },
       { provide: Toasts, useValue: toasts },
       { provide: Translation, useValue: translation },
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
@@ -130,13 +134,11 @@ describe('MyPlanPage on the phone adapters’ fakes', () => {
 
   it('shares my plan as a web app link that carries the favourites', async () => {
     const w = await world();
-    w.fileShare.outcome = 'copied';
-    await w.page.sharePlanLink();
-    const [link] = w.fileShare.texts;
-    const address = new URL(link!);
+    await w.page.sharePlan();
+    const [modal] = w.modals.opened;
+    const address = new URL(modal!.options.props!['link'] as string);
     expect(address.origin + address.pathname).toBe('https://data.sunvale.cz/friendPlan');
     expect(decodePlanPayload(address.hash, ['Alpha', 'Beta', 'Gamma'])).toEqual({ picks: ['Alpha', 'Beta'], unread: 0 });
-    expect(w.toasts.messages).toEqual(['Copied to the clipboard']);
   });
 
   it('opens the artist, and the back button returns until the screen is left', async () => {

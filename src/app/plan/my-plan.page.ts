@@ -9,15 +9,13 @@ import {
   IonLabel,
   IonList,
   IonMenuButton,
-  IonModal,
   IonNote,
-  IonPopover,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, close, downloadOutline, ellipsisVertical, printOutline, qrCodeOutline, shareSocialOutline, trashOutline } from 'ionicons/icons';
+import { arrowBack, downloadOutline, remove, shareSocialOutline } from 'ionicons/icons';
 import { appFestivalClock } from '../app-settings';
 import { favoriteSets } from '../core/favorite-sets';
 import { friendInitials, friendsOnlyPicks, removedFriend } from '../core/friends';
@@ -31,6 +29,7 @@ import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
 import { friendsDataToken } from '../data/friends-data';
 import { PagePrint } from '../platform/page-print';
+import { Modals } from '../platform/modals';
 import { AppPlatform } from '../platform/app-platform';
 import { BackButtonRegistry } from '../platform/back-button';
 import { FileShare } from '../platform/file-share';
@@ -40,7 +39,6 @@ import { Translation } from '../platform/translation';
 import { buildPlan, momentsOf, type PlanEntry, shareTextOf } from './my-plan';
 import { calendarFileName, calendarMimeType, planCalendar } from './plan-calendar';
 import { encodePlanPayload } from './plan-link';
-import { qrDrawing, qrQuietZone } from './plan-qr';
 import { planWithFriends } from './plan-with-friends';
 
 const clock = appFestivalClock;
@@ -69,8 +67,6 @@ const clockTickMs = 30_000;
     IonItem,
     IonLabel,
     IonNote,
-    IonPopover,
-    IonModal,
     TranslatePipe,
     RichTextComponent,
   ],
@@ -92,6 +88,7 @@ export class MyPlanPage implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly friendsData = inject(friendsDataToken);
   private readonly printer = inject(PagePrint);
+  private readonly modals = inject(Modals);
 
   /** Navigation parameter: true when pushed above another screen (a link to the plan opens it as the root). */
   pushed = false;
@@ -130,16 +127,15 @@ export class MyPlanPage implements OnInit {
   readonly initials = friendInitials;
   readonly canPrint = this.printer.available;
 
-  /** The link to my plan, and its QR code, while the share panel is open. */
-  readonly sharing = signal(false);
+  /** The plan's menu (share my plan, print) is open. */
+  readonly menuOpen = signal(false);
+  /** The link that carries my plan. */
   readonly planLink = computed(() =>
     this.webApp.of({ screen: 'FriendPlan', fragment: encodePlanPayload(this.favoriteNames()) }),
   );
-  readonly qr = computed(() => (this.sharing() ? qrDrawing(this.planLink()) : undefined));
-  readonly qrQuietZone = qrQuietZone;
 
   constructor() {
-    addIcons({ arrowBack, close, downloadOutline, ellipsisVertical, printOutline, qrCodeOutline, shareSocialOutline, trashOutline });
+    addIcons({ arrowBack, downloadOutline, remove, shareSocialOutline });
     const followed = [
       this.artistData.artistData.subscribe((value) => this.artists.set(value)),
       this.artistData.stagesData.subscribe((value) => this.stages.set(value)),
@@ -203,13 +199,15 @@ export class MyPlanPage implements OnInit {
     else if (outcome === 'unavailable') await this.toast('PLAN_SHARE_UNAVAILABLE');
   }
 
-  async sharePlanLink(): Promise<void> {
-    const outcome = await this.fileShare.shareText(this.planLink());
-    if (outcome === 'copied') await this.toast('PLAN_COPIED');
-    else if (outcome === 'unavailable') await this.toast('PLAN_SHARE_UNAVAILABLE');
+  /** The link and its QR code in a modal, its code loaded when first opened. */
+  async sharePlan(): Promise<void> {
+    this.menuOpen.set(false);
+    const [{ PlanShareModal }, label] = await Promise.all([import('./plan-share.modal'), this.translation.get('PLAN_SHARE_PLAN')]);
+    await this.modals.open(PlanShareModal, { props: { link: this.planLink() }, label });
   }
 
   print(): void {
+    this.menuOpen.set(false);
     this.printer.print();
   }
 

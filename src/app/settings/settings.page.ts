@@ -8,8 +8,6 @@ import {
   IonLabel,
   IonList,
   IonMenuButton,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
   IonToggle,
   IonToolbar,
@@ -57,11 +55,33 @@ const loadChooseYourSideModal: SideChoiceLoader = () =>
     IonItem,
     IonLabel,
     IonToggle,
-    IonSelect,
-    IonSelectOption,
     TranslatePipe,
   ],
   styles: `
+    .lead-choice {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 4px 16px;
+      margin: 0;
+      padding: 12px 0;
+      border: 0;
+    }
+    .lead-choice legend {
+      width: 100%;
+      padding: 0 0 4px;
+    }
+    .lead-choice label {
+      display: flex;
+      gap: 6px;
+      align-items: center;
+      min-height: 32px;
+    }
+    .lead-choice input {
+      width: 20px;
+      height: 20px;
+      margin: 0;
+      accent-color: var(--ion-color-primary, #e0592a);
+    }
     .last-update,
     .settings-festival-time {
       margin: 16px;
@@ -107,17 +127,22 @@ const loadChooseYourSideModal: SideChoiceLoader = () =>
       <!-- The plan's own choices, below the maintenance items. -->
       <ion-list class="settings-plan-list">
         <ion-item class="settings-reminder-lead">
-          <ion-select
-            interface="popover"
-            justify="space-between"
-            [label]="'SETTINGS_REMINDER_LEAD' | translate"
-            [value]="planPrefs().reminderLeadMinutes"
-            (ionChange)="setReminderLead($event.detail.value)"
-          >
+          <!-- Four plain choices: the radios need no picker of their own. -->
+          <fieldset class="lead-choice">
+            <legend>{{ 'SETTINGS_REMINDER_LEAD' | translate }}</legend>
             @for (minutes of reminderLeads; track minutes) {
-              <ion-select-option [value]="minutes">{{ 'SETTINGS_MINUTES' | translate: { minutes } }}</ion-select-option>
+              <label>
+                <input
+                  type="radio"
+                  name="reminder-lead"
+                  [value]="minutes"
+                  [checked]="planPrefs().reminderLeadMinutes === minutes"
+                  (change)="setReminderLead(minutes)"
+                />
+                {{ 'SETTINGS_MINUTES' | translate: { minutes } }}
+              </label>
             }
-          </ion-select>
+          </fieldset>
         </ion-item>
         <ion-item class="settings-tell-changes">
           <ion-toggle justify="space-between" [checked]="planPrefs().tellSetChanges" (ionChange)="setTellSetChanges($event.detail.checked)">
