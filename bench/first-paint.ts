@@ -1,11 +1,12 @@
 // First paint of the built app against a static HTML page of the same info list,
 // both served by the data server: Lighthouse (mobile) figures of a first visit, a repeat visit
-// and a first visit under Chromium's real throttling, the initial JS size, and the phone app's
-// start from local files under 4 x CPU.
+// and a first visit under Chromium's real throttling, app and static runs interleaved so that a
+// slow spell of the machine hits both; the scripts the start loads before the app is interactive;
+// and the phone app's start from local files under 4 x CPU.
 import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -22,8 +23,10 @@ interface Figures {
   lcp: number;
   tbt: number;
   cls: number;
-  /** Every run's LCP, to show the spread behind the median. */
-  lcps?: number[];
+  /** Bytes and requests of the visit, as transferred. */
+  bytes: number;
+  requests: number;
+  pictures: number;
 }
 
 type Visit = 'first' | 'repeat' | 'real-throttle';
@@ -40,7 +43,7 @@ const chromeFlags = [
 
 /**
  * Opens `url` once in the running Chrome and waits until a second visit is a repeat visit: the
- * app's service worker controls the page and holds every file of the build (a page without one
+ * app's service worker controls the page and holds every file of the build it prefetches (a page without one
  * only fills the HTTP cache).
  */
 async function warmUp(port: number, url: string): Promise<void> {
@@ -53,8 +56,8 @@ async function warmUp(port: number, url: string): Promise<void> {
     if (hasWorker) {
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
-        const manifest = (await (await fetch('ngsw.json')).json()) as { assetGroups: { urls: string[] }[] };
-        const urls = manifest.assetGroups.flatMap((group) => group.urls);
+        const manifest = (await (await fetch('ngsw.json')).json()) as { assetGroups: { installMode: string; urls: string[] }[] };
+        const urls = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
         for (let tries = 0; tries < 120; tries++) {
           const found = await Promise.all(urls.map((u) => caches.match(u)));
           if (found.every((answer) => answer !== undefined) && navigator.serviceWorker.controller) return;
@@ -70,40 +73,47 @@ async function warmUp(port: number, url: string): Promise<void> {
   }
 }
 
-async function measure(url: string, visit: Visit, runs = 3): Promise<Figures> {
-  const results: Figures[] = [];
-  for (let i = 0; i < runs; i++) {
-    const chrome = await chromeLauncher.launch({ chromePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium', chromeFlags });
-    try {
-      if (visit === 'repeat') await warmUp(chrome.port, url);
-      const result = await lighthouse(url, {
-        port: chrome.port,
-        onlyCategories: ['performance'],
-        logLevel: 'error',
-        // A repeat visit keeps what the first left: the service worker, its caches, the HTTP cache.
-        ...(visit === 'repeat' && { disableStorageReset: true }),
-        // Chromium's own throttling (4 × CPU, slow 4G) in place of Lighthouse's simulation.
-        ...(visit === 'real-throttle' && { throttlingMethod: 'devtools' as const }),
-      });
-      const audits = result!.lhr.audits;
-      results.push({
-        score: Math.round((result!.lhr.categories['performance'].score ?? 0) * 100),
-        lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
-        tbt: audits['total-blocking-time'].numericValue ?? NaN,
-        cls: audits['cumulative-layout-shift'].numericValue ?? NaN,
-      });
-    } finally {
-      await chrome.kill();
-    }
+/** One Lighthouse run of `url` in a fresh Chrome. */
+async function measureOnce(url: string, visit: Visit): Promise<Figures> {
+  const chrome = await chromeLauncher.launch({ chromePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium', chromeFlags });
+  try {
+    if (visit === 'repeat') await warmUp(chrome.port, url);
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      onlyCategories: ['performance'],
+      logLevel: 'error',
+      // A repeat visit keeps what the first left: the service worker, its caches, the HTTP cache.
+      ...(visit === 'repeat' && { disableStorageReset: true }),
+      // Chromium's own throttling (4 × CPU, slow 4G) in place of Lighthouse's simulation.
+      ...(visit === 'real-throttle' && { throttlingMethod: 'devtools' as const }),
+    });
+    const audits = result!.lhr.audits;
+    const requests = ((audits['network-requests'].details as { items?: { resourceType?: string }[] } | undefined)?.items ?? []);
+    return {
+      score: Math.round((result!.lhr.categories['performance'].score ?? 0) * 100),
+      lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
+      tbt: audits['total-blocking-time'].numericValue ?? NaN,
+      cls: audits['cumulative-layout-shift'].numericValue ?? NaN,
+      bytes: audits['total-byte-weight'].numericValue ?? NaN,
+      requests: requests.length,
+      pictures: requests.filter((item) => item.resourceType === 'Image').length,
+    };
+  } finally {
+    await chrome.kill();
   }
-  const median = (pick: (f: Figures) => number) => results.map(pick).sort((a, b) => a - b)[Math.floor(results.length / 2)];
-  return {
-    score: median((f) => f.score),
-    lcp: median((f) => f.lcp),
-    tbt: median((f) => f.tbt),
-    cls: median((f) => f.cls),
-    lcps: results.map((f) => Math.round(f.lcp)),
-  };
+}
+
+const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** App and static page measured in turn, `runs` times each: every run's figures, app and static. */
+async function measureInterleaved(appUrl: string, staticUrl: string, visit: Visit, runs: number): Promise<{ app: Figures[]; page: Figures[] }> {
+  const app: Figures[] = [];
+  const page: Figures[] = [];
+  for (let i = 0; i < runs; i++) {
+    app.push(await measureOnce(appUrl, visit));
+    page.push(await measureOnce(staticUrl, visit));
+  }
+  return { app, page };
 }
 
 /**
@@ -122,15 +132,7 @@ async function phoneStart(runs = 3): Promise<{ firstPaint: number; appDrawn: num
     for (let i = 0; i < runs; i++) {
       const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
       const page = await context.newPage();
-      await page.addInitScript(() => {
-        const w = window as unknown as { appDrawn?: number };
-        let seen = false;
-        new MutationObserver(() => {
-          const shell = document.getElementById('static-shell') !== null;
-          seen ||= shell;
-          if (seen && !shell && w.appDrawn === undefined) w.appDrawn = performance.now();
-        }).observe(document, { childList: true, subtree: true });
-      });
+      await page.addInitScript(watchAppDrawn);
       const session = await context.newCDPSession(page);
       await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(server.url);
@@ -148,7 +150,6 @@ async function phoneStart(runs = 3): Promise<{ firstPaint: number; appDrawn: num
     await server.stop();
     await rm(contentDir, { recursive: true, force: true });
   }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   return { firstPaint: median(firstPaints), appDrawn: median(drawn) };
 }
 
@@ -172,28 +173,65 @@ async function writeStaticInfoPage(dir: string): Promise<void> {
   );
 }
 
-/** The entry scripts of index.html and every chunk they import statically: what runs before the first screen. */
-async function initialJs(): Promise<{ files: number; raw: number; gzip: number; brotli: number }> {
-  const index = await readFile(join(app, 'index.html'), 'utf8');
-  // Started by a script element, or imported by index.html's inline script after the first paint.
-  const pending = [...index.matchAll(/<script[^>]+src="([^"]+\.js)"|\bimport\('\.\/([^']+\.js)'\)/g)].map((m) => m[1] ?? m[2]);
-  const files = new Set<string>();
-  let raw = 0;
-  let gzip = 0;
-  let brotli = 0;
-  while (pending.length) {
-    const file = pending.pop()!;
-    if (files.has(file)) continue;
-    files.add(file);
-    const bytes = await readFile(join(app, file));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-    brotli += brotliCompressSync(bytes).length;
-    // Static imports only: `import{…}from"./chunk-X.js"` or `import"./chunk-X.js"`, not import("…").
-    for (const match of bytes.toString('utf8').matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) pending.push(match[1]);
+/**
+ * Every script a first visit loads before the app is interactive: the page at phone size (no
+ * service worker, whose prefetching is not the start's), until the app's own first screen has
+ * taken over from the static one and then neither the network nor the main thread has been busy
+ * for a second. Sizes are of the built files, raw and brotli.
+ */
+async function initialJs(url: string): Promise<{ files: number; raw: number; brotli: number; afterShown: number; at: number }> {
+  const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium' });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await page.addInitScript(watchAppDrawn);
+    await page.addInitScript(() => {
+      const w = window as unknown as { lastBusy: number };
+      w.lastBusy = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.lastBusy = Math.max(w.lastBusy, entry.startTime + entry.duration);
+      }).observe({ entryTypes: ['longtask', 'resource'] });
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { appDrawn?: number }).appDrawn !== undefined, null, { timeout: 30_000 });
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { lastBusy: number; appDrawn: number };
+        return performance.now() - Math.max(w.lastBusy, w.appDrawn) > 1000;
+      },
+      null,
+      { timeout: 30_000, polling: 100 },
+    );
+    const { scripts, appDrawn, at } = await page.evaluate(() => {
+      const w = window as unknown as { lastBusy: number; appDrawn: number };
+      const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
+      return { scripts: entries.map((entry) => ({ path: new URL(entry.name).pathname, start: entry.startTime })), appDrawn: w.appDrawn, at: Math.max(w.lastBusy, w.appDrawn) };
+    });
+    let raw = 0;
+    let brotli = 0;
+    const files = new Set(scripts.map((script) => script.path.replace(/^\//, '')));
+    for (const file of files) {
+      const bytes = await readFile(join(app, file));
+      raw += bytes.length;
+      brotli += brotliCompressSync(bytes).length;
+    }
+    await context.close();
+    return { files: files.size, raw, brotli, afterShown: scripts.filter((script) => script.start > appDrawn).length, at };
+  } finally {
+    await browser.close();
   }
-  return { files: files.size, raw, gzip, brotli };
 }
+
+/** In the page: notes when the app's own first screen has taken over from the static one. */
+const watchAppDrawn = () => {
+  const w = window as unknown as { appDrawn?: number };
+  let seen = false;
+  new MutationObserver(() => {
+    const shell = document.getElementById('static-shell') !== null;
+    seen ||= shell;
+    if (seen && !shell && w.appDrawn === undefined) w.appDrawn = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+};
 
 export async function runFirstPaintBench(): Promise<string[]> {
   await readdir(app).catch(() => {
@@ -204,24 +242,34 @@ export async function runFirstPaintBench(): Promise<string[]> {
   const appServer = await startDataServer(content, app);
   const staticServer = await startDataServer(content, staticDir);
   const lines: string[] = [];
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   try {
-    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-    const row = (name: string, f: Figures) =>
-      `${name.padEnd(40)} score ${String(f.score).padStart(3)}   LCP ${f.lcp.toFixed(0).padStart(5)} ms   TBT ${f.tbt.toFixed(0).padStart(4)} ms   CLS ${f.cls.toFixed(3)}   (LCP of the runs: ${f.lcps?.join(', ')})`;
-    const visits: [Visit, string, string][] = [
-      ['first', 'first visit', 'targets: score >= 95, LCP <= 1.5 x static, TBT <= 200 ms, CLS <= 0.02'],
-      ['repeat', 'repeat visit', 'targets: score >= 95, LCP <= 1.2 x static'],
-      ['real-throttle', 'first visit, real throttle', 'Chromium throttling 4 x CPU, slow 4G; LCP for comparison'],
+    const ms = (value: number) => `${value.toFixed(0)} ms`;
+    const row = (name: string, runs: Figures[]) => {
+      const m = (pick: (f: Figures) => number) => median(runs.map(pick));
+      return `${name.padEnd(28)} score ${String(m((f) => f.score)).padStart(3)}   LCP ${ms(m((f) => f.lcp)).padStart(8)}   TBT ${ms(m((f) => f.tbt)).padStart(6)}   CLS ${m((f) => f.cls).toFixed(3)}   ${kb(m((f) => f.bytes))} in ${m((f) => f.requests)} requests (${m((f) => f.pictures)} pictures)`;
+    };
+    const visits: [Visit, string, number, string][] = [
+      ['first', 'first visit', 5, 'targets: LCP <= 1.5 x static in every run, score >= 95, TBT <= 200 ms, <= 400 KB'],
+      ['repeat', 'repeat visit', 5, 'targets: score >= 95, TBT <= 200 ms'],
+      ['real-throttle', 'first visit, real throttle', 3, 'Chromium throttling 4 x CPU, slow 4G; LCP for comparison'],
     ];
-    lines.push(`First paint (Lighthouse 12 mobile, median of 3; app from ${app})`);
-    for (const [visit, name, targets] of visits) {
-      const appFigures = await measure(appServer.url, visit);
-      const staticFigures = await measure(staticServer.url, visit);
-      lines.push(row(`app, ${name}`, appFigures), row(`static page, ${name}`, staticFigures));
-      lines.push(`  LCP ratio app / static: ${(appFigures.lcp / staticFigures.lcp).toFixed(2)} (${targets})`);
+    lines.push(`First paint (Lighthouse 12 mobile; app and static page interleaved, medians; app from ${app})`);
+    for (const [visit, name, runs, targets] of visits) {
+      const { app: appRuns, page: staticRuns } = await measureInterleaved(appServer.url, staticServer.url, visit, runs);
+      const ratios = appRuns.map((f, i) => f.lcp / staticRuns[i].lcp);
+      lines.push(`${name}, ${runs} runs each (${targets})`);
+      lines.push(`  ${row('app', appRuns)}`, `  ${row('static page', staticRuns)}`);
+      lines.push(`  LCP of each run, app: ${appRuns.map((f) => f.lcp.toFixed(0)).join(', ')}; static: ${staticRuns.map((f) => f.lcp.toFixed(0)).join(', ')}`);
+      lines.push(`  TBT of each run, app: ${appRuns.map((f) => f.tbt.toFixed(0)).join(', ')}`);
+      lines.push(
+        `  LCP ratio app / static: median ${(median(appRuns.map((f) => f.lcp)) / median(staticRuns.map((f) => f.lcp))).toFixed(2)}, each run ${ratios.map((r) => r.toFixed(2)).join(', ')} (worst ${Math.max(...ratios).toFixed(2)})`,
+      );
     }
-    const js = await initialJs();
-    lines.push(`Initial JS: ${js.files} files, ${kb(js.raw)} raw, ${kb(js.gzip)} gzip, ${kb(js.brotli)} brotli (targets: <= 400 KB raw, <= 120 KB brotli)`);
+    const js = await initialJs(appServer.url);
+    lines.push(
+      `Initial JS (every script loaded before the app is interactive, ${js.at.toFixed(0)} ms; ${js.afterShown} of them after its first screen): ${js.files} files, ${kb(js.raw)} raw, ${kb(js.brotli)} brotli (target: <= 400 KB raw)`,
+    );
   } finally {
     await appServer.stop();
     await staticServer.stop();

@@ -14,14 +14,28 @@ export interface ClientFigures {
   latencies: number[];
   errors: number;
   seconds: number;
+  /** Body bytes of one answer as sent, and its content encoding. */
+  bytes: number;
+  encoding: string;
 }
 
-function once(agent: Agent, base: URL, path: string): Promise<number> {
+interface Answer {
+  ms: number;
+  bytes: number;
+  encoding: string;
+}
+
+function once(agent: Agent, base: URL, path: string): Promise<Answer> {
   const started = process.hrtime.bigint();
   return new Promise((done, fail) => {
     const req = request({ host: base.hostname, port: base.port, path, agent, headers: { 'Accept-Encoding': 'br, gzip' } }, (res) => {
-      res.on('data', () => {});
-      res.on('end', () => (res.statusCode === 200 ? done(Number(process.hrtime.bigint() - started) / 1e6) : fail(new Error(`status ${res.statusCode}`))));
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      res.on('end', () =>
+        res.statusCode === 200
+          ? done({ ms: Number(process.hrtime.bigint() - started) / 1e6, bytes, encoding: String(res.headers['content-encoding'] ?? 'identity') })
+          : fail(new Error(`status ${res.statusCode}`)),
+      );
     });
     req.on('error', fail);
     req.end();
@@ -33,13 +47,17 @@ async function hammer(url: string, path: string, connections: number, warmupMs: 
   const agent = new Agent({ keepAlive: true, maxSockets: connections });
   const latencies: number[] = [];
   let errors = 0;
+  let bytes = 0;
+  let encoding = '';
   const run = async (until: number, record: boolean) => {
     await Promise.all(
       Array.from({ length: connections }, async () => {
         while (Date.now() < until) {
           try {
-            const ms = await once(agent, base, path);
-            if (record) latencies.push(ms);
+            const answer = await once(agent, base, path);
+            if (record) latencies.push(answer.ms);
+            bytes = answer.bytes;
+            encoding = answer.encoding;
           } catch {
             if (record) errors++;
           }
@@ -51,7 +69,7 @@ async function hammer(url: string, path: string, connections: number, warmupMs: 
     await run(Date.now() + warmupMs, false);
     const start = Date.now();
     await run(start + durationMs, true);
-    return { latencies, errors, seconds: (Date.now() - start) / 1000 };
+    return { latencies, errors, seconds: (Date.now() - start) / 1000, bytes, encoding };
   } finally {
     agent.destroy();
   }

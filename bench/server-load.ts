@@ -1,6 +1,7 @@
 /**
- * Load benchmark of the data server: requests per second and latency of the timestamps feed, the
- * request every app makes at each start, on loopback with keep-alive connections. The server and
+ * Load benchmark of the data server: requests per second and latency of the timestamps feed (the
+ * request every app makes at each start) and of the lineup feed (the largest, asked for brotli as
+ * the app's browser asks), each on loopback with keep-alive connections. The server and
  * the clients each run as their own processes, so that no client shares the server's thread;
  * `--url` measures another server instead (nginx on the static export, say).
  *
@@ -14,7 +15,8 @@ import { startDataServer } from './data-server-process';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CONTENT = fileURLToPath(new URL('../server/content', import.meta.url));
-const PATH = '/festival/db/timestamps.php';
+/** The feeds timed, one after the other. */
+const PATHS = ['/festival/db/timestamps.php', '/festival/db/mergedlineup.php'];
 
 export interface LoadOptions {
   durationMs?: number;
@@ -27,9 +29,9 @@ export interface LoadOptions {
   url?: string;
 }
 
-function runClient(url: string, connections: number, warmupMs: number, durationMs: number): Promise<ClientFigures> {
+function runClient(url: string, path: string, connections: number, warmupMs: number, durationMs: number): Promise<ClientFigures> {
   return new Promise((done, fail) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'bench/load-client.ts', url, PATH, String(connections), String(warmupMs), String(durationMs)], {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'bench/load-client.ts', url, path, String(connections), String(warmupMs), String(durationMs)], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -44,19 +46,25 @@ export async function runServerLoadBench(options: LoadOptions = {}): Promise<str
   const { durationMs = 5000, warmupMs = 1000, concurrency = 32 } = options;
   const clients = Math.min(options.clients ?? 4, concurrency);
   const server = options.url ? { url: options.url, stop: async () => undefined } : await startDataServer(CONTENT);
+  const lines: string[] = [];
   try {
-    const shares = Array.from({ length: clients }, (_, i) => Math.floor(concurrency / clients) + (i < concurrency % clients ? 1 : 0));
-    const results = await Promise.all(shares.map((n) => runClient(server.url, n, warmupMs, durationMs)));
-    const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
-    const errors = results.reduce((sum, r) => sum + r.errors, 0);
-    const seconds = Math.max(...results.map((r) => r.seconds));
-    const q = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))] ?? NaN;
-    return [
-      `${options.url ? `load of ${options.url}` : 'data server load'}: GET ${PATH}, ${concurrency} keep-alive connections from ${clients} client processes, ${seconds.toFixed(1)} s`,
-      `  requests: ${latencies.length}, errors: ${errors}`,
-      `  requests per second: ${Math.round(latencies.length / seconds)}`,
-      `  latency p50 ${q(0.5).toFixed(2)} ms, p99 ${q(0.99).toFixed(2)} ms, max ${(latencies[latencies.length - 1] ?? NaN).toFixed(2)} ms`,
-    ];
+    for (const path of PATHS) {
+      const shares = Array.from({ length: clients }, (_, i) => Math.floor(concurrency / clients) + (i < concurrency % clients ? 1 : 0));
+      const results = await Promise.all(shares.map((n) => runClient(server.url, path, n, warmupMs, durationMs)));
+      const latencies = results.flatMap((r) => r.latencies).sort((a, b) => a - b);
+      const errors = results.reduce((sum, r) => sum + r.errors, 0);
+      const seconds = Math.max(...results.map((r) => r.seconds));
+      const bytes = Math.max(...results.map((r) => r.bytes));
+      const encoding = results.find((r) => r.encoding)?.encoding ?? 'identity';
+      const q = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor(p * latencies.length))] ?? NaN;
+      lines.push(
+        `${options.url ? `load of ${options.url}` : 'data server load'}: GET ${path} (${(bytes / 1024).toFixed(1)} KB ${encoding}), ${concurrency} keep-alive connections from ${clients} client processes, ${seconds.toFixed(1)} s`,
+        `  requests: ${latencies.length}, errors: ${errors}`,
+        `  requests per second: ${Math.round(latencies.length / seconds)}`,
+        `  latency p50 ${q(0.5).toFixed(2)} ms, p99 ${q(0.99).toFixed(2)} ms, max ${(latencies[latencies.length - 1] ?? NaN).toFixed(2)} ms`,
+      );
+    }
+    return lines;
   } finally {
     await server.stop();
   }

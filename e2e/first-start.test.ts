@@ -31,7 +31,7 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
 }
 
 // planSnapshot: the favourites' sets as the plan last showed them (none yet).
-const deviceKeys = ['localPrefs', 'favorites', 'location', 'planSnapshot', 'planPrefs', 'notifiedChanges'];
+const deviceKeys = ['localPrefs', 'favorites', 'location', 'planSnapshot', 'languageChoice', 'planPrefs', 'notifiedChanges'];
 const feedKeys = ['practical', 'artists', 'stages', 'dayFunActivities', 'about', 'map', 'prefs', 'menuVisibilityData'];
 
 test.describe('first start on an empty browser profile', () => {
@@ -65,6 +65,7 @@ test.describe('first start on an empty browser profile', () => {
     expect(stored['lastUpdate']).toEqual(expect.any(Number));
     expect(stored['localPrefs']).toEqual({ side: 'white', seenSchedulePopup: false, gdpr_consent: false, seen_push_dialog: false });
     expect(stored['favorites']).toEqual([]);
+    expect(stored['languageChoice']).toBe('device');
     // The storage engine keeps null as an empty entry under the key.
     expect(stored).toHaveProperty('location');
     expect(stored['location'] ?? null).toBeNull();

@@ -14,10 +14,10 @@ test.setTimeout(90_000);
 const articleTitles = (page: Page) => page.locator('app-practical-page ion-item.article .article-title');
 const serverArticles = ['Welcome', 'CASHLESS payments'];
 
-/** Every file the worker keeps, as its manifest in `appDir` lists them. */
+/** Every file the worker keeps at once, as its manifest in `appDir` lists them (rare chunks are kept when first used). */
 async function cachedFiles(appDir: string): Promise<string[]> {
-  const manifest = JSON.parse(await readFile(join(appDir, 'ngsw.json'), 'utf8')) as { assetGroups: { urls: string[] }[] };
-  return manifest.assetGroups.flatMap((group) => group.urls);
+  const manifest = JSON.parse(await readFile(join(appDir, 'ngsw.json'), 'utf8')) as { assetGroups: { installMode: string; urls: string[] }[] };
+  return manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
 }
 
 /** How many of `urls` the page's origin has in its caches. */

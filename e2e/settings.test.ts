@@ -93,6 +93,35 @@ test.describe('settings screen', () => {
     await expectPurged(page);
   });
 
+  test('a language chosen applies at once to the menu, the title and the articles, survives a restart, and a purge clears it', async ({ page, server }) => {
+    await page.goto(`${server.url}settings`);
+    const choice = page.locator('.settings-language');
+    await expect(choice.locator('ion-radio')).toHaveText(['Device language', 'English', 'Čeština']);
+    await expect(choice.locator('ion-radio[value="device"]')).toHaveClass(/radio-checked/);
+    await expect(page.locator('app-settings-page ion-title')).toHaveText('Settings');
+
+    await choice.locator('ion-radio[value="cs"]').click();
+    await expect(page.locator('app-settings-page ion-title')).toHaveText('Nastavení');
+    await expect(choice.locator('ion-list-header')).toHaveText('Jazyk');
+    await expect(page.locator('ion-menu ion-item[data-menu-id="2"]')).toHaveText('Umělci');
+    await expect.poll(stored(page, 'languageChoice')).toBe('cs');
+    await page.locator('ion-menu-button:visible').click();
+    await page.locator('ion-menu ion-item[data-menu-id="0"]').click();
+    await expect(page.locator('app-practical-page .article-title')).toHaveText(['Vítejte', 'CASHLESS platby']);
+
+    // A restart speaks Czech from the start; the purge goes back to the device's English.
+    await page.goto(`${server.url}settings`);
+    await expect(page.locator('app-settings-page ion-title')).toHaveText('Nastavení');
+    await expect(page.locator('ion-menu ion-item[data-menu-id="8"]')).toHaveText('Nastavení');
+    await expect(choice.locator('ion-radio[value="cs"]')).toHaveClass(/radio-checked/);
+    await page.locator('.settings-purge').click();
+    await tapDialogButton(page, 'Vymazat');
+    await expect(page.locator('app-settings-page ion-title')).toHaveText('Settings');
+    await expect(page.locator('ion-menu ion-item[data-menu-id="2"]')).toHaveText('Artists');
+    await expect.poll(stored(page, 'languageChoice')).toBe('device');
+    await expect(choice.locator('ion-radio[value="device"]')).toHaveClass(/radio-checked/);
+  });
+
   test('the push toggle stores the consent, keeps the seen flag, and shows the stored consent next time', async ({ page, server }) => {
     await page.goto(`${server.url}settings`);
     await expect.poll(stored(page, 'localPrefs')).toEqual(defaultLocalPrefs);

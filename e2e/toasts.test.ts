@@ -20,6 +20,8 @@ interface Recorded {
   seen: string[];
   /** The same, with the index of the frame each came into sight in. */
   appeared: { text: string; frame: number }[];
+  /** The frame in which a dialog's "Purge" button was last tapped. */
+  purgeTappedAt?: number;
 }
 
 /**
@@ -28,8 +30,17 @@ interface Recorded {
  */
 async function recordFrames(page: Page): Promise<() => Promise<Recorded>> {
   await page.addInitScript(() => {
-    const recorded = { frames: [] as unknown[], seen: [] as string[], appeared: [] as { text: string; frame: number }[] };
+    const recorded = { frames: [] as unknown[], seen: [] as string[], appeared: [] as { text: string; frame: number }[], purgeTappedAt: undefined as number | undefined };
     (window as unknown as { toastFrames: unknown }).toastFrames = recorded;
+    // Taken as the tap happens: a toast that comes up while the test's click is on its way is not the purge's.
+    document.addEventListener(
+      'click',
+      (event) => {
+        const button = (event.target as Element | null)?.closest?.('ion-alert button');
+        if (button?.textContent?.trim().toLowerCase() === 'purge') recorded.purgeTappedAt = recorded.frames.length;
+      },
+      true,
+    );
     const known = new WeakSet<Element>();
     const boxOf = (element: Element) => {
       const { top, bottom, left, right } = element.getBoundingClientRect();
@@ -121,18 +132,19 @@ test.describe('toasts', () => {
     await page.locator('.settings-purge').click();
     const purge = page.locator('ion-alert').getByRole('button', { name: 'Purge', exact: true });
     await expect(purge).toBeVisible();
-    const tappedAt = (await record()).frames.length;
     await purge.click();
     await expect.poll(async () => (await readStored(page, 'timestamps')).found).toBe(false);
     await expect(page.locator('.app-toast')).toHaveCount(0, { timeout: 30_000 });
 
-    const { frames, appeared } = await record();
+    const { frames, appeared, purgeTappedAt } = await record();
+    const tappedAt = purgeTappedAt!;
+    expect(tappedAt).toBeGreaterThan(0);
     expect(lastingFaults(frames)).toEqual([]);
     // Each of the four is up after the purge: come anew, or already up and kept up for it.
-    const upAfter = new Set(frames.slice(tappedAt + 1).flatMap((frame) => frame.toasts.map((toast) => toast.text)));
+    const upAfter = new Set(frames.slice(tappedAt).flatMap((frame) => frame.toasts.map((toast) => toast.text)));
     for (const text of purgeToasts) expect(upAfter).toContain(text);
     // What comes anew from the purge's first toast on is the purge's own, each once, in its order.
-    const comeAfter = appeared.filter(({ frame }) => frame > tappedAt).map(({ text }) => text);
+    const comeAfter = appeared.filter(({ frame }) => frame >= tappedAt).map(({ text }) => text);
     const fromPurge = comeAfter.slice(comeAfter.findIndex((text) => purgeToasts.includes(text)));
     expect(fromPurge.length).toBeGreaterThan(0);
     expect(fromPurge).toEqual(purgeToasts.filter((text) => fromPurge.includes(text)));

@@ -107,8 +107,13 @@ test.describe('find my tent when the position service never answers', () => {
     await expect(accuracy).toHaveText(['Current GPS accuracy: 9999 m']);
     await page.clock.fastForward(19_000);
     await expect(accuracy).toHaveText(['Current GPS accuracy: 9999 m']);
-    await page.clock.fastForward(1_000);
-    await expect(accuracy).toHaveText(['No position yet: location is off or not allowed for this app.']);
+    // The 20 s count from the moment the screen starts watching, a little after it is drawn.
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(1_000);
+        return accuracy.allTextContents();
+      })
+      .toEqual(['No position yet: location is off or not allowed for this app.']);
 
     await page.getByRole('button', { name: 'Save your current position' }).click();
     await expect(page.getByText('Getting accurate position. Please standby...')).toBeVisible();
@@ -144,6 +149,30 @@ test.describe('Lights up', () => {
     await expect(hint).toBeHidden({ timeout: 3000 });
 
     await page.keyboard.press('Escape');
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await page.getByRole('button', { name: 'Find my tent' }).click();
+    await expect(page.locator('app-find-my-tent-page ion-title')).toHaveText('Find my tent');
+  });
+
+  test('a keyboard finds a menu button first, seen only while it has the focus', async ({ page, server }) => {
+    await page.goto(`${server.url}flashlight`);
+    const button = page.locator('app-flashlight-page .lights-up-menu');
+    await expect(page.locator('app-flashlight-page .lights-up-hint')).toBeHidden({ timeout: 5000 });
+    await expect(button).toHaveCSS('opacity', '0');
+    await page.keyboard.press('Tab');
+    await expect(button).toBeFocused();
+    await expect(button).toHaveCSS('opacity', '1');
+
+    // A tap on the lamp where the button sits reaches no button; Tab still finds it after the tap.
+    await page.reload();
+    await page.mouse.click(30, 30);
+    await expect(button).toHaveCSS('opacity', '0');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await page.keyboard.press('Tab');
+    await expect(button).toBeFocused();
+    await expect(button).toHaveAccessibleName('Menu');
+    await expect(button).toHaveCSS('opacity', '1');
+    await page.keyboard.press('Enter');
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
     await page.getByRole('button', { name: 'Find my tent' }).click();
     await expect(page.locator('app-find-my-tent-page ion-title')).toHaveText('Find my tent');

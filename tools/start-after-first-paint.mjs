@@ -1,10 +1,11 @@
 #!/usr/bin/env node
-// Run after `ng build`: makes the built app start once its static first screen has been painted.
-// Angular's build starts the app with `<script src="main-….js" type="module">`, which fetches the
-// app's code beside the first screen's pictures and runs it (a few hundred milliseconds on a slow
-// phone) before the browser has painted anything. This fetches and starts it in the task after the
-// first frame instead: the first screen's pictures have the network to themselves, and the frame
-// is painted first. The service worker's manifest gets the new hash of index.html.
+// Run after `ng build`: makes the built app start once its static first screen has been painted
+// with its pictures. Angular's build starts the app with `<script src="main-….js" type="module">`,
+// which fetches the app's code beside the first screen's pictures and runs it (a few hundred
+// milliseconds on a slow phone) before the browser has painted anything. This fetches and starts
+// it after the pictures' load event instead (or after the first frame when there are none): the
+// largest paint never waits for the app's code. The service worker's manifest gets the new hash of
+// index.html.
 //
 //   node tools/start-after-first-paint.mjs www
 import { createHash } from 'node:crypto';
@@ -14,14 +15,16 @@ import { fileURLToPath } from 'node:url';
 
 const ENTRY = /<script src="(main-[\w-]+\.js)" type="module"><\/script>/;
 
-/** index.html with its entry script started after the first paint; null when it has none to change. */
+/** index.html with its entry script started after the first screen and its pictures; null when it has none to change. */
 export function startAfterFirstPaint(html) {
   const found = ENTRY.exec(html);
   if (!found) return null;
   const main = found[1];
   const start = [
     '<script>',
-    '      // The app starts in the task after the first frame (or after half a second, in a page not drawn).',
+    "      // The app's code is fetched once the first screen's pictures have loaded (the load event), so that",
+    '      // they have the network to themselves; without pictures, in the task after the first frame. A page',
+    '      // not drawn starts after half a second; a picture that never finishes holds it up five seconds at most.',
     '      (function () {',
     '        var started = false;',
     '        function start() {',
@@ -29,8 +32,13 @@ export function startAfterFirstPaint(html) {
     '          started = true;',
     `          import('./${main}').catch(function (error) { console.error(error); });`,
     '        }',
-    '        requestAnimationFrame(function () { setTimeout(start); });',
-    '        setTimeout(start, 500);',
+    "        if (document.querySelector('#static-shell img') && document.readyState !== 'complete') {",
+    "          addEventListener('load', function () { setTimeout(start); });",
+    '          setTimeout(start, 5000);',
+    '        } else {',
+    '          requestAnimationFrame(function () { setTimeout(start); });',
+    '          setTimeout(start, 500);',
+    '        }',
     '      })();',
     '    </script>',
   ].join('\n');

@@ -16,23 +16,35 @@ describe('startAfterFirstPaint', () => {
     expect(html.indexOf('requestAnimationFrame')).toBeGreaterThan(html.indexOf('<app-root>'));
   });
 
-  it.each([
-    ['the frame first', ['frame', 'task', 'limit']],
-    ['the time limit first, in a page not drawn', ['limit', 'frame', 'task']],
-  ])('starts the app exactly once: %s', (_, order) => {
+  /** Runs the inline script with the page's timers and events in the test's hands; gives what it loaded. */
+  function runStart(pictures: boolean, order: string[]): string[] {
     const script = /<script>([\s\S]*?)<\/script>/.exec(startAfterFirstPaint(built)!)![1]!;
     const loaded: string[] = [];
-    const frames: (() => void)[] = [];
-    const tasks: (() => void)[] = [];
-    const limits: (() => void)[] = [];
-    const run = new Function('requestAnimationFrame', 'setTimeout', 'load', script.replace('import(', 'load('));
+    const queues: Record<string, (() => void)[]> = { frame: [], task: [], limit: [], load: [] };
+    const documentStub = { readyState: 'interactive', querySelector: () => (pictures ? {} : null) };
+    const run = new Function('requestAnimationFrame', 'setTimeout', 'addEventListener', 'document', 'load', script.replace('import(', 'load('));
     run(
-      (f: () => void) => frames.push(f),
-      (f: () => void, ms?: number) => (ms ? limits : tasks).push(f),
+      (f: () => void) => queues['frame'].push(f),
+      (f: () => void, ms?: number) => (ms ? queues['limit'] : queues['task']).push(f),
+      (type: string, f: () => void) => type === 'load' && queues['load'].push(f),
+      documentStub,
       (path: string) => (loaded.push(path), Promise.resolve()),
     );
-    for (const step of order) (step === 'frame' ? frames : step === 'task' ? tasks : limits).splice(0).forEach((f) => f());
-    expect(loaded).toEqual(['./main-B-od_N2r.js']);
+    for (const step of order) {
+      queues[step].splice(0).forEach((f) => f());
+      if (step === 'load') queues['task'].splice(0).forEach((f) => f());
+    }
+    return loaded;
+  }
+
+  it.each<[string, boolean, string[], string[]]>([
+    ['no pictures: the frame first', false, ['frame', 'task', 'limit'], ['./main-B-od_N2r.js']],
+    ['no pictures: the time limit first, in a page not drawn', false, ['limit', 'frame', 'task'], ['./main-B-od_N2r.js']],
+    ['pictures: not at the first frame, but at their load event', true, ['frame', 'task', 'load', 'limit'], ['./main-B-od_N2r.js']],
+    ['pictures that never load: at the time limit', true, ['frame', 'task', 'limit', 'load'], ['./main-B-od_N2r.js']],
+    ['pictures still loading: nothing yet', true, ['frame', 'task'], []],
+  ])('starts the app exactly once: %s', (_, pictures, order, loaded) => {
+    expect(runStart(pictures, order)).toEqual(loaded);
   });
 
   it('leaves a page without the entry script alone', () => {

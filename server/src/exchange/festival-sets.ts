@@ -54,7 +54,14 @@ export function festivalSets(artists: readonly LineupArtist[], stages: readonly 
   const order = new Map(stages.map((s, i) => [text(s.id), i]));
   const sets: FestivalSet[] = [];
   const leftOut: string[] = [];
+  const seen = new Set<string>();
   for (const artist of artists) {
+    // The app counts records of one name as one act; a second one's sets would repeat the first's guids.
+    if (seen.has(artist.name)) {
+      leftOut.push(`"${artist.name}": a second record of the same name`);
+      continue;
+    }
+    seen.add(artist.name);
     const fields = [
       [1, artist.stage, artist.date_from, artist.time_from, artist.time_to],
       [2, artist.stage2, artist.date2_from, artist.time2_from, artist.time2_to],

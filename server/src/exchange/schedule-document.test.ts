@@ -75,14 +75,21 @@ describe('schedule events from the lineup', () => {
 
   it('leaves out sets that have no stage or cannot be read, and says which', () => {
     const { sets, leftOut } = festivalSets(
-      [artist({ name: 'Unfixed', stage: '' }), artist({ name: 'Lost', stage: '9' }), artist({ name: 'Garbled', time_to: '25:00' })],
+      [
+        artist({ name: 'Unfixed', stage: '' }),
+        artist({ name: 'Lost', stage: '9' }),
+        artist({ name: 'Garbled', time_to: '25:00' }),
+        artist({ name: 'Once' }),
+        artist({ name: 'Once', time_from: '20:00', time_to: '21:00' }),
+      ],
       FIXTURE_STAGES,
     );
-    expect(sets).toEqual([]);
+    expect(sets.map((s) => [s.artist.name, s.artist.time_from])).toEqual([['Once', '18:00']]);
     expect(leftOut).toEqual([
       '"Unfixed" set 1: no stage yet',
       '"Lost" set 1: unknown stage id 9',
       '"Garbled" set 1: unreadable day or times 9.7.2027 18:00–25:00',
+      '"Once": a second record of the same name',
     ]);
   });
 });

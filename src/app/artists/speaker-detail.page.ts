@@ -22,7 +22,7 @@ import { FavoritesData } from '../data/favorites-data';
 import type { ArtistRecord, FavoritesList, StagesValue } from '../data/records';
 import { AppPlatform } from '../platform/app-platform';
 import { BackButtonRegistry } from '../platform/back-button';
-import { DeviceLanguage } from '../platform/device-language';
+import { AppLanguage } from '../core/app-language';
 import { SystemBrowser } from '../platform/system-browser';
 import { Translation } from '../platform/translation';
 import { Navigation } from '../core/navigation';
@@ -136,7 +136,7 @@ export class SpeakerDetailPage implements OnInit, OnDestroy {
   private readonly platform = inject(AppPlatform);
   private readonly backButton = inject(BackButtonRegistry);
   private readonly menu = inject(SideMenu);
-  private readonly deviceLanguage = inject(DeviceLanguage);
+  private readonly deviceLanguage = inject(AppLanguage);
   private readonly translation = inject(Translation);
   private readonly browser = inject(SystemBrowser);
   private readonly reminders = inject(FavoriteReminders);

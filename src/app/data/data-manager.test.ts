@@ -1,3 +1,4 @@
+import { LanguageChoiceData } from './language-choice-data';
 import { describe, expect, it } from 'vitest';
 import { FakeHttpClient } from '../platform/http.fake';
 import { FakeKeyValueStorage } from '../platform/storage.fake';
@@ -73,7 +74,8 @@ function start(options: { ready?: boolean; values?: Record<string, unknown> } = 
   const map = new MapData(deps);
   const favorites = new FavoritesData(deps);
   const location = new LocationData(deps);
-  const sets: DataSets = { localPrefs, about, prefs, artists, timestamps, dayFun, practical, menuVisibility, map, favorites, location };
+  const languageChoice = new LanguageChoiceData(deps);
+  const sets: DataSets = { localPrefs, about, prefs, artists, timestamps, dayFun, practical, menuVisibility, map, favorites, location, languageChoice };
   const manager = new DataManager(storage, sets, toasts);
   const storedMarks = () => {
     const text = storage.values.get('timestamps');
@@ -591,9 +593,11 @@ describe('DataManager purge', () => {
       'set about',
       'set practical',
       'set location',
+      'set languageChoice',
       'remove timestamps',
     ]);
     expect(app.http.requests).toEqual([]);
+    expect(app.sets.languageChoice.data.value).toBe('device');
     expect(app.storedMarks()).toBeUndefined();
     expect(app.sets.favorites.data.value).toEqual([]);
     expect(app.sets.location.data.value).toBeNull();

@@ -1,3 +1,4 @@
+import type { LanguageChoiceData } from './language-choice-data';
 import type { Observable } from 'rxjs';
 import { fullReloadOrder, type DataFile } from '../../../contract/feeds';
 import type { KeyValueStorage } from '../platform/storage';
@@ -28,6 +29,7 @@ export interface DataSets {
   map: MapData;
   favorites: FavoritesData;
   location: LocationData;
+  languageChoice: LanguageChoiceData;
 }
 
 /** An update check under way. */
@@ -201,6 +203,7 @@ export class DataManager {
     void this.data.about.revertToDefaultData();
     void this.data.practical.revertToDefaultData();
     void this.data.location.revertToDefaultData();
+    void this.data.languageChoice.revertToDefaultData();
     this.lastUpdate?.forget();
     // Behind any mark write still under way, so that none of them brings the marks back.
     void this.queueMarks(async () => this.data.timestamps.remove());

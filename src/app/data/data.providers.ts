@@ -2,6 +2,7 @@ import { ErrorHandler, inject, Provider } from '@angular/core';
 import { DataServerAddress, onDataServer } from '../platform/data-server';
 import { HttpClient } from '../platform/http';
 import { PictureStore } from '../platform/picture-store';
+import { QuietMoments } from '../platform/quiet-moments';
 import { KeyValueStorage } from '../platform/storage';
 import { Toasts } from '../platform/toasts';
 import { AboutData } from './about-data';
@@ -11,6 +12,7 @@ import { DayFunActivitiesData } from './day-fun-activities-data';
 import { FavoritesData } from './favorites-data';
 import { LastUpdateData } from './last-update-data';
 import { LocalPrefs } from './local-prefs';
+import { LanguageChoiceData } from './language-choice-data';
 import { LocationData } from './location-data';
 import { MapData } from './map-data';
 import { PlanSnapshotData } from './plan-snapshot-data';
@@ -45,12 +47,14 @@ export function provideDataSets(): Provider[] {
     { provide: MapData, useFactory: () => new MapData(deps()) },
     { provide: FavoritesData, useFactory: () => new FavoritesData(deps()) },
     { provide: LocationData, useFactory: () => new LocationData(deps()) },
+    // Asked for by the interface language's step, before the root: its read comes first.
+    { provide: LanguageChoiceData, useFactory: () => new LanguageChoiceData(deps()) },
     { provide: LastUpdateData, useFactory: () => new LastUpdateData(inject(KeyValueStorage)) },
     {
       provide: PictureKeeper,
       useFactory: () => {
         const base = inject(DataServerAddress).base;
-        return new PictureKeeper(inject(ArtistData), inject(PracticalData), inject(PictureStore), (address) => onDataServer(address, base));
+        return new PictureKeeper(inject(ArtistData), inject(PracticalData), inject(PictureStore), (address) => onDataServer(address, base), inject(QuietMoments));
       },
     },
     // The plan's changed-set marks; created after the others, so their reads come first.
@@ -76,6 +80,7 @@ export function provideDataSets(): Provider[] {
             map: inject(MapData),
             favorites: inject(FavoritesData),
             location: inject(LocationData),
+            languageChoice: inject(LanguageChoiceData),
           },
           inject(Toasts),
           inject(LastUpdateData),

@@ -1,26 +1,29 @@
 import type { Unsubscribable } from 'rxjs';
 import type { PictureStore } from '../platform/picture-store';
+import type { QuietMoments } from '../platform/quiet-moments';
 import type { ArtistData } from './artist-data';
 import type { PracticalData } from './practical-data';
 import type { ArtistRecord, PracticalObject } from './records';
 
 /**
- * The pictures a lineup and the articles name: every artist's `image_url` and
- * every article's `img` in both languages, as the `resolve`d addresses, each
- * once, in order of first mention. Anything not a non-empty text names nothing.
+ * The pictures the articles and a lineup name: every article's `img` in both
+ * languages, then every artist's `image_url`, as the `resolve`d addresses, each
+ * once, in order of first mention. The first screen's thumbnails come first, so
+ * that they are the ones kept when not all fit. Anything not a non-empty text
+ * names nothing.
  */
 export function namedPictures(artists: unknown, practical: unknown, resolve: (address: string) => string): string[] {
   const found = new Set<string>();
   const add = (address: unknown) => {
     if (typeof address === 'string' && address.trim() !== '') found.add(resolve(address));
   };
-  if (Array.isArray(artists)) for (const artist of artists as Partial<ArtistRecord>[]) add(artist?.image_url);
   if (practical && typeof practical === 'object') {
     for (const language of ['cs', 'en'] as const) {
       const articles = (practical as Partial<PracticalObject>)[language];
       if (Array.isArray(articles)) for (const article of articles) add(article?.img);
     }
   }
+  if (Array.isArray(artists)) for (const artist of artists as Partial<ArtistRecord>[]) add(artist?.image_url);
   return [...found];
 }
 
@@ -32,16 +35,25 @@ export const keepDelayMs = 1000;
  * time either of them has been stored (a download, or a purge, which names
  * none), and once at start when both have been read, which brings in what an
  * earlier run did not finish; offline that keeps what is there.
+ *
+ * Nothing is kept before `begin` (the start has drawn its first screen and
+ * ended its downloads), and then each download waits for a quiet moment of the
+ * page, so keeping never competes with the start or with scrolling.
  */
 export class PictureKeeper {
   private readonly subscriptions: Unsubscribable[];
   private pending?: ReturnType<typeof setTimeout>;
+  private began!: () => void;
+  private readonly started = new Promise<void>((resolve) => (this.began = resolve));
+  private waiting = false;
+  private stopped = false;
 
   constructor(
     private readonly artists: ArtistData,
     private readonly practical: PracticalData,
     private readonly store: PictureStore,
     private readonly resolve: (address: string) => string,
+    private readonly moments: QuietMoments,
   ) {
     this.subscriptions = [artists.artistUpdates.subscribe(() => this.soon()), practical.updates.subscribe(() => this.soon())];
     // Never before both are read, and not when they name nothing (a storage that
@@ -51,15 +63,31 @@ export class PictureKeeper {
     });
   }
 
+  /** The start is over: keeping may begin (what came meanwhile is kept then). */
+  begin(): void {
+    this.began();
+  }
+
   stop(): void {
+    this.stopped = true;
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     clearTimeout(this.pending);
   }
 
-  /** Waits for further updates of the same reload, then keeps once. */
+  /** Waits for further updates of the same reload, then keeps once, after the start, in quiet moments. */
   private soon(): void {
     clearTimeout(this.pending);
-    this.pending = setTimeout(() => void this.store.keep(this.named()), keepDelayMs);
+    this.pending = setTimeout(() => this.keepOnceStarted(), keepDelayMs);
+  }
+
+  /** One keeping of the latest lists however many updates came before the start was over. */
+  private keepOnceStarted(): void {
+    if (this.waiting) return;
+    this.waiting = true;
+    void this.started.then(() => {
+      this.waiting = false;
+      if (!this.stopped) void this.store.keep(this.named(), () => this.moments.next());
+    });
   }
 
   private named(): string[] {

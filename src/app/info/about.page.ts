@@ -5,7 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AboutData } from '../data/about-data';
 import { contentLanguage } from '../data/content-language';
 import type { AboutEntry } from '../data/records';
-import { DeviceLanguage } from '../platform/device-language';
+import { AppLanguage } from '../core/app-language';
 import { RichTextComponent } from '../core/rich-text.component';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { aboutDescription, firstAboutEntry } from './info-content';
@@ -63,7 +63,7 @@ export class AboutPage implements OnInit {
   });
 
   constructor() {
-    inject(DeviceLanguage)
+    inject(AppLanguage)
       .get()
       .then(
         (tag) => this.language.set(tag),

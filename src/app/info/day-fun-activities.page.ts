@@ -18,7 +18,7 @@ import { addIcons } from 'ionicons';
 import { locationOutline, timeOutline } from 'ionicons/icons';
 import { contentLanguage } from '../data/content-language';
 import { DayFunActivitiesData } from '../data/day-fun-activities-data';
-import { DeviceLanguage } from '../platform/device-language';
+import { AppLanguage } from '../core/app-language';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { KeyboardScrollDirective } from '../core/keyboard-scroll.directive';
 import { activityCard, activityList } from './info-content';
@@ -82,7 +82,7 @@ import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
   `,
 })
 export class DayFunActivitiesPage implements OnInit {
-  private readonly deviceLanguage = inject(DeviceLanguage);
+  private readonly deviceLanguage = inject(AppLanguage);
   private readonly dayFunData = inject(DayFunActivitiesData);
   private readonly subscriptions = inject(SubscriptionsProvider);
   /** Every listening of this screen ends with it. */

@@ -12,7 +12,7 @@ import { AppPlatform } from '../platform/app-platform';
 import { FakeAppPlatform } from '../platform/app-platform.fake';
 import { BackButtonRegistry } from '../platform/back-button';
 import { DataServerAddress } from '../platform/data-server';
-import { DeviceLanguage } from '../platform/device-language';
+import { AppLanguage } from '../core/app-language';
 import { FakeDeviceLanguage } from '../platform/device-language.fake';
 import { FakeHttpClient } from '../platform/http.fake';
 import { Modals } from '../platform/modals';
@@ -58,7 +58,8 @@ function world(options: { language?: string; platformReady?: boolean; opensOutsi
     { provide: BackButtonRegistry, useValue: w.backButton },
     { provide: AppEvents, useValue: w.events },
     { provide: SideMenu, useValue: w.menu },
-    { provide: DeviceLanguage, useValue: w.language },
+    // The app's language as the screens ask it: here the device's, nothing chosen.
+    { provide: AppLanguage, useValue: w.language },
     { provide: PracticalData, useValue: w.practicalData },
     { provide: AboutData, useValue: w.aboutData },
     { provide: DataManager, useValue: w.dataManager },

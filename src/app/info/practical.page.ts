@@ -11,7 +11,7 @@ import { PracticalData } from '../data/practical-data';
 import type { ArticleRecord } from '../data/records';
 import { AppPlatform } from '../platform/app-platform';
 import { BackButtonRegistry } from '../platform/back-button';
-import { DeviceLanguage } from '../platform/device-language';
+import { AppLanguage } from '../core/app-language';
 import { Modals } from '../platform/modals';
 import { Navigation } from '../core/navigation';
 import { SideMenu } from '../core/side-menu';
@@ -91,7 +91,7 @@ export class PracticalPage implements OnInit, ArticleModalParent {
   private readonly platform = inject(AppPlatform);
   private readonly backButton = inject(BackButtonRegistry);
   private readonly menu = inject(SideMenu);
-  private readonly deviceLanguage = inject(DeviceLanguage);
+  private readonly deviceLanguage = inject(AppLanguage);
   private readonly practicalData = inject(PracticalData);
   private readonly dataManager = inject(DataManager);
   private readonly subscriptions = inject(SubscriptionsProvider);

@@ -31,6 +31,13 @@ import { decodePlanPayload } from './plan-link';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+// Lets a test make the calendar writer refuse, as it does for times that are no instants.
+const calendarWriter = vi.hoisted(() => ({ refuse: false }));
+vi.mock('./plan-calendar', async (original) => {
+  const real = await original<typeof import('./plan-calendar')>();
+  return { ...real, planCalendar: (...args: Parameters<typeof real.planCalendar>) => (calendarWriter.refuse ? undefined : real.planCalendar(...args)) };
+});
+
 function artist(name: string, stage: string, date_from: string, time_from: string, time_to: string): ArtistRecord {
   return {
     name,
@@ -66,7 +73,12 @@ async function world() {
   const planChanges = new PlanChanges(favorites, artistData, new PlanSnapshotData(deps), { timeZone: 'Europe/Prague', dayChange: '06:00' });
   await planChanges.ready;
   const translation = new FakeTranslation({
-    en: { MY_PLAN: 'My plan', PLAN_COPIED: 'Copied to the clipboard', PLAN_SHARE_UNAVAILABLE: 'Sharing is not available here' },
+    en: {
+      MY_PLAN: 'My plan',
+      PLAN_COPIED: 'Copied to the clipboard',
+      PLAN_SHARE_UNAVAILABLE: 'Sharing is not available here',
+      PLAN_EXPORT_FAILED: 'The calendar file could not be made',
+    },
   });
   translation.use('en');
   const w = {
@@ -116,6 +128,18 @@ describe('MyPlanPage on the phone adapters’ fakes', () => {
     const calendar = new ICAL.Component(ICAL.parse(w.fileShare.files[0]!.content));
     expect(calendar.getFirstPropertyValue('x-wr-calname')).toBe('My plan');
     expect(calendar.getAllSubcomponents('vevent').map((event) => event.getFirstPropertyValue('summary'))).toEqual(['Alpha', 'Beta']);
+  });
+
+  it('says so when the calendar file cannot be made, and shares nothing', async () => {
+    const w = await world();
+    calendarWriter.refuse = true;
+    try {
+      await w.page.exportCalendar();
+    } finally {
+      calendarWriter.refuse = false;
+    }
+    expect(w.fileShare.files).toEqual([]);
+    expect(w.toasts.messages).toEqual(['The calendar file could not be made']);
   });
 
   it.each([

@@ -186,7 +186,10 @@ export class MyPlanPage implements OnInit {
       domain: 'plan.sunvale.cz',
       calendarName: await this.translation.get('MY_PLAN'),
     });
-    if (!calendar) return;
+    if (!calendar) {
+      await this.toast('PLAN_EXPORT_FAILED');
+      return;
+    }
     const outcome = await this.fileShare.shareFile(calendarFileName, calendarMimeType, calendar);
     if (outcome === 'unavailable') await this.toast('PLAN_SHARE_UNAVAILABLE');
   }

@@ -111,7 +111,35 @@ describe('the plan as an iCalendar file', () => {
     expect(parse(text)[0]?.summary).toBe(name);
   });
 
-  it('gives nothing for an empty plan', () => {
+  it('gives nothing for an empty plan or a set whose times are no instants', () => {
     expect(planCalendar([], options)).toBeUndefined();
+    const [entry] = entriesOf([artist('Alpha', ['1', '9.7.2027', '20:00', '21:00'])]);
+    expect(planCalendar([{ ...entry!, start: 1e20 }], options)).toBeUndefined();
+  });
+
+  it.each([
+    ['a lone CR', 'Dub\rStep', 'Dub\nStep'],
+    ['a lone LF', 'Dub\nStep', 'Dub\nStep'],
+    ['CRLF', 'Dub\r\nStep', 'Dub\nStep'],
+    ['VT, FF, NUL, ESC and DEL', 'D\u000bu\u000cb\u0000S\u001bt\u007fep', 'DubStep'],
+    ['a tab', 'Dub\tStep', 'Dub\tStep'],
+  ])('%s in an artist or stage name: no control character in the file, the text read back', (_, name, readBack) => {
+    const [entry] = entriesOf([artist(name, ['1', '9.7.2027', '20:00', '21:00'])]);
+    const text = planCalendar([{ ...entry!, stageName: `Stage ${name}` }], options)!;
+    expect(text.replace(/\r\n/g, '').replace(/\t/g, ''), 'controls other than CRLF and tab').not.toMatch(/[\u0000-\u001f\u007f]/);
+    const [event] = parse(text);
+    expect(event?.summary).toBe(readBack);
+    expect(event?.location).toBe(`Stage ${readBack}`);
+  });
+
+  it('a name of 40,000 characters is written once, folded, with a short UID, and read back whole', () => {
+    const name = 'Ž'.repeat(20_000) + 'x,;'.repeat(6_667);
+    const [entry] = entriesOf([artist(name, ['1', '9.7.2027', '20:00', '21:00'])]);
+    const text = planCalendar([entry!], options)!;
+    for (const line of text.split('\r\n')) expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
+    const [event] = parse(text);
+    expect(event?.summary).toBe(name);
+    expect(event?.uid.length).toBeLessThan(60);
+    expect(eventUid({ artist: name, setIndex: 1 }, 'x')).toBe(eventUid({ artist: name, setIndex: 1 }, 'x'));
   });
 });

@@ -1,5 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { CachePictureStore, type CachePictureStoreOptions, type PictureDownload } from './picture-store.web';
+import { CachePictureStore, type CachePictureStoreOptions, type PictureDownload, PictureTooLarge } from './picture-store.web';
 
 /**
  * Pictures kept in the web view's Cache Storage, as in the browser, but fetched
@@ -12,18 +12,25 @@ export class CapacitorPictureStore extends CachePictureStore {
   }
 }
 
-/** One picture by the native HTTP stack. */
+/**
+ * One picture by the native HTTP stack. It hands over whole answers only, so a
+ * picture over the room left is refused after its download, before it is kept.
+ */
 function nativePictureDownload(timeoutMs: number): PictureDownload {
-  return async (address) => {
+  return async (address, maxBytes) => {
     const answer = await CapacitorHttp.get({ url: address, responseType: 'blob', connectTimeout: timeoutMs, readTimeout: timeoutMs });
     if (answer.status < 200 || answer.status > 299) throw new Error(`picture: status ${answer.status}`);
     const type = headerOf(answer.headers, 'content-type').split(';')[0].trim();
     if (!type.startsWith('image/')) throw new Error(`picture: type ${type}`);
     const data: unknown = answer.data;
-    if (data instanceof Blob) return data;
-    if (typeof data !== 'string') throw new Error('picture: no body');
-    // The native side hands a blob over as base64 text.
-    return new Blob([Uint8Array.from(atob(data), (char) => char.charCodeAt(0))], { type });
+    let picture: Blob;
+    if (data instanceof Blob) picture = data;
+    else if (typeof data === 'string') {
+      // The native side hands a blob over as base64 text.
+      picture = new Blob([Uint8Array.from(atob(data), (char) => char.charCodeAt(0))], { type });
+    } else throw new Error('picture: no body');
+    if (picture.size > maxBytes) throw new PictureTooLarge(address);
+    return picture;
   };
 }
 

@@ -7,10 +7,14 @@ export class FakePictureStore extends PictureStore {
   readonly released: string[] = [];
   reachable: (address: string) => boolean = () => true;
 
-  override async keep(addresses: readonly string[]): Promise<void> {
+  override async keep(addresses: readonly string[], pace?: () => Promise<void>): Promise<void> {
     this.keepCalls.push([...addresses]);
     for (const address of [...this.kept]) if (!addresses.includes(address)) this.kept.delete(address);
-    for (const address of addresses) if (this.reachable(address)) this.kept.add(address);
+    for (const address of addresses) {
+      if (this.kept.has(address)) continue;
+      if (pace) await pace();
+      if (this.reachable(address)) this.kept.add(address);
+    }
   }
 
   override async open(address: string): Promise<string | undefined> {

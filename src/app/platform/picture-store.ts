@@ -7,9 +7,10 @@ export abstract class PictureStore {
   /**
    * Keeps the pictures at these addresses: fetches the ones not kept yet and
    * lets go of the ones no longer named. Within the size bound the oldest kept
-   * go first. Calls run one after the other.
+   * go first. Calls run one after the other. With `pace`, each download
+   * waits for it first (a quiet moment of the page, say).
    */
-  abstract keep(addresses: readonly string[]): Promise<void>;
+  abstract keep(addresses: readonly string[], pace?: () => Promise<void>): Promise<void>;
   /** A kept picture as an address a picture element can show, or undefined; give it back with `release`. */
   abstract open(address: string): Promise<string | undefined>;
   /** Frees what `open` gave, once no element shows it any more. */
@@ -24,8 +25,8 @@ export class DeferredPictureStore extends PictureStore {
     super();
   }
 
-  override async keep(addresses: readonly string[]): Promise<void> {
-    await (await this.loaded())?.keep(addresses);
+  override async keep(addresses: readonly string[], pace?: () => Promise<void>): Promise<void> {
+    await (await this.loaded())?.keep(addresses, pace);
   }
 
   override async open(address: string): Promise<string | undefined> {

@@ -60,6 +60,8 @@ import { SystemBrowser } from './system-browser';
 import { CapacitorSystemBrowser } from './system-browser.capacitor';
 import { WebSystemBrowser } from './system-browser.web';
 import { DeferredPictureStore, PictureStore } from './picture-store';
+import { QuietMoments } from './quiet-moments';
+import { WebQuietMoments } from './quiet-moments.web';
 import { NoPagePrint, PagePrint } from './page-print';
 import { WebPagePrint } from './page-print.web';
 import { PushService } from './push';
@@ -102,6 +104,8 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
     { provide: AppPlatform, useFactory: () => new IonicAppPlatform(inject(Platform)) },
     { provide: Translation, useFactory: () => new NgxTranslation(inject(TranslateService)) },
     { provide: DeviceLanguage, useFactory: pick<DeviceLanguage>(() => new WebDeviceLanguage(globalThis.navigator), () => new CapacitorDeviceLanguage()) },
+    // The phone's web view has the browser's idle periods and scroll events.
+    { provide: QuietMoments, useFactory: () => new WebQuietMoments() },
     { provide: SplashScreen, useFactory: pick<SplashScreen>(() => new WebSplashScreen(), () => new CapacitorSplashScreen()) },
     { provide: StatusBar, useFactory: pick<StatusBar>(() => new WebStatusBar(), () => new CapacitorStatusBar()) },
     { provide: NetworkStatus, useFactory: pick<NetworkStatus>(() => new WebNetworkStatus(globalThis.navigator), () => new CapacitorNetworkStatus()) },

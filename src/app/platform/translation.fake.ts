@@ -16,9 +16,12 @@ export class FakeTranslation extends Translation {
     this.fallback = lang;
   }
 
-  override use(lang: string): void {
+  override async use(lang: string): Promise<void> {
     this.lang = lang;
   }
+
+  /** Not held: tests decide with `hold` when lookups are delivered. */
+  override holdLookupsUntil(): void {}
 
   override get(key: string): Promise<string> {
     this.asked.push(key);

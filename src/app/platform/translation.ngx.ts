@@ -11,11 +11,21 @@ export class NgxTranslation extends Translation {
     this.translate.setFallbackLang(lang).subscribe({ error: () => undefined });
   }
 
-  override use(lang: string): void {
-    this.translate.use(lang).subscribe({ error: () => undefined });
+  override use(lang: string): Promise<void> {
+    return firstValueFrom(this.translate.use(lang)).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
-  override get(key: string): Promise<string> {
+  private chosen: Promise<unknown> = Promise.resolve();
+
+  override holdLookupsUntil(chosen: Promise<unknown>): void {
+    this.chosen = chosen.catch(() => undefined);
+  }
+
+  override async get(key: string): Promise<string> {
+    await this.chosen;
     return firstValueFrom(this.translate.get(key)).then(
       (text) => (typeof text === 'string' ? text : key),
       () => key,

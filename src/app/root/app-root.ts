@@ -26,7 +26,7 @@ import { Prefs } from '../data/prefs';
 import { TimestampData } from '../data/timestamp-data';
 import { AppPlatform } from '../platform/app-platform';
 import { BackButtonRegistry } from '../platform/back-button';
-import { DeviceLanguage } from '../platform/device-language';
+import { AppLanguage } from '../core/app-language';
 import { SplashScreen } from '../platform/splash-screen';
 import { KeyValueStorage } from '../platform/storage';
 import { SystemBrowser } from '../platform/system-browser';
@@ -70,7 +70,7 @@ export class AppRoot implements AfterViewInit {
   private readonly practicalData = inject(PracticalData);
   private readonly menuVisibilityData = inject(MenuVisibilityData);
   private readonly dataManager = inject(DataManager);
-  // Keeps the pictures of every stored lineup and article list for showing offline.
+  // Keeps the pictures of every stored lineup and article list for showing offline, once the start is over.
   private readonly pictureKeeper = inject(PictureKeeper);
   private readonly globalConfig = inject(GlobalConfigProvider);
   private readonly subscriptions = inject(SubscriptionsProvider);
@@ -82,7 +82,7 @@ export class AppRoot implements AfterViewInit {
   private readonly platform = inject(AppPlatform);
   private readonly splash = inject(SplashScreen);
   private readonly backButton = inject(BackButtonRegistry);
-  private readonly deviceLanguage = inject(DeviceLanguage);
+  private readonly deviceLanguage = inject(AppLanguage);
   private readonly translation = inject(Translation);
   private readonly i18n = inject(I18nModule);
   private readonly menu = inject(SideMenu);
@@ -98,6 +98,8 @@ export class AppRoot implements AfterViewInit {
   readonly menuBackground = computed(() => menuBackground(this.chosenSideColor()));
   /** The side menu's entries, drawn once the start-up's first task is over. */
   readonly menuDrawn = signal(false);
+  /** The start's update check and the downloads it starts. */
+  private readonly startDownloads: Promise<void>;
   readonly menulogo_img = signal(defaultMenuLogo);
   readonly lightsUpIcon = lightsUpIcon;
   readonly social = [
@@ -109,7 +111,7 @@ export class AppRoot implements AfterViewInit {
   constructor() {
     registerMenuIcons();
     this.appPages.set(buildAppPages());
-    this.dataManager.checkForRemoteDataUpdates(true);
+    this.startDownloads = this.dataManager.checkForRemoteDataUpdates(true);
     // While the feeds download, so the timetable's first festival times cost no setup once the lineup is in.
     setTimeout(() => prepareZone(appSettings.festivalTimeZone));
     this.localPrefs.data.subscribe((record) =>
@@ -132,11 +134,16 @@ export class AppRoot implements AfterViewInit {
     // above the artist list. Without a name it opens without an artist, which
     // then shows the artist list instead.
     const start = screenFromPath(globalThis.location?.pathname ?? '/');
-    if (start?.screen === 'SpeakerDetail' && start.name !== undefined) void this.openArtistLink(start.name);
-    // A friend's plan travels in the fragment, which the server never sees.
-    else if (start?.screen === 'FriendPlan') void this.navigation.setRoot('FriendPlan', { payload: globalThis.location?.hash ?? '' });
-    else void this.navigation.setRoot(start?.screen ?? 'Practical');
+    const shown =
+      start?.screen === 'SpeakerDetail' && start.name !== undefined
+        ? this.openArtistLink(start.name)
+        : // A friend's plan travels in the fragment, which the server never sees.
+          start?.screen === 'FriendPlan'
+          ? this.navigation.setRoot('FriendPlan', { payload: globalThis.location?.hash ?? '' })
+          : this.navigation.setRoot(start?.screen ?? 'Practical');
     handOverStaticShell(readAppView);
+    // Pictures are kept once the first screen is up and the start's downloads are over.
+    void Promise.allSettled([shown, this.startDownloads]).then(() => this.pictureKeeper.begin());
     setTimeout(() => this.menuDrawn.set(true));
   }
 
@@ -184,12 +191,14 @@ export class AppRoot implements AfterViewInit {
     // interface language has been set from it. A failed language query still
     // translates them, in the fallback language, rather than leaving the keys.
     void Promise.allSettled([this.deviceLanguage.get(), this.i18n.languageChosen]).then(() => this.translateMenu());
+    // A language chosen in the settings applies at once, to the menu too.
+    this.i18n.languageChanged.subscribe(() => this.translateMenu());
   }
 
-  /** Replaces each entry's title key by its text, once. */
+  /** Replaces each entry's title by the text of its key. */
   private translateMenu(): void {
     for (const page of this.appPages()) {
-      const key = page.title;
+      const key = page.key;
       void this.translation.get(key).then((text) =>
         this.appPages.update((pages) => pages.map((p) => (p.index === page.index ? { ...p, title: text } : p))),
       );

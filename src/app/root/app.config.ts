@@ -23,6 +23,8 @@ import { Monitoring } from '../platform/monitoring';
 import { SessionHistory } from '../platform/session-history';
 import { GlobalConfigProvider } from '../core/global-config-provider';
 import { I18nModule } from '../core/i18n-module';
+import { AppLanguage } from '../core/app-language';
+import { LanguageChoiceData } from '../data/language-choice-data';
 import { provideIonic } from './ionic-setup';
 import { Navigation } from '../core/navigation';
 import { loadScreen } from './screens';
@@ -65,9 +67,10 @@ export const appConfig: ApplicationConfig = {
         return navigation;
       },
     },
+    { provide: AppLanguage, useFactory: () => new AppLanguage(inject(DeviceLanguage), inject(LanguageChoiceData)) },
     {
       provide: I18nModule,
-      useFactory: () => new I18nModule(inject(AppPlatform), inject(DeviceLanguage), inject(Translation)),
+      useFactory: () => new I18nModule(inject(AppPlatform), inject(AppLanguage), inject(Translation)),
     },
     // The language step is registered while the application is built, before the root.
     provideEnvironmentInitializer(() => inject(I18nModule)),

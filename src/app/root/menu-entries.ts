@@ -3,6 +3,8 @@ import type { ScreenName } from '../core/address';
 export interface MenuEntry {
   /** Translation key until the menu titles are translated, then the text. */
   title: string;
+  /** The title's translation key, for translating it again when the visitor chooses another language. */
+  key: string;
   visible: boolean;
   component: ScreenName;
   index: number;
@@ -13,7 +15,7 @@ export interface MenuEntry {
 
 /** The side menu's entries in display order; `id` and `index` part from the eighth entry on. */
 export function buildAppPages(): MenuEntry[] {
-  return [
+  const entries: Omit<MenuEntry, 'key'>[] = [
     { index: 0, id: 0, title: 'PRACTICAL', icon: 'paper', component: 'Practical', visible: true },
     { index: 1, id: 1, title: 'LINEUP', icon: 'calendar', component: 'Schedule', visible: true },
     { index: 2, id: 2, title: 'ARTISTS', icon: 'musical-notes', component: 'SpeakerList', visible: true },
@@ -25,4 +27,5 @@ export function buildAppPages(): MenuEntry[] {
     { index: 8, id: 7, title: 'ABOUT', icon: 'information-circle', component: 'About', visible: true },
     { index: 9, id: 8, title: 'SETTINGS', icon: 'cog', component: 'Settings', visible: true },
   ];
+  return entries.map((entry) => ({ ...entry, key: entry.title }));
 }

@@ -5,6 +5,7 @@ import { ArtistData } from '../data/artist-data';
 import { provideDataSets } from '../data/data.providers';
 import { DataManager } from '../data/data-manager';
 import { DayFunActivitiesData } from '../data/day-fun-activities-data';
+import { LanguageChoiceData } from '../data/language-choice-data';
 import { LocalPrefs } from '../data/local-prefs';
 import { MenuVisibilityData } from '../data/menu-visibility-data';
 import { PracticalData } from '../data/practical-data';
@@ -39,6 +40,8 @@ function startApp(storage: FakeKeyValueStorage, http = new FakeHttpClient()) {
     ],
   });
   injector.get(KeyValueStorage);
+  // The interface language's step asks for the visitor's language choice before the root is built.
+  injector.get(LanguageChoiceData);
   injector.get(LocalPrefs);
   const rootOrder: ProviderToken<unknown>[] = [AboutData, Prefs, ArtistData, TimestampData, DayFunActivitiesData, PracticalData, MenuVisibilityData];
   for (const service of rootOrder) {
@@ -52,6 +55,7 @@ function startApp(storage: FakeKeyValueStorage, http = new FakeHttpClient()) {
 }
 
 const readsInOrder = [
+  'get languageChoice',
   'get localPrefs',
   'get about',
   'get prefs',
@@ -109,6 +113,7 @@ describe('start-up', () => {
         map: 'data:image/png;base64,iVBORw0KGgo=',
         favorites: ['Band'],
         location: null,
+        languageChoice: 'cs',
       },
     });
     const { injector, toasts } = startApp(storage);

@@ -1,3 +1,4 @@
+import { LanguageChoiceData } from '../data/language-choice-data';
 import { describe, expect, it, vi } from 'vitest';
 import { AboutData } from '../data/about-data';
 import { ArtistData } from '../data/artist-data';
@@ -80,6 +81,7 @@ async function setup(options: { online?: boolean; texts?: 'loaded' | 'held' } = 
     map: new MapData(deps),
     favorites: new FavoritesData(deps),
     location: new LocationData(deps),
+    languageChoice: new LanguageChoiceData(deps),
   };
   const planSnapshot = new PlanSnapshotData(deps);
   const ownData = [new FriendsData(deps), new PlanPrefs(deps), new NotifiedChangesData(deps)];

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import {
   IonButtons,
   IonContent,
@@ -7,7 +7,10 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonListHeader,
   IonMenuButton,
+  IonRadio,
+  IonRadioGroup,
   IonTitle,
   IonToggle,
   IonToolbar,
@@ -17,7 +20,9 @@ import { appSettings } from '../app-settings';
 import { FavoriteReminders } from '../core/favorite-reminders';
 import { DataManager } from '../data/data-manager';
 import { phoneKeepsZoneTime } from '../data/festival-time';
+import { LanguageChoiceData, languageChoices } from '../data/language-choice-data';
 import { LastUpdateData } from '../data/last-update-data';
+import { I18nModule } from '../core/i18n-module';
 import { PlanSnapshotData } from '../data/plan-snapshot-data';
 import { friendsDataToken } from '../data/friends-data';
 import { notifiedChangesToken } from '../data/notified-changes-data';
@@ -52,36 +57,15 @@ const loadChooseYourSideModal: SideChoiceLoader = () =>
     IonTitle,
     IonContent,
     IonList,
+    IonListHeader,
     IonItem,
     IonLabel,
     IonToggle,
+    IonRadioGroup,
+    IonRadio,
     TranslatePipe,
   ],
   styles: `
-    .lead-choice {
-      display: flex;
-      flex-wrap: wrap;
-      gap: 4px 16px;
-      margin: 0;
-      padding: 12px 0;
-      border: 0;
-    }
-    .lead-choice legend {
-      width: 100%;
-      padding: 0 0 4px;
-    }
-    .lead-choice label {
-      display: flex;
-      gap: 6px;
-      align-items: center;
-      min-height: 32px;
-    }
-    .lead-choice input {
-      width: 20px;
-      height: 20px;
-      margin: 0;
-      accent-color: var(--ion-color-primary, #e0592a);
-    }
     .last-update,
     .settings-festival-time {
       margin: 16px;
@@ -124,26 +108,29 @@ const loadChooseYourSideModal: SideChoiceLoader = () =>
           <ion-label><h2>{{ 'SETTINGS_PRIVACY_POLICY' | translate }}</h2></ion-label>
         </ion-item>
       </ion-list>
+      <ion-radio-group class="settings-language" [value]="languageChoice()" [attr.aria-label]="'SETTINGS_LANGUAGE' | translate" (ionChange)="chooseLanguage($event.detail.value)">
+        <ion-list-header><ion-label>{{ 'SETTINGS_LANGUAGE' | translate }}</ion-label></ion-list-header>
+        <!-- Items of a radio group rather than a list: Ionic does not mark an item holding a radio as a list item. -->
+        <ion-item><ion-radio value="device" justify="space-between">{{ 'SETTINGS_LANGUAGE_DEVICE' | translate }}</ion-radio></ion-item>
+        <!-- Each language by its own name, whatever the interface speaks. -->
+        <ion-item><ion-radio value="en" justify="space-between" lang="en">English</ion-radio></ion-item>
+        <ion-item><ion-radio value="cs" justify="space-between" lang="cs">Čeština</ion-radio></ion-item>
+      </ion-radio-group>
       <!-- The plan's own choices, below the maintenance items. -->
+      <ion-radio-group
+        class="settings-reminder-lead"
+        [value]="planPrefs().reminderLeadMinutes"
+        [attr.aria-label]="'SETTINGS_REMINDER_LEAD' | translate"
+        (ionChange)="setReminderLead($event.detail.value)"
+      >
+        <ion-list-header><ion-label>{{ 'SETTINGS_REMINDER_LEAD' | translate }}</ion-label></ion-list-header>
+        @for (minutes of reminderLeads; track minutes) {
+          <ion-item>
+            <ion-radio [value]="minutes" justify="space-between">{{ 'SETTINGS_MINUTES' | translate: { minutes } }}</ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
       <ion-list class="settings-plan-list">
-        <ion-item class="settings-reminder-lead">
-          <!-- Four plain choices: the radios need no picker of their own. -->
-          <fieldset class="lead-choice">
-            <legend>{{ 'SETTINGS_REMINDER_LEAD' | translate }}</legend>
-            @for (minutes of reminderLeads; track minutes) {
-              <label>
-                <input
-                  type="radio"
-                  name="reminder-lead"
-                  [value]="minutes"
-                  [checked]="planPrefs().reminderLeadMinutes === minutes"
-                  (change)="setReminderLead(minutes)"
-                />
-                {{ 'SETTINGS_MINUTES' | translate: { minutes } }}
-              </label>
-            }
-          </fieldset>
-        </ion-item>
         <ion-item class="settings-tell-changes">
           <ion-toggle justify="space-between" [checked]="planPrefs().tellSetChanges" (ionChange)="setTellSetChanges($event.detail.checked)">
             {{ 'SETTINGS_TELL_CHANGES' | translate }}
@@ -176,6 +163,9 @@ export class SettingsPage implements OnInit {
   private readonly planPrefsData = inject(PlanPrefs);
   readonly planPrefs = toSignal(this.planPrefsData.data, { requireSync: true });
   readonly reminderLeads = reminderLeads;
+  private readonly languageChoiceData = inject(LanguageChoiceData);
+  /** The language chosen for the interface and the content: the device's, English or Czech. */
+  readonly languageChoice = toSignal(this.languageChoiceData.data, { requireSync: true });
   /** Off until the stored consent has arrived; then follows the visitor's changes. */
   readonly pushConsent = signal(false);
 
@@ -194,11 +184,24 @@ export class SettingsPage implements OnInit {
     loadChooseYourSideModal,
   });
 
+  constructor() {
+    // The dialogs' texts follow a language chosen here, at once.
+    inject(I18nModule)
+      .languageChanged.pipe(takeUntilDestroyed())
+      .subscribe(() => void this.actions.loadTexts());
+  }
+
   ngOnInit(): void {
     void this.actions.loadTexts();
     void this.actions.initialPushConsent().then((consent) => {
       if (consent !== undefined) this.pushConsent.set(consent);
     });
+  }
+
+  /** Stores and applies the language chosen; the interface and the content follow at once. */
+  chooseLanguage(value: unknown): void {
+    const choice = languageChoices.find((known) => known === value);
+    if (choice && choice !== this.languageChoice()) void this.languageChoiceData.updateData(choice);
   }
 
   chooseYourSide(): void {

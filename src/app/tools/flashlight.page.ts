@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular';
+import { IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SideMenu } from '../core/side-menu';
 import { LocalPrefs } from '../data/local-prefs';
@@ -20,9 +22,36 @@ import { sideColors } from './side-choice';
 @Component({
   selector: 'app-flashlight-page',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, TranslatePipe],
+  imports: [IonContent, IonIcon, TranslatePipe],
   host: { '(window:keydown.escape)': 'onEscape($event)' },
   styles: `
+    /* The first stop of Tab, seen only while it has the focus: the lamp stays a bare surface. */
+    .lights-up-menu {
+      position: absolute;
+      z-index: 1;
+      /* Below the hint, which may still be shown. */
+      top: calc(88px + env(safe-area-inset-top, 0px));
+      left: 12px;
+      width: 48px;
+      height: 48px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: rgba(30, 30, 30, 0.85);
+      color: #fff;
+      font-size: 24px;
+      opacity: 0;
+      pointer-events: none;
+    }
+    .lights-up-menu:focus {
+      opacity: 1;
+      pointer-events: auto;
+      outline: 3px solid var(--app-focus-ring);
+      outline-offset: 2px;
+    }
     .lights-up-hint {
       position: absolute;
       left: 50%;
@@ -52,6 +81,10 @@ import { sideColors } from './side-choice';
     <ion-content id="flashlight" [fullscreen]="true" [style.--background]="bkgColor()">
       <p class="lights-up-hint" role="status">{{ 'LIGHTS_UP_HINT' | translate }}</p>
     </ion-content>
+    <!-- After the lamp, so that Tab finds it also after a tap on the lamp; the page has nothing else to focus. -->
+    <button type="button" class="lights-up-menu" [attr.aria-label]="'MENU' | translate" (click)="openMenu()">
+      <ion-icon name="menu" aria-hidden="true"></ion-icon>
+    </button>
   `,
 })
 export class FlashlightPage implements OnInit, OnDestroy {
@@ -67,6 +100,10 @@ export class FlashlightPage implements OnInit, OnDestroy {
   });
 
   readonly bkgColor = signal<string>(sideColors.white);
+
+  constructor() {
+    addIcons({ menu });
+  }
 
   get startBrightness(): number {
     return this.lightsUp.startBrightness;
@@ -84,6 +121,10 @@ export class FlashlightPage implements OnInit, OnDestroy {
 
   ionViewWillLeave(): void {
     void this.lightsUp.leave();
+  }
+
+  openMenu(): void {
+    void this.menu.toggle();
   }
 
   /** Escape opens the side menu, so a keyboard is never trapped here; inside the menu Escape is the menu's own. */

@@ -1,3 +1,4 @@
+import { LanguageChoiceData } from '../language-choice-data';
 import { FakeHttpClient } from '../../platform/http.fake';
 import { FakeKeyValueStorage } from '../../platform/storage.fake';
 import { FakeToasts } from '../../platform/toasts.fake';
@@ -70,6 +71,7 @@ export function startFestivalData(options: { ready?: boolean; values?: Record<st
     map: new MapData(deps),
     favorites: new FavoritesData(deps),
     location: new LocationData(deps),
+    languageChoice: new LanguageChoiceData(deps),
   };
   const manager = new DataManager(storage, sets, toasts);
   /** Every current value, by storage key. */
