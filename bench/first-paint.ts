@@ -99,7 +99,7 @@ async function measureOnce(url: string, visit: Visit): Promise<Figures> {
       pictures: requests.filter((item) => item.resourceType === 'Image').length,
     };
   } finally {
-    await chrome.kill();
+    chrome.kill();
   }
 }
 

@@ -84,7 +84,7 @@ async function settled(page: Page, quietMs = 300): Promise<number> {
 
 /** Main-thread time of the renderer so far, ms: all tasks, and script, style and layout in them. */
 async function mainThread(session: CDPSession): Promise<{ task: number; script: number; style: number; layout: number }> {
-  const { metrics } = (await session.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const { metrics } = await session.send('Performance.getMetrics');
   const get = (name: string) => 1000 * (metrics.find((m) => m.name === name)?.value ?? 0);
   return { task: get('TaskDuration'), script: get('ScriptDuration'), style: get('RecalcStyleDuration'), layout: get('LayoutDuration') };
 }

@@ -118,7 +118,7 @@ test('three favourites: the plan by day and start with the clash; a moved set is
   // The export: one file that parses, one event per set.
   const [download] = await Promise.all([page.waitForEvent('download'), plan(page).locator('ion-button.export').click()]);
   expect(download.suggestedFilename()).toBe('sunvale-plan.ics');
-  const calendar = new ICAL.Component(ICAL.parse(await readFile((await download.path())!, 'utf8')));
+  const calendar = new ICAL.Component(ICAL.parse(await readFile((await download.path()), 'utf8')));
   const events = calendar.getAllSubcomponents('vevent').map((component) => new ICAL.Event(component));
   expect(events.map((event) => [event.summary, event.location, event.startDate.toJSDate().toISOString()])).toEqual([
     ['Alpha Circuit', 'Main Stage', '2027-07-09T16:30:00.000Z'],
@@ -200,7 +200,7 @@ test.describe('the demo festival at night', () => {
     await expect(entry(page, 'Größen Drift')).toHaveClass(/\bnext\b/);
 
     const [download] = await Promise.all([page.waitForEvent('download'), plan(page).locator('ion-button.export').click()]);
-    const calendar = new ICAL.Component(ICAL.parse(await readFile((await download.path())!, 'utf8')));
+    const calendar = new ICAL.Component(ICAL.parse(await readFile((await download.path()), 'utf8')));
     const starts = calendar.getAllSubcomponents('vevent').map((component) => {
       const event = new ICAL.Event(component);
       return [event.summary, event.startDate.toJSDate().toISOString()];

@@ -56,7 +56,7 @@ async function setUp(stored: { artists?: ArtistRecord[]; favorites?: string[] } 
   const translation = new FakeTranslation({
     en: { NOTIFICATION_PLAYING_IN_10_AT: ' plays in 10 minutes at ', FAVS_CLEARED: 'Favorites cleared' },
   });
-  translation.use('en');
+  void translation.use('en');
   // Start-up order: the lineup is created, and so read, before the favourites.
   const artistData = new ArtistData(deps);
   const favorites = new FavoritesData(deps);

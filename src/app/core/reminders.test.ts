@@ -226,7 +226,7 @@ describe('the demo festival’s night sets', () => {
 
   it('replaces a reminder scheduled on the night’s old instant, a day early, and keeps the other', () => {
     const wanted = remindersForFavorites(['Broken Tidal'], demo.artists, demoStages, playing);
-    const dayEarly = { ...wanted[0]!, id: Date.UTC(2027, 6, 15, 23, 0), at: Date.UTC(2027, 6, 15, 22, 50) };
-    expect(planReminderSync([dayEarly, wanted[1]!], wanted)).toEqual({ cancel: [dayEarly.id], schedule: [wanted[0]] });
+    const dayEarly = { ...wanted[0], id: Date.UTC(2027, 6, 15, 23, 0), at: Date.UTC(2027, 6, 15, 22, 50) };
+    expect(planReminderSync([dayEarly, wanted[1]], wanted)).toEqual({ cancel: [dayEarly.id], schedule: [wanted[0]] });
   });
 });

@@ -33,7 +33,7 @@ describe('ArtistData', () => {
     const artists = new ArtistData({ storage, http: new FakeHttpClient(), toasts });
     await settle();
     storage.log.length = 0;
-    artists.revertToDefaultData();
+    void artists.revertToDefaultData();
     await settle();
     expect(storage.log).toEqual(['set artists', 'set stages']);
     expect(artists.artistData.value).toEqual({ artists: [expect.objectContaining({ stage: '0', time_from: '00:00', time_to: '01:00' })] });

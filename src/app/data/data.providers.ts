@@ -24,11 +24,14 @@ import { Prefs } from './prefs';
 import type { DataSetDeps } from './stored-value';
 import { TimestampData } from './timestamp-data';
 
-/** What a data set is made with, inside an injection context. */
-export const deps = (): DataSetDeps => {
+/** Hands an unexpected failure to the app's error handler. */
+const reporter = (): ((error: unknown) => void) => {
   const errors = inject(ErrorHandler, { optional: true });
-  return { storage: inject(KeyValueStorage), http: inject(HttpClient), toasts: inject(Toasts), report: (error) => errors?.handleError(error) };
+  return (error) => errors?.handleError(error);
 };
+
+/** What a data set is made with, inside an injection context. */
+export const deps = (): DataSetDeps => ({ storage: inject(KeyValueStorage), http: inject(HttpClient), toasts: inject(Toasts), report: reporter() });
 
 /**
  * The data sets and the update manager, each created when first asked for. The
@@ -49,7 +52,7 @@ export function provideDataSets(): Provider[] {
     { provide: LocationData, useFactory: () => new LocationData(deps()) },
     // Asked for by the interface language's step, before the root: its read comes first.
     { provide: LanguageChoiceData, useFactory: () => new LanguageChoiceData(deps()) },
-    { provide: LastUpdateData, useFactory: () => new LastUpdateData(inject(KeyValueStorage)) },
+    { provide: LastUpdateData, useFactory: () => new LastUpdateData(inject(KeyValueStorage), reporter()) },
     {
       provide: PictureKeeper,
       useFactory: () => {
@@ -84,6 +87,8 @@ export function provideDataSets(): Provider[] {
           },
           inject(Toasts),
           inject(LastUpdateData),
+          Date.now,
+          reporter(),
         ),
     },
   ];

@@ -78,7 +78,7 @@ describe('PictureKeeper', () => {
   it('a purge names nothing, so nothing stays kept', async () => {
     const { artists, practical, store } = await start(stored);
     store.keepCalls.length = 0;
-    artists.revertToDefaultData();
+    void artists.revertToDefaultData();
     void practical.revertToDefaultData();
     await vi.advanceTimersByTimeAsync(keepDelayMs);
     expect(store.keepCalls).toEqual([[]]);

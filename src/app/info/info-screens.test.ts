@@ -7,7 +7,7 @@ import { AboutData } from '../data/about-data';
 import { DataManager } from '../data/data-manager';
 import { PracticalData } from '../data/practical-data';
 import type { ArticleRecord, PracticalObject } from '../data/records';
-import { AppEvents } from '../platform/app-events';
+import { ModalClosing } from '../core/modal-closing';
 import { AppPlatform } from '../platform/app-platform';
 import { FakeAppPlatform } from '../platform/app-platform.fake';
 import { BackButtonRegistry } from '../platform/back-button';
@@ -40,7 +40,7 @@ function world(options: { language?: string; platformReady?: boolean; opensOutsi
   const w = {
     platform: new FakeAppPlatform(options.platformReady ?? true),
     backButton: new BackButtonRegistry(),
-    events: new AppEvents(),
+    modalClosing: new ModalClosing(),
     menu: { toggle: vi.fn(async () => true) },
     language: new FakeDeviceLanguage(options.language),
     practicalData: new PracticalData(deps),
@@ -56,7 +56,7 @@ function world(options: { language?: string; platformReady?: boolean; opensOutsi
   const providers = (): Provider[] => [
     { provide: AppPlatform, useValue: w.platform },
     { provide: BackButtonRegistry, useValue: w.backButton },
-    { provide: AppEvents, useValue: w.events },
+    { provide: ModalClosing, useValue: w.modalClosing },
     { provide: SideMenu, useValue: w.menu },
     // The app's language as the screens ask it: here the device's, nothing chosen.
     { provide: AppLanguage, useValue: w.language },
@@ -208,14 +208,14 @@ describe('ArticleModal', () => {
     expect(w.menu.toggle).toHaveBeenCalledTimes(1);
   });
 
-  it('"modals:close" only closes it, and it stops listening once closed', async () => {
+  it('a request to close every modal only closes it, and it stops listening once closed', async () => {
     const { w, ref, modal } = await withOpenModal();
     const dismiss = vi.spyOn(ref, 'dismiss');
-    w.events.publish('modals:close');
+    w.modalClosing.closeAll();
     await settle();
     expect(ref.isOpen).toBe(false);
     expect(dismiss).toHaveBeenCalledTimes(1);
-    w.events.publish('modals:close');
+    w.modalClosing.closeAll();
     expect(dismiss).toHaveBeenCalledTimes(1);
     // Its own back action stays registered: pressing it closes nothing more, then hands the button back.
     w.backButton.press();

@@ -19,6 +19,7 @@ export interface OrientationSource {
  * The heading of one orientation event: Safari's `webkitCompassHeading`, else the
  * earth-referenced `alpha` (counter-clockwise from north) turned into a clockwise
  * heading. An event referenced to nothing but the phone's start position gives none.
+ * @internal exported for its tests
  */
 export function headingOf(reading: OrientationReading): number | undefined {
   const compassHeading = reading.webkitCompassHeading;

@@ -14,7 +14,8 @@ export abstract class FileShare {
 
 /** A share attempt the visitor dismissed: the share sheet reports it as an error of its own. */
 export function isCancelled(error: unknown): boolean {
-  const text = `${(error as { name?: unknown })?.name ?? ''} ${(error as { message?: unknown })?.message ?? ''}`;
+  const { name, message } = (error ?? {}) as { name?: string; message?: string };
+  const text = `${name ?? ''} ${message ?? ''}`;
   return /abort|cancel/i.test(text);
 }
 

@@ -34,6 +34,8 @@ export class WebGeolocation extends Geolocation {
           if (fix) resolve(fix);
           else reject(new Error('position without coordinates'));
         },
+        // The position error itself is the reason: its code tells a timeout apart.
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
         (error) => reject(error),
         options,
       );

@@ -24,7 +24,7 @@ describe('WebHttpClient', () => {
       'fetch',
       vi.fn(
         (_: string, init: RequestInit) =>
-          new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
+          new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason as Error))),
       ),
     );
     await expect(new WebHttpClient('', 20).get('/festival/db/map.php')).rejects.toThrow();

@@ -10,6 +10,7 @@ const int32Max = 2 ** 31 - 1;
  * by its start instant in milliseconds. Reminders start on whole minutes, so
  * whole minutes since the epoch name them one to one (until the year 6053).
  * Undefined for an instant that has no such id.
+ * @internal exported for its tests
  */
 export function phoneNotificationId(id: number): number | undefined {
   if (!Number.isFinite(id)) return undefined;
@@ -17,7 +18,10 @@ export function phoneNotificationId(id: number): number | undefined {
   return minutes >= int32Min && minutes <= int32Max ? minutes : undefined;
 }
 
-/** The reminder id back from the service's id. */
+/**
+ * The reminder id back from the service's id.
+ * @internal exported for its tests
+ */
 export function reminderIdOfPhoneId(phoneId: number): number {
   return phoneId * minuteMs;
 }
@@ -99,12 +103,15 @@ export class CapacitorLocalNotifications extends LocalNotifications {
     try {
       const { notifications } = await Plugin.getPending();
       // Notices shown at once have negative ids and are no reminders.
-      return notifications.filter((notification) => notification.id >= 0).map((notification) => ({
-        id: reminderIdOfPhoneId(notification.id),
-        at: new Date(notification.schedule?.at ?? Number.NaN).getTime(),
-        text: notification.body,
-        led: typeof notification.extra?.led === 'string' ? notification.extra.led : '',
-      }));
+      return notifications.filter((notification) => notification.id >= 0).map((notification) => {
+        const led = (notification.extra as { led?: unknown } | undefined)?.led;
+        return {
+          id: reminderIdOfPhoneId(notification.id),
+          at: new Date(notification.schedule?.at ?? Number.NaN).getTime(),
+          text: notification.body,
+          led: typeof led === 'string' ? led : '',
+        };
+      });
     } catch {
       return [];
     }

@@ -12,6 +12,7 @@ export interface Scroller {
 /**
  * Whether a sideways swipe by `dx` (positive: the finger moves right, toward what lies at the
  * left) has a scroller on its way, from the touched element outwards, that can still move that way.
+ * @internal exported for its tests
  */
 export function someScrollerMoves(chain: readonly Scroller[], dx: number): boolean {
   return chain.some(
@@ -21,7 +22,10 @@ export function someScrollerMoves(chain: readonly Scroller[], dx: number): boole
   );
 }
 
-/** What a touch's first moves say: nothing yet, a vertical swipe, or a sideways one. */
+/**
+ * What a touch's first moves say: nothing yet, a vertical swipe, or a sideways one.
+ * @internal exported for its tests
+ */
 export function swipeDirection(dx: number, dy: number): 'undecided' | 'vertical' | 'sideways' {
   if (Math.abs(dx) < slop && Math.abs(dy) < slop) return 'undecided';
   return Math.abs(dx) > Math.abs(dy) ? 'sideways' : 'vertical';

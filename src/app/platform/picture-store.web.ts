@@ -203,6 +203,7 @@ export class WebPictureStore extends CachePictureStore {
  * A picture fetched by the page: an answer of status 200 to 299 whose type is a
  * picture, read no further than `maxBytes`: a larger one is refused from its
  * Content-Length, or stopped as soon as its body passes the bound.
+ * @internal exported for its tests
  */
 export function fetchPicture(fetcher: typeof fetch): PictureDownload {
   return async (address, maxBytes) => {
@@ -235,6 +236,6 @@ async function readAtMost(answer: Response, maxBytes: number, address: string): 
       await reader.cancel();
       throw new PictureTooLarge(address);
     }
-    chunks.push(value as Uint8Array<ArrayBuffer>);
+    chunks.push(value);
   }
 }

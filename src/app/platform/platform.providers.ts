@@ -11,7 +11,6 @@ import { Platform } from '@ionic/angular/common';
 import { AngularDelegate } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
-import { AppEvents } from './app-events';
 import { AppPlatform } from './app-platform';
 import { AppUpdates, NoAppUpdates, ServiceWorkerAppUpdates } from './app-updates';
 import { IonicAppPlatform } from './app-platform.ionic';
@@ -95,7 +94,6 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
     { provide: Toasts, useFactory: () => new StackedToasts(inject(DOCUMENT)) },
     { provide: Dialogs, useFactory: () => new IonicDialogs() },
     { provide: Modals, useFactory: () => new IonicModals(inject(AngularDelegate), inject(EnvironmentInjector), inject(Injector)) },
-    { provide: AppEvents, useFactory: () => new AppEvents() },
     {
       provide: SessionHistory,
       useFactory: pick<SessionHistory>(() => new WebSessionHistory(globalThis.window), () => new AddressOnlyHistory(globalThis.history)),

@@ -8,7 +8,10 @@ export interface IdleWindow {
   performance: { now(): number };
 }
 
-/** Time after the last scroll or touch before a moment counts as quiet, ms. */
+/**
+ * Time after the last scroll or touch before a moment counts as quiet, ms.
+ * @internal exported for its tests
+ */
 export const calmAfterScrollMs = 600;
 /** Idle time a moment needs left in its idle period, ms. */
 const idleLeftMs = 8;
@@ -25,7 +28,7 @@ const idleTimeoutMs = 5000;
 export class WebQuietMoments extends QuietMoments {
   private lastMove = Number.NEGATIVE_INFINITY;
 
-  constructor(private readonly view: IdleWindow = globalThis as unknown as IdleWindow) {
+  constructor(private readonly view: IdleWindow = globalThis) {
     super();
     const moved = () => (this.lastMove = view.performance.now());
     for (const type of ['scroll', 'touchstart', 'touchmove', 'wheel', 'keydown']) view.addEventListener(type, moved, { capture: true, passive: true });

@@ -12,7 +12,7 @@ export class FakeSessionHistory extends SessionHistory {
   private readonly listeners: ((depth: number) => void)[] = [];
 
   get current(): Entry {
-    return this.entries[this.index]!;
+    return this.entries[this.index];
   }
 
   override replace(path: string, depth: number): void {

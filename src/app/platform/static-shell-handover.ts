@@ -37,5 +37,5 @@ export function handoverStep(shell: readonly DrawnArticle[] | undefined, view: A
 }
 
 function sameArticles(a: readonly DrawnArticle[], b: readonly DrawnArticle[]): boolean {
-  return a.length === b.length && a.every((x, i) => x.title === b[i]!.title && x.subtitle === b[i]!.subtitle && x.img === b[i]!.img);
+  return a.length === b.length && a.every((x, i) => x.title === b[i].title && x.subtitle === b[i].subtitle && x.img === b[i].img);
 }

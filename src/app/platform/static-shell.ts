@@ -29,3 +29,20 @@ export function handOverStaticShell(readView: (doc: Document) => AppView, doc: D
   };
   check();
 }
+
+/** Where index.html's own script finds the language chosen in the settings, before the app has started. */
+const shellLanguageKey = 'sunvaleLanguageChoice';
+
+/**
+ * Keeps the language chosen in the settings ("device", "en" or "cs") where the static first screen
+ * reads it, so that it draws its article list in that language too. A browser that keeps no local
+ * storage just shows the device's language there, as before.
+ */
+export function rememberShellLanguage(choice: string, storage: Pick<Storage, 'setItem' | 'removeItem'> | undefined = globalThis.localStorage): void {
+  try {
+    if (choice === 'device') storage?.removeItem(shellLanguageKey);
+    else storage?.setItem(shellLanguageKey, choice);
+  } catch {
+    // Storage refused (private mode, quota): the first screen keeps to the device's language.
+  }
+}

@@ -43,7 +43,7 @@ export class WebKeyValueStorage extends KeyValueStorage {
 
   override get<T>(key: string): Promise<T | undefined> {
     return this.inOrder(async () => {
-      const value = await (await this.opened).get(key);
+      const value: unknown = await (await this.opened).get(key);
       return value === null ? undefined : (value as T);
     });
   }

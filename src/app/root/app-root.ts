@@ -30,7 +30,8 @@ import { AppLanguage } from '../core/app-language';
 import { SplashScreen } from '../platform/splash-screen';
 import { KeyValueStorage } from '../platform/storage';
 import { SystemBrowser } from '../platform/system-browser';
-import { handOverStaticShell } from '../platform/static-shell';
+import { handOverStaticShell, rememberShellLanguage } from '../platform/static-shell';
+import { LanguageChoiceData } from '../data/language-choice-data';
 import { Translation } from '../platform/translation';
 import { appSettings } from '../app-settings';
 import { prepareZone } from '../data/festival-time';
@@ -118,6 +119,8 @@ export class AppRoot implements AfterViewInit {
       this.chosenSideColor.update((color) => sideColor(record, this.globalConfig.isChooseYourSideActive, color)),
     );
     this.prefs.data.subscribe((value) => this.menulogo_img.update((logo) => changeLogo(value, logo)));
+    // The static first screen of the next start draws its list in the language chosen.
+    inject(LanguageChoiceData).updates.subscribe((choice) => rememberShellLanguage(choice));
     void this.platform.ready().then(() => this.onPlatformReady());
     this.menuVisibilityData.data.subscribe((list) => this.appPages.update((pages) => reloadMenu(list, pages)));
     this.splash.hide();

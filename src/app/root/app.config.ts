@@ -26,6 +26,7 @@ import { I18nModule } from '../core/i18n-module';
 import { AppLanguage } from '../core/app-language';
 import { LanguageChoiceData } from '../data/language-choice-data';
 import { provideIonic } from './ionic-setup';
+import { ModalClosing } from '../core/modal-closing';
 import { Navigation } from '../core/navigation';
 import { loadScreen } from './screens';
 import { SideMenu } from '../core/side-menu';
@@ -53,6 +54,7 @@ export const appConfig: ApplicationConfig = {
     { provide: GlobalConfigProvider, useFactory: () => new GlobalConfigProvider() },
     { provide: SubscriptionsProvider, useFactory: () => new SubscriptionsProvider() },
     { provide: SideMenu, useFactory: () => new SideMenu() },
+    { provide: ModalClosing, useFactory: () => new ModalClosing() },
     {
       provide: Navigation,
       useFactory: () => {

@@ -27,6 +27,6 @@ export function readAppView(doc: Document): AppView {
 function isBuiltInList(articles: readonly DrawnArticle[]): boolean {
   const builtIn = defaultPractical();
   return [builtIn.en, builtIn.cs].some(
-    (list) => list.length === articles.length && list.every((a, i) => a.title === articles[i]!.title && a.subtitle === articles[i]!.subtitle && !articles[i]!.img),
+    (list) => list.length === articles.length && list.every((a, i) => a.title === articles[i].title && a.subtitle === articles[i].subtitle && !articles[i].img),
   );
 }

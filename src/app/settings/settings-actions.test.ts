@@ -88,7 +88,7 @@ async function setup(options: { online?: boolean; texts?: 'loaded' | 'held' } = 
   const dataManager = new DataManager(storage, data, toasts);
   const reload = vi.spyOn(dataManager, 'reloadAllRemoteData').mockResolvedValue(undefined);
   const translation = new FakeTranslation({ en });
-  translation.use('en');
+  void translation.use('en');
   if (options.texts === 'held') translation.hold = true;
   const dialogs = new FakeDialogs();
   const modals = new FakeModals();
@@ -98,7 +98,7 @@ async function setup(options: { online?: boolean; texts?: 'loaded' | 'held' } = 
   const onesignal = {
     togglePushConsent: vi.fn(async (_enabled: boolean) => undefined),
     showPrivacyPolicy: vi.fn(async () => undefined),
-    didUserAgreeToPush: vi.fn(async () => true as boolean | undefined),
+    didUserAgreeToPush: vi.fn(async () => true),
   };
   const actions = new SettingsActions({
     translation,
@@ -207,7 +207,7 @@ describe('SettingsActions purge', () => {
 
   it('puts every data set back to its default, the plan snapshot too, removes the timestamps, clears and cancels every notification', async () => {
     const s = await setup();
-    s.actions.purgeData();
+    void s.actions.purgeData();
     await settle();
     expect(s.data.localPrefs.data.value).toEqual(defaultLocalPrefs());
     expect(s.storage.values.get('localPrefs')).toEqual(defaultLocalPrefs());
@@ -264,6 +264,6 @@ describe('SettingsActions other items', () => {
   it('the side choice opened before the title has arrived passes no title', async () => {
     const s = await setup({ texts: 'held' });
     await s.actions.chooseYourSide();
-    expect(s.modals.opened[0]!.options.props).toEqual({});
+    expect(s.modals.opened[0].options.props).toEqual({});
   });
 });

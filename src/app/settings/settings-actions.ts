@@ -98,7 +98,7 @@ export class SettingsActions {
   /** Purges at once when online; offline only after a second confirmation. */
   async purgeDataCheckOnline(): Promise<void> {
     if (await this.isOnline()) {
-      this.purgeData();
+      await this.purgeData();
       return;
     }
     await this.deps.dialogs.open({
@@ -106,18 +106,20 @@ export class SettingsActions {
       message: this.text('PURGE_NOT_ONLINE_MSG'),
       buttons: [
         { text: this.text('NO'), role: 'cancel' },
-        { text: this.text('PURGE'), handler: () => this.purgeData() },
+        { text: this.text('PURGE'), handler: () => void this.purgeData() },
       ],
     });
   }
 
   /** Every data set back to its default (the plan's snapshot, friends and plan choices too), the stored timestamps gone, every notification cleared and cancelled. */
-  purgeData(): void {
-    this.deps.dataManager.revertAllDataToDefaults();
-    void this.deps.planSnapshot.revertToDefaultData();
-    for (const data of this.deps.ownData ?? []) void data.revertToDefaultData();
-    void this.deps.notifications.clearAll();
-    void this.deps.notifications.cancelAll();
+  purgeData(): Promise<void> {
+    return Promise.all([
+      this.deps.dataManager.revertAllDataToDefaults(),
+      this.deps.planSnapshot.revertToDefaultData(),
+      ...(this.deps.ownData ?? []).map((data) => data.revertToDefaultData()),
+      this.deps.notifications.clearAll(),
+      this.deps.notifications.cancelAll(),
+    ]).then(() => undefined);
   }
 
   reloadAllData(): void {

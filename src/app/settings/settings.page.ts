@@ -42,7 +42,7 @@ import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 /** The side-choice modal of the team side feature, loaded when first opened. */
 const loadChooseYourSideModal: SideChoiceLoader = () =>
-  import('../tools/choose-your-side.modal').then((m) => m.ChooseYourSideModal);
+  import('../core/choose-your-side.modal').then((m) => m.ChooseYourSideModal);
 
 /** Maintenance of the stored data, push consent, privacy policy and (when switched on) the team side. */
 @Component({
@@ -225,7 +225,7 @@ export class SettingsPage implements OnInit {
   }
 
   purgeData(): void {
-    this.actions.purgeData();
+    void this.actions.purgeData();
   }
 
   reloadAllData(): void {

@@ -20,7 +20,7 @@ function setUp(stored?: Partial<LocalPrefsRecord>, lang = 'en', ready = true) {
   const localPrefs = new LocalPrefs({ storage, http: new FakeHttpClient(), toasts: new FakeToasts() });
   const dialogs = new FakeDialogs();
   const translation = new FakeTranslation(catalogues);
-  translation.use(lang);
+  void translation.use(lang);
   const popup = new FirstVisitPopup(localPrefs, dialogs, translation);
   popup.lookUpTexts();
   // What the screen's subscription does with every published record.

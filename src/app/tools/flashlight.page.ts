@@ -11,7 +11,7 @@ import { ScreenBrightness } from '../platform/screen-brightness';
 import { StatusBar } from '../platform/status-bar';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { LightsUp } from './lights-up';
-import { sideColors } from './side-choice';
+import { sideColors } from '../core/side-choice';
 
 /**
  * Lights up: the whole screen in the visitor's side colour at full brightness,

@@ -23,7 +23,7 @@ async function setUp(options: { tent?: [number, number] | null; ready?: boolean 
   const subscriptions = new SubscriptionsProvider();
   const dialogs = new FakeDialogs();
   const translation = new FakeTranslation({ en: { 'REALLY DELETE': 'Really delete?', REALLY_CLEAR_TENT: 'Really clear?', NO: 'No', CLEAR: 'Clear' } });
-  translation.use('en');
+  void translation.use('en');
   const finder = new TentFinder({ platform, geolocation, compass, locationData, subscriptions, dialogs, translation });
   return { storage, locationData, platform, geolocation, compass, subscriptions, dialogs, finder };
 }

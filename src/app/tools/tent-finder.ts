@@ -28,7 +28,10 @@ export interface TentFinderState {
   readonly noPosition: boolean;
 }
 
-/** How long the screen waits for any position before it says that none comes. */
+/**
+ * How long the screen waits for any position before it says that none comes.
+ * @internal exported for its tests
+ */
 export const noPositionAfterMs = 20_000;
 
 const initialTentFinderState: TentFinderState = {

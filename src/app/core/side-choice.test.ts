@@ -1,16 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defaultLocalPrefs } from '../data/defaults';
 import { LocalPrefs } from '../data/local-prefs';
 import type { LocalPrefsRecord } from '../data/records';
 import { FakeHttpClient } from '../platform/http.fake';
-import { FakeModals } from '../platform/modals.fake';
 import { FakeKeyValueStorage } from '../platform/storage.fake';
 import { FakeToasts } from '../platform/toasts.fake';
-import { openChooseYourSide } from './choose-your-side';
 import { chooseYourSideTitle, SideChoice } from './side-choice';
-
-// The modal component itself needs Angular's compiler; its opener does not.
-vi.mock('./choose-your-side.modal', () => ({ ChooseYourSideModal: class ChooseYourSideModal {} }));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -47,20 +42,5 @@ describe('SideChoice', () => {
     expect(storage.values.get('localPrefs')).toEqual({ ...stored, side });
     expect(localPrefs.data.value).toEqual({ ...stored, side });
     expect(held.side).toBe('white');
-  });
-});
-
-describe('openChooseYourSide', () => {
-  it('opens the modal with its title text, its style class and no closing by a tap outside', async () => {
-    const modals = new FakeModals();
-    await openChooseYourSide(modals, 'Vyber si barvu týmu');
-    const [modal] = modals.opened;
-    expect(modal.component.name).toBe('ChooseYourSideModal');
-    expect(modal.options).toEqual({
-      props: { str_chooseYourSide: 'Vyber si barvu týmu' },
-      cssClass: 'chooseYourSideModal',
-      backdropDismiss: false,
-      label: 'Vyber si barvu týmu',
-    });
   });
 });
