@@ -34,7 +34,7 @@ async function world(stored: Record<string, unknown> = {}) {
   const notified = new NotifiedChangesData(deps);
   const notifications = new FakeLocalNotifications();
   const translation = new FakeTranslation({ en: { NOTIFICATION_SET_GONE: 'no longer in the timetable' } });
-  translation.use('en');
+  void translation.use('en');
   const alerts = new ChangeAlerts(planChanges, artistData.artistUpdates, planPrefs, notified, notifications, translation);
   await planChanges.ready;
   const download = async (artists: ArtistRecord[]) => {

@@ -22,7 +22,10 @@ function changeSignature(change: SetChange): string {
   return JSON.stringify([change.artist, change.setIndex, to]);
 }
 
-/** "Showboat: 22:30 → 23:00, Main Stage"; with the days when the day changed, the stages when only the stage did; `goneText` for a dropped set. */
+/**
+ * "Showboat: 22:30 → 23:00, Main Stage"; with the days when the day changed, the stages when only the stage did; `goneText` for a dropped set.
+ * @internal exported for its tests
+ */
 export function changeText(change: SetChange, goneText: string): string {
   const { was, now } = change;
   const at = (set: SnapshotSet, withDay: boolean) => (withDay ? `${set.day} ${clock(set.timeFrom)}` : clock(set.timeFrom));
@@ -43,6 +46,7 @@ function noticeId(signature: string): number {
  * After a lineup update stores a change to a favourite's set, one local
  * notification per changed set, unless the visitor switched them off. Each
  * change is told once: what was told is kept, across restarts too.
+ * @internal exported for its tests (the app takes it through `changeAlertsToken`)
  */
 export class ChangeAlerts {
   private queue: Promise<void> = Promise.resolve();
@@ -71,7 +75,7 @@ export class ChangeAlerts {
     const changes = this.planChanges.changes();
     const told = new Set(this.notified.data.value);
     const signatures = changes.map(changeSignature);
-    const fresh = changes.filter((_, index) => !told.has(signatures[index]!));
+    const fresh = changes.filter((_, index) => !told.has(signatures[index]));
     // Only the changes still to be seen are kept: the list stays as short as the plan's marks.
     if (fresh.length || signatures.length !== told.size) await this.notified.updateData(signatures);
     if (!fresh.length || !this.planPrefs.data.value.tellSetChanges) return;

@@ -286,7 +286,7 @@ describe('reminder lead time', () => {
     const translation = new FakeTranslation({
       en: Object.fromEntries([5, 10, 15, 30].map((minutes) => [`NOTIFICATION_PLAYING_IN_${minutes}_AT`, ` plays in ${minutes} minutes at `])),
     });
-    translation.use('en');
+    void translation.use('en');
     const artistData = new ArtistData(deps);
     const favorites = new FavoritesData(deps);
     const planPrefs = new PlanPrefs(deps);

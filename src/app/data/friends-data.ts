@@ -9,7 +9,10 @@ const isFriend = (value: unknown): value is FriendRecord =>
   Array.isArray((value as FriendRecord).picks) &&
   (value as FriendRecord).picks.every((pick) => typeof pick === 'string');
 
-/** Friends' plans kept from shared links; a stored entry of another shape is left out. */
+/**
+ * Friends' plans kept from shared links; a stored entry of another shape is left out.
+ * @internal exported for its tests (the app takes it through `friendsDataToken`)
+ */
 export class FriendsData extends StoredValue<FriendsList> {
   constructor(deps: DataSetDeps) {
     super(deps, {

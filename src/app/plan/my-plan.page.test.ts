@@ -159,8 +159,7 @@ describe('MyPlanPage on the phone adapters’ fakes', () => {
   it('shares my plan as a web app link that carries the favourites', async () => {
     const w = await world();
     await w.page.sharePlan();
-    const [modal] = w.modals.opened;
-    const address = new URL(modal!.options.props!['link'] as string);
+    const address = new URL(String(w.modals.opened[0]?.options.props?.['link']));
     expect(address.origin + address.pathname).toBe('https://data.sunvale.cz/friendPlan');
     expect(decodePlanPayload(address.hash, ['Alpha', 'Beta', 'Gamma'])).toEqual({ picks: ['Alpha', 'Beta'], unread: 0 });
   });
