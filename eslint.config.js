@@ -36,11 +36,11 @@ export default tseslint.config(
     // Phone plugins are reached only through their `.capacitor.ts` implementation,
     // so that importing a facility's interface never pulls a plugin into the bundle.
     files: ['src/**/*.ts'],
-    ignores: ['src/app/platform/*.capacitor.ts', 'src/app/platform/*.capacitor.test.ts', 'src/app/platform/on-phone.ts'],
+    ignores: ['src/app/platform/*/*.capacitor.ts', 'src/app/platform/*/*.capacitor.test.ts', 'src/app/platform/on-phone.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', 'onesignal-cordova-plugin'], message: 'Import phone plugins only in a platform/*.capacitor.ts file.' }] },
+        { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', 'onesignal-cordova-plugin'], message: 'Import phone plugins only in a platform/<facility>/*.capacitor.ts file.' }] },
       ],
     },
   },

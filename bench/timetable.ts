@@ -134,7 +134,8 @@ async function daySwitch(page: Page, session: CDPSession, day: string, app: bool
       w.gridReady = undefined;
       w.watchFor = date;
       const buttons = [...document.querySelectorAll<HTMLElement>(app ? 'ion-segment-button' : 'footer button')];
-      const button = buttons.find((b) => b.textContent?.trim() === date);
+      // The app's buttons say the weekday; each keeps the day as the lineup writes it.
+      const button = buttons.find((b) => (app ? b.dataset['date'] : b.textContent?.trim()) === date);
       if (!button) throw new Error(`no day button ${date} among ${buttons.map((b) => b.textContent).join()} at ${location.href}`);
       const start = performance.now();
       button.click();

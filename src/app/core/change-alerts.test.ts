@@ -7,11 +7,11 @@ import { PlanPrefs } from '../data/plan-prefs';
 import { PlanSnapshotData } from '../data/plan-snapshot-data';
 import type { ArtistRecord } from '../data/records';
 import { artistRecord } from '../data/testing/artist-record.fixture';
-import { FakeHttpClient } from '../platform/http.fake';
-import { FakeLocalNotifications } from '../platform/local-notifications.fake';
-import { FakeKeyValueStorage } from '../platform/storage.fake';
-import { FakeToasts } from '../platform/toasts.fake';
-import { FakeTranslation } from '../platform/translation.fake';
+import { FakeHttpClient } from '../platform/http/http.fake';
+import { FakeLocalNotifications } from '../platform/local-notifications/local-notifications.fake';
+import { FakeKeyValueStorage } from '../platform/storage/storage.fake';
+import { FakeToasts } from '../platform/toasts/toasts.fake';
+import { FakeTranslation } from '../platform/translation/translation.fake';
 import { ChangeAlerts, changeText } from './change-alerts';
 import { PlanChanges } from './plan-changes';
 

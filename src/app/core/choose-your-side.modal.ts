@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, OnDestroy, ViewEncapsulatio
 import { IonContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LocalPrefs } from '../data/local-prefs';
-import type { ModalRef } from '../platform/modals';
+import type { ModalRef } from '../platform/modals/modals';
 import { chooseYourSideTitle, SideChoice } from './side-choice';
 
 /** The team side choice: a tap on the red or the blue flag stores that side and closes the modal. */

@@ -4,9 +4,9 @@ import type { ArtistData } from '../data/artist-data';
 import type { FavoritesData } from '../data/favorites-data';
 import type { PlanPrefs } from '../data/plan-prefs';
 import type { ArtistRecord, ArtistsValue, StagesValue } from '../data/records';
-import type { LocalNotifications } from '../platform/local-notifications';
-import type { Toasts } from '../platform/toasts';
-import type { Translation } from '../platform/translation';
+import type { LocalNotifications } from '../platform/local-notifications/local-notifications';
+import type { Toasts } from '../platform/toasts/toasts';
+import type { Translation } from '../platform/translation/translation';
 import {
   favoriteToastMs,
   favoriteToastText,

@@ -1,5 +1,5 @@
 import type { ErrorHandler } from '@angular/core';
-import type { Monitoring } from '../platform/monitoring';
+import type { Monitoring } from '../platform/monitoring/monitoring';
 
 /**
  * The one place unexpected errors go: a throw inside a screen, a failed reminder

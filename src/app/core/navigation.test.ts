@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeModals } from '../platform/modals.fake';
-import { FakeSessionHistory } from '../platform/session-history.fake';
+import { FakeModals } from '../platform/modals/modals.fake';
+import { FakeSessionHistory } from '../platform/session-history/session-history.fake';
 import type { ScreenName } from './address';
 import { Navigation, NavStack } from './navigation';
 

@@ -2,14 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { LocalPrefs } from '../data/local-prefs';
 import type { LocalPrefsRecord } from '../data/records';
-import { FakeDialogs } from '../platform/dialogs.fake';
-import { FakeHttpClient } from '../platform/http.fake';
-import { sanitizeHtml } from '../platform/html-sanitizer';
-import { FakeModals } from '../platform/modals.fake';
-import { FakePushService } from '../platform/push.fake';
-import { FakeKeyValueStorage } from '../platform/storage.fake';
-import { FakeToasts } from '../platform/toasts.fake';
-import { FakeTranslation } from '../platform/translation.fake';
+import { FakeDialogs } from '../platform/dialogs/dialogs.fake';
+import { FakeHttpClient } from '../platform/http/http.fake';
+import { sanitizeHtml } from '../platform/html-sanitizer/html-sanitizer';
+import { FakeModals } from '../platform/modals/modals.fake';
+import { FakePushService } from '../platform/push/push.fake';
+import { FakeKeyValueStorage } from '../platform/storage/storage.fake';
+import { FakeToasts } from '../platform/toasts/toasts.fake';
+import { FakeTranslation } from '../platform/translation/translation.fake';
 import { consentTextKeys, OnesignalProvider } from './onesignal-provider';
 
 const en = {

@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { ArtistRecord, StagesValue } from '../data/records';
-import type { ScheduledNotification } from '../platform/local-notifications';
+import type { ScheduledNotification } from '../platform/local-notifications/local-notifications';
 import {
   getStageNameFromId,
   planReminderSync,

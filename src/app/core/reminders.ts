@@ -6,7 +6,7 @@
 import { setStart, type FestivalClock } from '../../../contract/festival-clock';
 import { appFestivalClock } from '../app-settings';
 import type { ArtistRecord, ArtistsValue, FavoritesList, StageRecord, StagesValue } from '../data/records';
-import type { ScheduledNotification } from '../platform/local-notifications';
+import type { ScheduledNotification } from '../platform/local-notifications/local-notifications';
 
 export const unknownStage = '-unknown stage-';
 /** @internal exported for its tests */

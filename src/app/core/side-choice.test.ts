@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { defaultLocalPrefs } from '../data/defaults';
 import { LocalPrefs } from '../data/local-prefs';
 import type { LocalPrefsRecord } from '../data/records';
-import { FakeHttpClient } from '../platform/http.fake';
-import { FakeKeyValueStorage } from '../platform/storage.fake';
-import { FakeToasts } from '../platform/toasts.fake';
+import { FakeHttpClient } from '../platform/http/http.fake';
+import { FakeKeyValueStorage } from '../platform/storage/storage.fake';
+import { FakeToasts } from '../platform/toasts/toasts.fake';
 import { chooseYourSideTitle, SideChoice } from './side-choice';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

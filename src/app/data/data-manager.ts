@@ -1,8 +1,8 @@
 import type { LanguageChoiceData } from './language-choice-data';
 import type { Observable } from 'rxjs';
 import { fullReloadOrder, type DataFile } from '../../../contract/feeds';
-import type { KeyValueStorage } from '../platform/storage';
-import type { Toasts } from '../platform/toasts';
+import type { KeyValueStorage } from '../platform/storage/storage';
+import type { Toasts } from '../platform/toasts/toasts';
 import type { AboutData } from './about-data';
 import type { ArtistData } from './artist-data';
 import type { DayFunActivitiesData } from './day-fun-activities-data';

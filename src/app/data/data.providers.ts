@@ -1,10 +1,10 @@
 import { ErrorHandler, inject, Provider } from '@angular/core';
-import { DataServerAddress, onDataServer } from '../platform/data-server';
-import { HttpClient } from '../platform/http';
-import { PictureStore } from '../platform/picture-store';
-import { QuietMoments } from '../platform/quiet-moments';
-import { KeyValueStorage } from '../platform/storage';
-import { Toasts } from '../platform/toasts';
+import { DataServerAddress, onDataServer } from '../platform/data-server/data-server';
+import { HttpClient } from '../platform/http/http';
+import { PictureStore } from '../platform/picture-store/picture-store';
+import { QuietMoments } from '../platform/quiet-moments/quiet-moments';
+import { KeyValueStorage } from '../platform/storage/storage';
+import { Toasts } from '../platform/toasts/toasts';
 import { AboutData } from './about-data';
 import { ArtistData } from './artist-data';
 import { DataManager } from './data-manager';

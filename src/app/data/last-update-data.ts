@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import type { KeyValueStorage } from '../platform/storage';
+import type { KeyValueStorage } from '../platform/storage/storage';
 
 /**
  * When an update check last reached the data server: milliseconds since the

@@ -1,5 +1,5 @@
-import type { PictureStore } from '../platform/picture-store';
-import type { QuietMoments } from '../platform/quiet-moments';
+import type { PictureStore } from '../platform/picture-store/picture-store';
+import type { QuietMoments } from '../platform/quiet-moments/quiet-moments';
 import type { ArtistData } from './artist-data';
 import type { PracticalData } from './practical-data';
 import type { ArtistRecord, PracticalObject } from './records';

@@ -4,9 +4,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import type { ArticleRecord } from '../data/records';
-import { AppPlatform } from '../platform/app-platform';
-import { BackButtonRegistry } from '../platform/back-button';
-import type { ModalRef } from '../platform/modals';
+import { AppPlatform } from '../platform/app-platform/app-platform';
+import { BackButtonRegistry } from '../platform/back-button/back-button';
+import type { ModalRef } from '../platform/modals/modals';
 import { RichTextComponent } from '../core/rich-text.component';
 import { ModalClosing } from '../core/modal-closing';
 

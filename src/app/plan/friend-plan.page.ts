@@ -19,8 +19,8 @@ import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 import { Navigation } from '../core/navigation';
 import { ArtistData } from '../data/artist-data';
 import { friendsDataToken } from '../data/friends-data';
-import { Toasts } from '../platform/toasts';
-import { Translation } from '../platform/translation';
+import { Toasts } from '../platform/toasts/toasts';
+import { Translation } from '../platform/translation/translation';
 import { friendPlanOf } from './friend-plan';
 
 const clock = appFestivalClock;

@@ -3,10 +3,10 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToo
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, shareSocialOutline } from 'ionicons/icons';
-import { FileShare } from '../platform/file-share';
-import type { ModalRef } from '../platform/modals';
-import { Toasts } from '../platform/toasts';
-import { Translation } from '../platform/translation';
+import { FileShare } from '../platform/file-share/file-share';
+import type { ModalRef } from '../platform/modals/modals';
+import { Toasts } from '../platform/toasts/toasts';
+import { Translation } from '../platform/translation/translation';
 import { qrDrawing, qrQuietZone } from './plan-qr';
 
 /** My plan as a link and its QR code, with the phone's share sheet (or the clipboard) for the link. */

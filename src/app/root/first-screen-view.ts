@@ -1,5 +1,5 @@
 import { defaultPractical } from '../data/defaults';
-import type { AppView, DrawnArticle } from '../platform/static-shell-handover';
+import type { AppView, DrawnArticle } from '../platform/static-shell/static-shell-handover';
 
 /** Layers above the screens: dialogs, modals, sheets, and the side menu once open. */
 const overlays = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading, ion-menu.show-menu';

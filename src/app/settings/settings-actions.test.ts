@@ -17,14 +17,14 @@ import { PlanPrefs } from '../data/plan-prefs';
 import { PracticalData } from '../data/practical-data';
 import { Prefs } from '../data/prefs';
 import { TimestampData } from '../data/timestamp-data';
-import { FakeDialogs } from '../platform/dialogs.fake';
-import { FakeHttpClient } from '../platform/http.fake';
-import { FakeLocalNotifications } from '../platform/local-notifications.fake';
-import { FakeModals } from '../platform/modals.fake';
-import { FakeNetworkStatus } from '../platform/network-status.fake';
-import { FakeKeyValueStorage } from '../platform/storage.fake';
-import { FakeToasts } from '../platform/toasts.fake';
-import { FakeTranslation } from '../platform/translation.fake';
+import { FakeDialogs } from '../platform/dialogs/dialogs.fake';
+import { FakeHttpClient } from '../platform/http/http.fake';
+import { FakeLocalNotifications } from '../platform/local-notifications/local-notifications.fake';
+import { FakeModals } from '../platform/modals/modals.fake';
+import { FakeNetworkStatus } from '../platform/network-status/network-status.fake';
+import { FakeKeyValueStorage } from '../platform/storage/storage.fake';
+import { FakeToasts } from '../platform/toasts/toasts.fake';
+import { FakeTranslation } from '../platform/translation/translation.fake';
 import { SettingsActions, settingsTextKeys } from './settings-actions';
 
 const en: Record<string, string> = {

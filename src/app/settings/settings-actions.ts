@@ -2,12 +2,12 @@ import type { Type } from '@angular/core';
 import type { FavoriteReminders } from '../core/favorite-reminders';
 import type { DataManager } from '../data/data-manager';
 import type { PlanSnapshotData } from '../data/plan-snapshot-data';
-import type { Dialogs } from '../platform/dialogs';
-import type { LocalNotifications } from '../platform/local-notifications';
-import type { Modals } from '../platform/modals';
-import type { NetworkStatus } from '../platform/network-status';
-import type { Toasts } from '../platform/toasts';
-import type { Translation } from '../platform/translation';
+import type { Dialogs } from '../platform/dialogs/dialogs';
+import type { LocalNotifications } from '../platform/local-notifications/local-notifications';
+import type { Modals } from '../platform/modals/modals';
+import type { NetworkStatus } from '../platform/network-status/network-status';
+import type { Toasts } from '../platform/toasts/toasts';
+import type { Translation } from '../platform/translation/translation';
 import type { OnesignalProvider } from '../core/onesignal-provider';
 
 /** Texts of the settings screen's dialogs and toast, fetched once when the screen has loaded. */

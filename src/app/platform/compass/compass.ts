@@ -1,4 +1,4 @@
-import type { StopWatch } from './geolocation';
+import type { StopWatch } from '../geolocation/geolocation';
 
 /**
  * The phone's compass: a watch of the heading of the top of the phone, degrees

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cashlessAddress } from '../app-settings';
+import { cashlessAddress } from '../../app-settings';
 import { onDataServer, phoneDataServerBase, webDataServerBase } from './data-server';
 
 describe('data server base', () => {

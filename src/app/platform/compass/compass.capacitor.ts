@@ -1,5 +1,5 @@
 import { Compass } from './compass';
-import type { StopWatch } from './geolocation';
+import type { StopWatch } from '../geolocation/geolocation';
 
 /** What the web view's orientation events carry; `webkitCompassHeading` is Safari's. */
 interface OrientationReading {

@@ -9,7 +9,7 @@ export class IonicDialogs extends Dialogs {
     const [{ alertController }, { defineCustomElement }, { sanitizeHtml }] = await Promise.all([
       import('@ionic/core/components'),
       import('@ionic/core/components/ion-alert.js'),
-      import('./html-sanitizer'),
+      import('../html-sanitizer/html-sanitizer'),
     ]);
     defineCustomElement();
     const alert = await alertController.create({

@@ -1,5 +1,5 @@
 import { Compass } from './compass';
-import type { StopWatch } from './geolocation';
+import type { StopWatch } from '../geolocation/geolocation';
 
 /** A compass driven by the test through `read`. */
 export class FakeCompass extends Compass {
