@@ -35,7 +35,7 @@ export const deps = (): DataSetDeps => ({ storage: inject(KeyValueStorage), http
 
 /**
  * The data sets and the update manager, each created when first asked for. The
- * root asks for them in start-up order, which fixes the order of storage reads.
+ * start-up asks for them in its stated order, which fixes the order of storage reads.
  */
 export function provideDataSets(): Provider[] {
   return [

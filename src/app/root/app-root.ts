@@ -13,34 +13,27 @@ import { DOCUMENT } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe } from '@ngx-translate/core';
-import { FavoriteReminders } from '../core/favorite-reminders';
-import { AboutData } from '../data/about-data';
 import { ArtistData } from '../data/artist-data';
-import { DataManager } from '../data/data-manager';
 import { PictureKeeper } from '../data/picture-keeper';
-import { DayFunActivitiesData } from '../data/day-fun-activities-data';
 import { LocalPrefs } from '../data/local-prefs';
 import { MenuVisibilityData } from '../data/menu-visibility-data';
-import { PracticalData } from '../data/practical-data';
 import { Prefs } from '../data/prefs';
-import { TimestampData } from '../data/timestamp-data';
 import { AppPlatform } from '../platform/app-platform/app-platform';
 import { BackButtonRegistry } from '../platform/back-button/back-button';
 import { AppLanguage } from '../core/app-language';
 import { SplashScreen } from '../platform/splash-screen/splash-screen';
-import { KeyValueStorage } from '../platform/storage/storage';
 import { SystemBrowser } from '../platform/system-browser/system-browser';
 import { handOverStaticShell, rememberShellLanguage } from '../platform/static-shell/static-shell';
 import { LanguageChoiceData } from '../data/language-choice-data';
 import { Translation } from '../platform/translation/translation';
 import { appSettings } from '../app-settings';
 import { prepareZone } from '../data/festival-time';
-import { OnesignalProvider } from '../core/onesignal-provider';
 import { screenFromPath } from '../core/address';
 import { artistNamed } from '../core/artist-link';
 import { GlobalConfigProvider } from '../core/global-config-provider';
 import { I18nModule } from '../core/i18n-module';
 import { readAppView } from './first-screen-view';
+import { startUp } from './start-up';
 import { exposeListenerCensus } from './listener-census';
 import { buildAppPages, MenuEntry } from './menu-entries';
 import { lightsUpIcon, registerMenuIcons } from './menu-icons';
@@ -59,25 +52,16 @@ import { SubscriptionsProvider } from '../core/subscriptions-provider';
   styleUrl: './app-root.css',
 })
 export class AppRoot implements AfterViewInit {
-  // Created in start-up order: storage first, then the services in the order
-  // that fixes the order of the storage reads and of the first-start toasts.
-  private readonly storage = inject(KeyValueStorage);
-  private readonly onesignal = inject(OnesignalProvider);
-  private readonly aboutData = inject(AboutData);
-  private readonly prefs = inject(Prefs);
+  private readonly injector = inject(Injector);
+  /** The start's reads in their order, then its update check and the downloads it starts. */
+  private readonly startDownloads = startUp(this.injector);
+
   private readonly artistData = inject(ArtistData);
-  private readonly timestampData = inject(TimestampData);
-  private readonly dayFunData = inject(DayFunActivitiesData);
-  private readonly practicalData = inject(PracticalData);
+  private readonly prefs = inject(Prefs);
   private readonly menuVisibilityData = inject(MenuVisibilityData);
-  private readonly dataManager = inject(DataManager);
-  // Keeps the pictures of every stored lineup and article list for showing offline, once the start is over.
   private readonly pictureKeeper = inject(PictureKeeper);
   private readonly globalConfig = inject(GlobalConfigProvider);
   private readonly subscriptions = inject(SubscriptionsProvider);
-  // Keeps the favourites' reminders in line with every downloaded lineup from the start.
-  private readonly favoriteReminders = inject(FavoriteReminders);
-  private readonly injector = inject(Injector);
 
   private readonly localPrefs = inject(LocalPrefs);
   private readonly platform = inject(AppPlatform);
@@ -99,8 +83,6 @@ export class AppRoot implements AfterViewInit {
   readonly menuBackground = computed(() => menuBackground(this.chosenSideColor()));
   /** The side menu's entries, drawn once the start-up's first task is over. */
   readonly menuDrawn = signal(false);
-  /** The start's update check and the downloads it starts. */
-  private readonly startDownloads: Promise<void>;
   readonly menulogo_img = signal(defaultMenuLogo);
   readonly lightsUpIcon = lightsUpIcon;
   readonly social = [
@@ -112,7 +94,6 @@ export class AppRoot implements AfterViewInit {
   constructor() {
     registerMenuIcons();
     this.appPages.set(buildAppPages());
-    this.startDownloads = this.dataManager.checkForRemoteDataUpdates(true);
     // While the feeds download, so the timetable's first festival times cost no setup once the lineup is in.
     setTimeout(() => prepareZone(appSettings.festivalTimeZone));
     this.localPrefs.data.subscribe((record) =>

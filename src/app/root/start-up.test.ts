@@ -1,16 +1,11 @@
-import { Injector, ProviderToken } from '@angular/core';
+import { Injector } from '@angular/core';
 import { describe, expect, it } from 'vitest';
-import { AboutData } from '../data/about-data';
 import { ArtistData } from '../data/artist-data';
 import { provideDataSets } from '../data/data.providers';
 import { DataManager } from '../data/data-manager';
-import { DayFunActivitiesData } from '../data/day-fun-activities-data';
 import { LanguageChoiceData } from '../data/language-choice-data';
 import { LocalPrefs } from '../data/local-prefs';
-import { MenuVisibilityData } from '../data/menu-visibility-data';
-import { PracticalData } from '../data/practical-data';
 import { Prefs } from '../data/prefs';
-import { TimestampData } from '../data/timestamp-data';
 import { HttpClient } from '../platform/http/http';
 import { FakeHttpClient } from '../platform/http/http.fake';
 import { KeyValueStorage } from '../platform/storage/storage';
@@ -19,13 +14,15 @@ import { Toasts } from '../platform/toasts/toasts';
 import { FakeToasts } from '../platform/toasts/toasts.fake';
 import { GlobalConfigProvider } from '../core/global-config-provider';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
+import { startUp } from './start-up';
+import { PictureKeeper } from '../data/picture-keeper';
+import { FavoriteReminders } from '../core/favorite-reminders';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
- * Builds the services through the app's own providers and asks for them in the
- * root component's order. The push provider's only dependency is LocalPrefs,
- * which is asked for in its place.
+ * Builds the services through the app's own providers and runs the app's
+ * start on them.
  */
 function startApp(storage: FakeKeyValueStorage, http = new FakeHttpClient()) {
   const toasts = new FakeToasts();
@@ -37,20 +34,15 @@ function startApp(storage: FakeKeyValueStorage, http = new FakeHttpClient()) {
       ...provideDataSets(),
       { provide: GlobalConfigProvider, useFactory: () => new GlobalConfigProvider() },
       { provide: SubscriptionsProvider, useFactory: () => new SubscriptionsProvider() },
+      // The start's listeners, which need the platform, stand in as bare objects.
+      { provide: PictureKeeper, useValue: {} },
+      { provide: FavoriteReminders, useValue: {} },
     ],
   });
   injector.get(KeyValueStorage);
   // The interface language's step asks for the visitor's language choice before the root is built.
   injector.get(LanguageChoiceData);
-  injector.get(LocalPrefs);
-  const rootOrder: ProviderToken<unknown>[] = [AboutData, Prefs, ArtistData, TimestampData, DayFunActivitiesData, PracticalData, MenuVisibilityData];
-  for (const service of rootOrder) {
-    injector.get(service);
-  }
-  const manager = injector.get(DataManager);
-  injector.get(GlobalConfigProvider);
-  injector.get(SubscriptionsProvider);
-  void manager.checkForRemoteDataUpdates(true);
+  void startUp(injector);
   return { injector, toasts, http };
 }
 
