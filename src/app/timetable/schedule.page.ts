@@ -229,10 +229,6 @@ export class SchedulePage implements OnInit {
     this.popupShown = (first ?? Promise.resolve()).catch(() => undefined);
   }
 
-  showInfoPopup(): Promise<void> {
-    return this.popup.showInfoPopup();
-  }
-
   subscribeToData(): void {
     this.subscriptions.schedulePageArtistSub = this.artistData.artistData.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
       const firstDay = this.model.selectedDate === undefined;
