@@ -6,7 +6,10 @@ import { DataSetDeps, StoredValue } from './stored-value';
 const isEntry = (value: unknown): value is CalendarExports[string] =>
   !!value && Number.isInteger((value as { sequence?: unknown }).sequence) && typeof (value as { version?: unknown }).version === 'string';
 
-/** The plan's events as last exported, so a changed set goes out with a higher SEQUENCE under the same UID. */
+/**
+ * The plan's events as last exported, so a changed set goes out with a higher SEQUENCE under the same UID.
+ * @internal exported for its tests (the app takes it through `calendarExportsToken`)
+ */
 export class CalendarExportsData extends StoredValue<CalendarExports> {
   constructor(deps: DataSetDeps) {
     super(deps, {
