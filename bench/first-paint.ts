@@ -99,7 +99,7 @@ async function measureOnce(url: string, visit: Visit): Promise<Figures> {
       pictures: requests.filter((item) => item.resourceType === 'Image').length,
     };
   } finally {
-    await chrome.kill();
+    chrome.kill();
   }
 }
 
@@ -222,6 +222,56 @@ async function initialJs(url: string): Promise<{ files: number; raw: number; bro
   }
 }
 
+/**
+ * Everything a first visit transfers, the service worker's prefetching included, until the worker
+ * holds every file it prefetches and the network has been quiet for two seconds: requests and
+ * bytes as sent (bodies as encoded, with headers), by kind.
+ */
+async function firstVisitBytes(url: string): Promise<{ requests: number; bytes: number; worker: number; pictures: number }> {
+  const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium' });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'allow' });
+    const sizes: Promise<{ bytes: number; worker: boolean; picture: boolean; counted: boolean }>[] = [];
+    let last = Date.now();
+    context.on('requestfinished', (request) => {
+      last = Date.now();
+      sizes.push(
+        (async () => {
+          // A page's request the worker answered is counted as the worker's own request, if any.
+          if ((await request.response())?.fromServiceWorker()) return { bytes: 0, worker: false, picture: false, counted: false };
+          const size = await request.sizes();
+          return {
+            bytes: size.responseBodySize + size.responseHeadersSize,
+            worker: request.serviceWorker() !== null,
+            picture: request.resourceType() === 'image' || /\.(svg|png|jpe?g|webp)$/.test(new URL(request.url()).pathname),
+            counted: true,
+          };
+        })().catch(() => ({ bytes: 0, worker: false, picture: false, counted: false })),
+      );
+    });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.evaluate(async () => {
+      if (!('serviceWorker' in navigator)) return;
+      await navigator.serviceWorker.ready;
+      const manifest = (await (await fetch('ngsw.json')).json()) as { assetGroups: { installMode: string; urls: string[] }[] };
+      const urls = manifest.assetGroups.filter((group) => group.installMode === 'prefetch').flatMap((group) => group.urls);
+      for (let tries = 0; tries < 120; tries++) {
+        const found = await Promise.all(urls.map((u) => caches.match(u)));
+        if (found.every((answer) => answer !== undefined)) return;
+        await new Promise((resolve) => setTimeout(resolve, 500));
+      }
+    });
+    while (Date.now() - last < 2000) await page.waitForTimeout(250);
+    const all = (await Promise.all(sizes)).filter((size) => size.counted);
+    await context.close();
+    const sum = (list: { bytes: number }[]) => list.reduce((total, size) => total + size.bytes, 0);
+    return { requests: all.length, bytes: sum(all), worker: sum(all.filter((size) => size.worker)), pictures: all.filter((size) => size.picture).length };
+  } finally {
+    await browser.close();
+  }
+}
+
 /** In the page: notes when the app's own first screen has taken over from the static one. */
 const watchAppDrawn = () => {
   const w = window as unknown as { appDrawn?: number };
@@ -266,6 +316,10 @@ export async function runFirstPaintBench(): Promise<string[]> {
         `  LCP ratio app / static: median ${(median(appRuns.map((f) => f.lcp)) / median(staticRuns.map((f) => f.lcp))).toFixed(2)}, each run ${ratios.map((r) => r.toFixed(2)).join(', ')} (worst ${Math.max(...ratios).toFixed(2)})`,
       );
     }
+    const visit = await firstVisitBytes(appServer.url);
+    lines.push(
+      `First visit, the worker's prefetching included: ${visit.requests} requests (${visit.pictures} pictures), ${kb(visit.bytes)} transferred, ${kb(visit.worker)} of it by the worker (target: <= 400 KB)`,
+    );
     const js = await initialJs(appServer.url);
     lines.push(
       `Initial JS (every script loaded before the app is interactive, ${js.at.toFixed(0)} ms; ${js.afterShown} of them after its first screen): ${js.files} files, ${kb(js.raw)} raw, ${kb(js.brotli)} brotli (target: <= 400 KB raw)`,

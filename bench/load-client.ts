@@ -77,6 +77,6 @@ async function hammer(url: string, path: string, connections: number, warmupMs: 
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   const [url, path, connections, warmupMs, durationMs] = process.argv.slice(2);
-  const figures = await hammer(url!, path!, Number(connections), Number(warmupMs), Number(durationMs));
+  const figures = await hammer(url, path, Number(connections), Number(warmupMs), Number(durationMs));
   process.stdout.write(JSON.stringify(figures));
 }

@@ -46,12 +46,10 @@ async function answerDialogs(page: Page): Promise<void> {
 
 async function openFromMenu(page: Page, id: number): Promise<void> {
   await answerDialogs(page);
-  // The Lights up screen has no menu button: Escape opens the menu there.
-  const button = page.locator('ion-menu-button:visible').first();
-  if (await button.isVisible()) await button.click();
-  else await page.keyboard.press('Escape');
+  // Opened and tapped through the elements themselves: a dialog a screen opens late cannot catch the tap.
+  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { open(): Promise<boolean> }).open());
   await page.locator('ion-menu.show-menu').waitFor();
-  await page.locator(`ion-menu ion-item[data-menu-id="${id}"]`).click();
+  await page.evaluate((menuId) => document.querySelector<HTMLElement>(`ion-menu ion-item[data-menu-id="${menuId}"]`)!.click(), id);
   await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'), null, { timeout: 10_000 });
   await page.waitForTimeout(400);
   await answerDialogs(page);

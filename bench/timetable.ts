@@ -84,7 +84,7 @@ async function settled(page: Page, quietMs = 300): Promise<number> {
 
 /** Main-thread time of the renderer so far, ms: all tasks, and script, style and layout in them. */
 async function mainThread(session: CDPSession): Promise<{ task: number; script: number; style: number; layout: number }> {
-  const { metrics } = (await session.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  const { metrics } = await session.send('Performance.getMetrics');
   const get = (name: string) => 1000 * (metrics.find((m) => m.name === name)?.value ?? 0);
   return { task: get('TaskDuration'), script: get('ScriptDuration'), style: get('RecalcStyleDuration'), layout: get('LayoutDuration') };
 }
@@ -134,7 +134,8 @@ async function daySwitch(page: Page, session: CDPSession, day: string, app: bool
       w.gridReady = undefined;
       w.watchFor = date;
       const buttons = [...document.querySelectorAll<HTMLElement>(app ? 'ion-segment-button' : 'footer button')];
-      const button = buttons.find((b) => b.textContent?.trim() === date);
+      // The app's buttons say the weekday; each keeps the day as the lineup writes it.
+      const button = buttons.find((b) => (app ? b.dataset['date'] : b.textContent?.trim()) === date);
       if (!button) throw new Error(`no day button ${date} among ${buttons.map((b) => b.textContent).join()} at ${location.href}`);
       const start = performance.now();
       button.click();

@@ -47,6 +47,22 @@ interface Screen {
   open(page: Page, url: string): Promise<void>;
   /** Device state other than a used device's. */
   prefs?: LocalPrefs;
+  /** The clock's reading when the page starts, for a screen during the festival. */
+  clock?: Date;
+}
+
+/** Friday 16.7.2027 21:40 in Prague: sets over, playing and to come on the demo timetable. */
+const festivalNight = new Date(Date.UTC(2027, 6, 16, 19, 40));
+
+/** Favourites during the festival: two that clash (one playing now), one ended, one moved since the plan was seen. */
+async function festivalFavourites(page: Page): Promise<void> {
+  await writeStored(page, {
+    favorites: ['SHOW: Bubble Circus', 'DJ Amber Pulse Sound System', 'The Größen Szum', 'Ďábelský Říp'],
+    planSnapshot: {
+      artists: ['Ďábelský Říp'],
+      sets: [{ artist: 'Ďábelský Říp', setIndex: 1, day: '16.7.2027', timeFrom: '20:00', timeTo: '21:00', stageId: '2', stageName: 'Bass Valley Tent' }],
+    },
+  });
 }
 
 const screens: Screen[] = [
@@ -78,6 +94,31 @@ const screens: Screen[] = [
     open: async (page, url) => {
       await page.goto(`${url}schedule`);
       await expect(page.locator('.set-cell').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'timetable during the festival, with past, playing, changed and clashing sets',
+    clock: festivalNight,
+    open: async (page, url) => {
+      await festivalFavourites(page);
+      await page.goto(`${url}schedule`);
+      await expect(page.locator('.set-cell.now').first()).toBeVisible();
+      await expect(page.locator('.set-cell.past').first()).toBeAttached();
+      await expect(page.locator('.set-cell.changed')).toBeVisible();
+      await expect(page.locator('.set-cell.clash').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'my plan during the festival, with past, playing, changed and clashing sets',
+    clock: festivalNight,
+    open: async (page, url) => {
+      await festivalFavourites(page);
+      await page.goto(`${url}schedule`);
+      await page.locator('app-schedule-page ion-button.plan-button').click();
+      await expect(page.locator('app-my-plan-page .plan-entry.past').first()).toBeVisible();
+      await expect(page.locator('app-my-plan-page .plan-entry.now').first()).toBeVisible();
+      await expect(page.locator('app-my-plan-page .plan-change')).toBeVisible();
+      await expect(page.locator('app-my-plan-page .plan-clash').first()).toBeVisible();
     },
   },
   {
@@ -248,6 +289,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     for (const screen of screens) {
       test(`${screen.name}: no critical or serious axe finding`, async ({ page, server }) => {
         await page.emulateMedia({ colorScheme });
+        if (screen.clock) await page.clock.install({ time: screen.clock });
         await prepareDevice(page, server.url, screen.prefs);
         await screen.open(page, server.url);
         await settle(page);
@@ -273,6 +315,7 @@ async function tabTo(page: Page, target: Locator): Promise<void> {
 test.describe('keyboard and touch', () => {
   for (const screen of screens) {
     test(`${screen.name}: every control is at least 44 × 44 px`, async ({ page, server }) => {
+      if (screen.clock) await page.clock.install({ time: screen.clock });
       await prepareDevice(page, server.url, screen.prefs);
       await screen.open(page, server.url);
       await settle(page);

@@ -143,7 +143,7 @@ test('the list holds its height while the pictures load', async ({ page, server 
 test('marking an artist on the detail screen', async ({ page, server }) => {
   const artists = await lineup(server);
   await openArtistList(page, server, artists.length);
-  const name = artists.map((a) => a.name).sort(byCharCode)[2]!;
+  const name = artists.map((a) => a.name).sort(byCharCode)[2];
   await search(page, name);
   await cards(page).filter({ hasText: name }).first().click();
 
@@ -190,7 +190,7 @@ test.describe('an address naming an artist opens the artist above the artist lis
 async function withFirstArtist(server: TestServer, change: Partial<Artist>): Promise<Artist> {
   let changed!: Artist;
   await server.updateFeed<{ artists: Artist[] }>('mergedlineup.json', (json) => {
-    changed = Object.assign(json.artists[0]!, change);
+    changed = Object.assign(json.artists[0], change);
     return json;
   });
   return changed;

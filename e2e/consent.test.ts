@@ -38,7 +38,7 @@ async function expectConsentDialogAbovePopup(page: Page): Promise<void> {
   const [popupLayer, consentLayer] = await Promise.all(
     [popup(page), consentDialog(page)].map((alert) => alert.evaluate((el) => Number(getComputedStyle(el).zIndex))),
   );
-  expect(consentLayer).toBeGreaterThan(popupLayer!);
+  expect(consentLayer).toBeGreaterThan(popupLayer);
 }
 
 /**
@@ -51,7 +51,7 @@ async function reachConsentDialog(page: Page): Promise<boolean> {
   const [popupLayer, consentLayer] = await Promise.all(
     [popup(page), consentDialog(page)].map((alert) => alert.evaluate((el) => Number(getComputedStyle(el).zIndex))),
   );
-  if (consentLayer! > popupLayer!) return true;
+  if (consentLayer > popupLayer) return true;
   await popup(page).getByRole('button', { name: 'OK' }).click();
   await expect(popup(page)).toHaveCount(0);
   return false;

@@ -67,13 +67,25 @@ test.describe('the static first screen', () => {
     expect(await handover()).toEqual({ shell: serverArticles, appWhenRemoved: serverArticles });
   });
 
+  test('a language chosen in the settings is the static screen’s language at the next start too', async ({ page, server }) => {
+    const handover = await recordHandover(page);
+    await page.goto(`${server.url}settings`);
+    await page.locator('.settings-language ion-radio[value="cs"]').click();
+    await expect(page.locator('app-settings-page ion-title')).toHaveText('Nastavení');
+
+    await page.goto(server.url);
+    await expect(appTitles(page)).toHaveText(['Vítejte', 'CASHLESS platby']);
+    await expect(shell(page)).toHaveCount(0);
+    expect(await handover()).toEqual({ shell: ['Vítejte', 'CASHLESS platby'], appWhenRemoved: ['Vítejte', 'CASHLESS platby'] });
+  });
+
   test('a changed practical feed is in the static screen at the next load, and the app follows', async ({ page, server }) => {
     const handover = await recordHandover(page);
     await page.goto(server.url);
     await expect(appTitles(page)).toHaveText(serverArticles);
 
     await server.updateFeed<{ en: { title: string }[] }>('practicalnew.json', (json) => {
-      json.en[0]!.title = 'Gates open at noon';
+      json.en[0].title = 'Gates open at noon';
       return json;
     });
     await page.reload();

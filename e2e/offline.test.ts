@@ -113,7 +113,7 @@ test.describe('installed web app', () => {
   test('online, a page comes from the server first: a changed info list is in its first screen at once', async ({ page, server }) => {
     await visitUntilOfflineReady(page, server);
     await server.updateFeed<{ en: { title: string }[] }>('practicalnew.json', (json) => {
-      json.en[0]!.title = 'Gates open at noon';
+      json.en[0].title = 'Gates open at noon';
       return json;
     });
     const answer = await page.reload();
@@ -139,7 +139,7 @@ test.describe('installed web app', () => {
   // An artist's name may hold a dot: its address is still the app's, not a file's.
   test('starts from its own cache at the address of an artist with a dot in the name', async ({ page, server }) => {
     await server.updateFeed<{ artists: { name: string }[] }>('mergedlineup.json', (json) => {
-      json.artists[0]!.name = 'Dr. Alpha';
+      json.artists[0].name = 'Dr. Alpha';
       return json;
     });
     await visitUntilOfflineReady(page, server);

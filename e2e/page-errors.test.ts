@@ -6,7 +6,7 @@ import { expect, test } from './helpers/test';
 const wrongs = [
   { name: 'an uncaught exception', run: () => setTimeout(() => { throw new Error('thrown in a task'); }) },
   { name: 'an unhandled rejection', run: () => void Promise.reject(new Error('nobody listens')) },
-  { name: 'a rejection handled only later', run: () => { const late = Promise.reject(new Error('late')); setTimeout(() => late.catch(() => undefined), 50); } },
+  { name: 'a rejection handled only later', run: () => { const late = Promise.reject(new Error('late')); setTimeout(() => void late.catch(() => undefined), 50); } },
 ];
 
 for (const wrong of wrongs) {

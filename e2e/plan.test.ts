@@ -103,22 +103,26 @@ test('three favourites: the plan by day and start with the clash; a moved set is
   await page.locator('app-schedule-page .refresh-button').click();
   await expect(toast(page, 'Timetable has been updated.')).toBeVisible();
   await expect(planButton.locator('ion-badge')).toHaveText('1');
-  await expect(planButton.locator('button')).toHaveAttribute('aria-label', 'My plan, Sets changed');
+  await expect(planButton.locator('button')).toHaveAttribute('aria-label', 'My plan, 1 changed');
 
   await openPlanFromTimetable(page);
   const moved = entry(page, 'Morning Stretch');
   await expect(moved.locator('.plan-time .time')).toHaveText('11:00–12:00');
+  // The mark at the top of the entry, the old and the new place below; each read apart.
+  await expect(moved.locator('.entry-open > span').first()).toHaveText('Changed,');
   await expect(moved.locator('.plan-change > span')).toHaveText([
-    'Changed',
-    'Was: 10.7.2027 09:30–10:30, Garden',
-    'Now: 10.7.2027 11:00–12:00, Bass Tent',
+    ', Was: 10.7.2027 09:30–10:30, Garden',
+    ', Now: 10.7.2027 11:00–12:00, Bass Tent',
   ]);
+  await expect(moved.locator('.entry-open')).toHaveAccessibleName(
+    /^Changed ?, 11:00–12:00 ?, Morning Stretch ?, Bass Tent ?, Was: 10\.7\.2027 09:30–10:30, Garden ?, Now: 10\.7\.2027 11:00–12:00, Bass Tent$/,
+  );
   await expect(plan(page).locator('.plan-change')).toHaveCount(1);
 
   // The export: one file that parses, one event per set.
   const [download] = await Promise.all([page.waitForEvent('download'), plan(page).locator('ion-button.export').click()]);
   expect(download.suggestedFilename()).toBe('sunvale-plan.ics');
-  const calendar = new ICAL.Component(ICAL.parse(await readFile((await download.path())!, 'utf8')));
+  const calendar = new ICAL.Component(ICAL.parse(await readFile((await download.path()), 'utf8')));
   const events = calendar.getAllSubcomponents('vevent').map((component) => new ICAL.Event(component));
   expect(events.map((event) => [event.summary, event.location, event.startDate.toJSDate().toISOString()])).toEqual([
     ['Alpha Circuit', 'Main Stage', '2027-07-09T16:30:00.000Z'],
@@ -166,7 +170,9 @@ test.describe('during the festival', () => {
     // Two hours later the first sets are over.
     await page.clock.fastForward('02:00:00');
     await expect(entry(page, 'Alpha Circuit').first()).toHaveClass(/\bpast\b/);
-    await expect(entry(page, 'Alpha Circuit').first()).toHaveCSS('opacity', '0.55');
+    // Dimmed by a quieter text colour, not by transparency: still 4.5 : 1 and more.
+    await expect(entry(page, 'Alpha Circuit').first()).toHaveCSS('opacity', '1');
+    await expect(entry(page, 'Alpha Circuit').first().locator('.plan-artist')).toHaveCSS('color', /^(color\(srgb 0\.32 0\.32 0\.32\)|rgb\(82, 82, 82\))$/);
     await expect(entry(page, 'Žluťoučký Kůň')).toHaveClass(/\bpast\b/);
     await expect(entry(page, 'Alpha Circuit').last()).toHaveClass(/\bnext\b/);
     await expect(entry(page, 'Morning Stretch')).not.toHaveClass(/\b(past|now|next)\b/);
@@ -200,7 +206,7 @@ test.describe('the demo festival at night', () => {
     await expect(entry(page, 'Größen Drift')).toHaveClass(/\bnext\b/);
 
     const [download] = await Promise.all([page.waitForEvent('download'), plan(page).locator('ion-button.export').click()]);
-    const calendar = new ICAL.Component(ICAL.parse(await readFile((await download.path())!, 'utf8')));
+    const calendar = new ICAL.Component(ICAL.parse(await readFile((await download.path()), 'utf8')));
     const starts = calendar.getAllSubcomponents('vevent').map((component) => {
       const event = new ICAL.Event(component);
       return [event.summary, event.startDate.toJSDate().toISOString()];

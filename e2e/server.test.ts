@@ -36,7 +36,7 @@ test.describe('data server harness', () => {
     const etagBefore = (await request.get(server.feedUrl('stages.json'))).headers()['etag'];
     // Two writes in a row, well inside one millisecond of each other: each mark still grows.
     const first = await server.updateFeed<{ stages: { name: string }[] }>('stages.json', (json) => {
-      json.stages[0]!.name = 'Renamed Stage';
+      json.stages[0].name = 'Renamed Stage';
       return json;
     });
     const second = await server.touchFeed('stages.json');
@@ -48,10 +48,10 @@ test.describe('data server harness', () => {
     expect(after['stages.json']).toBe(second);
     for (const file of DATA_FILES.filter((f) => f !== 'stages.json')) expect(after[file], file).toBe(before[file]);
 
-    const stages = await request.get(server.feedUrl('stages.json'), { headers: { 'If-None-Match': etagBefore! } });
+    const stages = await request.get(server.feedUrl('stages.json'), { headers: { 'If-None-Match': etagBefore } });
     expect(stages.status()).toBe(200);
     expect((await stages.json()).stages[0].name).toBe('Renamed Stage');
-    const again = await request.get(server.feedUrl('stages.json'), { headers: { 'If-None-Match': stages.headers()['etag']! } });
+    const again = await request.get(server.feedUrl('stages.json'), { headers: { 'If-None-Match': stages.headers()['etag'] } });
     expect(again.status()).toBe(304);
   });
 

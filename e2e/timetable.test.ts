@@ -23,6 +23,8 @@ const marks = (page: Page, name: string) =>
     .locator('.set-times')
     .evaluate((times) => [getComputedStyle(times, '::after').content, getComputedStyle(times, '::before').content].filter((c) => c !== 'none').join(' '));
 const activeDay = (page: Page) => page.locator('ion-segment-button.segment-button-checked');
+/** The button of a festival day, by the day as the lineup writes it. */
+const dayButton = (page: Page, date: string) => page.locator(`ion-segment-button[data-date="${date}"]`);
 
 /** Opens the timetable on a fresh profile and closes the first-visit popup. */
 async function openTimetable(page: Page, url: string): Promise<void> {
@@ -50,8 +52,9 @@ test.describe('timetable', () => {
 
     test('shows the first day of the demo lineup with a row per stage', async ({ page, server }) => {
       await openTimetable(page, server.url);
-      await expect(activeDay(page)).toHaveText('15.7.2027');
-      await expect(page.locator('ion-segment-button')).toHaveText(['15.7.2027', '16.7.2027', '17.7.2027']);
+      await expect(activeDay(page)).toHaveAttribute('data-date', '15.7.2027');
+      // Each day with its weekday, in the interface language.
+      await expect(page.locator('ion-segment-button')).toHaveText(['Thu 15.7.', 'Fri 16.7.', 'Sat 17.7.']);
       await expect(page.locator('.stage-name')).toHaveText([
         'Sunvale Main Stage',
         'Bass Valley Tent',
@@ -68,7 +71,7 @@ test.describe('timetable', () => {
       // 17.7.2027 01:30 in Prague (UTC + 2): still the night of Friday 16.7.
       await page.clock.install({ time: new Date(Date.UTC(2027, 6, 16, 23, 30)) });
       await openTimetable(page, server.url);
-      await expect(activeDay(page)).toHaveText('16.7.2027');
+      await expect(activeDay(page)).toHaveAttribute('data-date', '16.7.2027');
       await expect(page.locator('.hour-label').filter({ hasText: /^0[01]:00$/ })).toHaveText(['00:00', '01:00']);
       const leftOf = (locator: ReturnType<Page['locator']>) => locator.evaluate((el) => el.getBoundingClientRect().left);
       const elevenPm = await leftOf(page.locator('.hour-label', { hasText: '23:00' }));
@@ -85,7 +88,7 @@ test.describe('timetable', () => {
 
     test('a second set on another stage is tapped in its own stage’s row; the artist page tells both sets', async ({ page, server }) => {
       await openTimetable(page, server.url);
-      await expect(activeDay(page)).toHaveText('15.7.2027');
+      await expect(activeDay(page)).toHaveAttribute('data-date', '15.7.2027');
       // DJ Éclat Øst Collective: first set in the night of 16.7 in the Night Forest, second set 15.7 18:00–19:00 in the Echo Garden.
       const first = await page.locator('.hour-label').first().textContent();
       const hoursOn = 18 - Number(first!.slice(0, 2));
@@ -129,8 +132,8 @@ test.describe('timetable', () => {
   test('places, sizes and fits the cells of the selected day, the night after the evening; a day switch redraws', async ({ page, server }) => {
     await openTimetable(page, server.url);
     // Outside the festival the first day opens: days in calendar order.
-    await expect(activeDay(page)).toHaveText('9.7.2027');
-    await expect(page.locator('ion-segment-button')).toHaveText(['9.7.2027', '10.7.2027']);
+    await expect(activeDay(page)).toHaveAttribute('data-date', '9.7.2027');
+    await expect(page.locator('ion-segment-button')).toHaveText(['Fri 9.7.', 'Sat 10.7.']);
     await expect(page.locator('.hour-label')).toHaveText(['18:00', '19:00', '20:00', '21:00', '22:00', '23:00', '00:00', '01:00']);
     // Row by row (Main Stage, Bass Tent, Garden), each by start; the night is drawn once scrolled to.
     await expect.poll(() => names(page)).toEqual(['Alpha Circuit', 'Žluťoučký Kůň', 'Северный Ветер']);
@@ -169,8 +172,8 @@ test.describe('timetable', () => {
     expect(fitted).toEqual(fitted.map((f) => ({ ...f, fitted: true, inside: true })));
     expect(Math.max(...fitted.map((f) => f.size))).toBeLessThanOrEqual(16);
 
-    await page.locator('ion-segment-button', { hasText: '10.7.2027' }).click();
-    await expect(activeDay(page)).toHaveText('10.7.2027');
+    await dayButton(page, '10.7.2027').click();
+    await expect(activeDay(page)).toHaveAttribute('data-date', '10.7.2027');
     await expect(page.locator('.hour-label')).toHaveCount(14);
     await expect(page.locator('.hour-label').first()).toHaveText('09:00');
     // SHOW: Fire Circus, at 21:00, is drawn once scrolled to.
@@ -191,7 +194,7 @@ test.describe('timetable', () => {
     await expect(cell(page, '夜明けドライブ')).toHaveCSS('color', 'rgb(0, 0, 0)');
     await expect(page.locator('.stage-name-bar').first()).toHaveCSS('color', 'rgb(0, 0, 0)');
     // A show act carries its stage colour without being a favourite; on 10.7 (from 09:00) it plays at 21:00, three widths on.
-    await page.locator('ion-segment-button', { hasText: '10.7.2027' }).click();
+    await dayButton(page, '10.7.2027').click();
     await grid(page).evaluate((el) => el.scrollTo({ left: el.clientWidth * 3 }));
     await expect(cell(page, 'SHOW: Fire Circus')).toHaveCSS('background-color', 'rgb(140, 179, 105)');
   });
@@ -233,11 +236,11 @@ test.describe('timetable', () => {
 
   test('a tap opens the artist of the cell; coming back shows the same day', async ({ page, server }) => {
     await openTimetable(page, server.url);
-    await page.locator('ion-segment-button', { hasText: '9.7.2027' }).click();
+    await dayButton(page, '9.7.2027').click();
     await cell(page, 'Северный Ветер').click();
     await expect(page).toHaveURL(/\/speakerDetail\/%D0%A1%D0%B5%D0%B2/);
     await page.evaluate(() => (document.querySelector('ion-nav') as unknown as { pop(): Promise<void> }).pop());
-    await expect(activeDay(page)).toHaveText('9.7.2027');
+    await expect(activeDay(page)).toHaveAttribute('data-date', '9.7.2027');
     await expect(cell(page, 'Северный Ветер')).toBeVisible();
   });
 
@@ -297,10 +300,12 @@ test.describe('timetable', () => {
       await page.clock.install({ time: evening });
       await openTimetable(page, server.url);
       // Today, not the first day of the list.
-      await expect(activeDay(page)).toHaveText('9.7.2027');
+      await expect(activeDay(page)).toHaveAttribute('data-date', '9.7.2027');
       const line = page.locator('.now-line');
       await expect(line).toBeVisible();
-      await expect(line).toHaveAttribute('aria-label', 'Now');
+      // The line tells the time, on screen and in words.
+      await expect(line).toHaveAttribute('aria-label', 'Now 20:45');
+      await expect(page.locator('.now-tag')).toHaveText('Now 20:45');
       await expect(line).toHaveCSS('pointer-events', 'none');
       // Scrolled so that the line, at 20:45, stands a quarter of the width from the left edge.
       await expect.poll(async () => { const { left, width } = await nowLine(page); return left / width; }).toBeCloseTo(0.25, 2);
@@ -309,8 +314,8 @@ test.describe('timetable', () => {
       expect(placed).toBeCloseTo((2 * 60 + 45) * (25 / 60) / 100, 2);
 
       // Another day: no line, and the grid from its left edge.
-      await page.locator('ion-segment-button', { hasText: '10.7.2027' }).click();
-      await expect(activeDay(page)).toHaveText('10.7.2027');
+      await dayButton(page, '10.7.2027').click();
+      await expect(activeDay(page)).toHaveAttribute('data-date', '10.7.2027');
       await expect(line).toBeHidden();
       await expect.poll(() => grid(page).evaluate((el) => el.scrollLeft)).toBe(0);
 
@@ -318,7 +323,7 @@ test.describe('timetable', () => {
       const now = page.getByRole('button', { name: 'Go to the time now' });
       await expect(page.locator('ion-button.now-button ion-icon')).toHaveAttribute('name', 'time-outline');
       await now.click();
-      await expect(activeDay(page)).toHaveText('9.7.2027');
+      await expect(activeDay(page)).toHaveAttribute('data-date', '9.7.2027');
       await expect(line).toBeVisible();
       await expect.poll(async () => { const { left, width } = await nowLine(page); return left / width; }).toBeCloseTo(0.25, 2);
 
@@ -331,7 +336,7 @@ test.describe('timetable', () => {
     test('no now button or line when today is no festival day', async ({ page, server }) => {
       await page.clock.install({ time: new Date(Date.UTC(2027, 6, 20, 18, 45)) });
       await openTimetable(page, server.url);
-      await expect(activeDay(page)).toHaveText('9.7.2027');
+      await expect(activeDay(page)).toHaveAttribute('data-date', '9.7.2027');
       await expect(page.locator('ion-button.refresh-button')).toBeVisible();
       await expect(page.locator('ion-button.now-button')).toHaveCount(0);
       await expect(page.locator('.now-line')).toBeHidden();
@@ -351,24 +356,24 @@ test.describe('timetable', () => {
         await detail.locator('ion-button.favorite').click();
         await expect(detail.locator('ion-button.favorite ion-icon')).toHaveAttribute('name', 'heart');
         await detail.locator('ion-button.back').click();
-        await expect(activeDay(page)).toHaveText('9.7.2027');
+        await expect(activeDay(page)).toHaveAttribute('data-date', '9.7.2027');
       }
       // Drawn marks, and the same said in words to assistive technology.
       await grid(page).evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
       for (const [stage, name, times] of [['Bass Tent', 'Alpha Circuit', '01:00–02:00'], ['Garden', '夜明けドライブ', '00:30–01:30']]) {
         const marked = cellOn(page, stage, name);
         await expect.poll(() => marked.locator('.set-times').evaluate((el) => [getComputedStyle(el, '::after').content, getComputedStyle(el, '::before').content].filter((c) => c !== 'none').join(' '))).toBe('"♥" "!"');
-        await expect(marked).toHaveAccessibleName(`${name}, ${times}, Favourite, Clashes with another favourite`);
+        await expect(marked).toHaveAccessibleName(`${name}, ${stage}, ${times.replace('–', ' to ')}, Favourite, Clashes with another favourite`);
       }
 
-      // Alpha Circuit's first set is a favourite set that clashes with nothing.
+      // Alpha Circuit's first set, over by 20:45, is a favourite set that clashes with nothing.
       await grid(page).evaluate((el) => el.scrollTo({ left: 0 }));
       const first = cellOn(page, 'Main Stage', 'Alpha Circuit');
       await expect.poll(() => first.locator('.set-times').evaluate((el) => getComputedStyle(el, '::after').content + ' ' + getComputedStyle(el, '::before').content)).toBe('"♥" none');
-      await expect(first).toHaveAccessibleName('Alpha Circuit, 18:30–19:45, Favourite');
-      // A set of no favourite: no marks; its name and times are what the cell says.
+      await expect(first).toHaveAccessibleName('Alpha Circuit, Main Stage, 18:30 to 19:45, Ended, Favourite');
+      // A set of no favourite, playing now: no marks; its name, stage and times, and that it plays.
       expect(await marks(page, 'Žluťoučký Kůň')).toBe('');
-      await expect(cell(page, 'Žluťoučký Kůň')).toHaveAccessibleName('Žluťoučký Kůň 20:00–21:30');
+      await expect(cell(page, 'Žluťoučký Kůň')).toHaveAccessibleName('Žluťoučký Kůň, Main Stage, 20:00 to 21:30, Playing now');
     });
   });
 
@@ -388,7 +393,7 @@ test.describe('timetable', () => {
     });
     await page.route('**/festival/db/mergedlineup.php', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(lineup) }));
     await openTimetable(page, server.url);
-    await expect(activeDay(page)).toHaveText('9.7.2027');
+    await expect(activeDay(page)).toHaveAttribute('data-date', '9.7.2027');
     // Labels 18:00 to 02:00; the grid reaches the set's end, 03:00: 225 % of the width.
     await expect(page.locator('.hour-label')).toHaveCount(9);
     await expect(page.locator('.hour-label').last()).toHaveText('02:00');

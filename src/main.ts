@@ -5,4 +5,4 @@ import { AppRoot } from './app/root/app-root';
 // Start the app in a task of its own, after the scripts have been evaluated, so
 // that neither blocks the page for long. The monitoring client is the app's
 // first service (root/app.config.ts).
-setTimeout(() => bootstrapApplication(AppRoot, appConfig).catch((error: unknown) => console.error(error)));
+setTimeout(() => void bootstrapApplication(AppRoot, appConfig).catch((error: unknown) => console.error(error)));

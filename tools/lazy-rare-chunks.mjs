@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** Sources whose chunks a browser seldom or never needs. */
-export const rareSources = [/node_modules\/@sentry\//, /node_modules\/@sentry-internal\//, /^src\/app\/platform\/[^/]+\.capacitor\.ts$/, /node_modules\/onesignal-cordova-plugin\//];
+export const rareSources = [/node_modules\/@sentry\//, /node_modules\/@sentry-internal\//, /^src\/app\/platform\/[\w-]+\/[^/]+\.capacitor\.ts$/, /node_modules\/onesignal-cordova-plugin\//];
 
 /**
  * The rare chunks of a build, from its metafile's outputs: chunks all of whose sources are rare,

@@ -14,8 +14,8 @@ describe('rareChunks', () => {
       'chunk-replay.js': output(['node_modules/rrweb/x.js']),
       'chunk-shared.js': output(['node_modules/tslib/tslib.es6.mjs']),
       'chunk-screen.js': output(['src/app/info/cashless.page.ts'], ['chunk-shared.js']),
-      'chunk-push.js': output(['src/app/platform/push.capacitor.ts', 'node_modules/onesignal-cordova-plugin/dist/index.js']),
-      'chunk-mixed.js': output(['src/app/platform/picture-store.capacitor.ts', 'src/app/platform/picture-store.web.ts']),
+      'chunk-push.js': output(['src/app/platform/push/push.capacitor.ts', 'node_modules/onesignal-cordova-plugin/dist/index.js']),
+      'chunk-mixed.js': output(['src/app/platform/picture-store/picture-store.capacitor.ts', 'src/app/platform/picture-store/picture-store.web.ts']),
       'styles-A.css': output(['src/global.css']),
     };
     expect(rareChunks(outputs)).toEqual(['chunk-push.js', 'chunk-replay.js', 'chunk-sentry.js']);

@@ -18,10 +18,11 @@ describe('startAfterFirstPaint', () => {
 
   /** Runs the inline script with the page's timers and events in the test's hands; gives what it loaded. */
   function runStart(pictures: boolean, order: string[]): string[] {
-    const script = /<script>([\s\S]*?)<\/script>/.exec(startAfterFirstPaint(built)!)![1]!;
+    const script = /<script>([\s\S]*?)<\/script>/.exec(startAfterFirstPaint(built)!)![1];
     const loaded: string[] = [];
     const queues: Record<string, (() => void)[]> = { frame: [], task: [], limit: [], load: [] };
     const documentStub = { readyState: 'interactive', querySelector: () => (pictures ? {} : null) };
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- runs the written start script as the page would
     const run = new Function('requestAnimationFrame', 'setTimeout', 'addEventListener', 'document', 'load', script.replace('import(', 'load('));
     run(
       (f: () => void) => queues['frame'].push(f),

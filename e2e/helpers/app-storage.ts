@@ -12,12 +12,12 @@ export interface StoredEntry {
 /** Every stored entry by key; empty while the app has not created its store. */
 export function readAllStored(page: Page): Promise<Record<string, StoredEntry>> {
   return page.evaluate(
-    () =>
-      new Promise<Record<string, StoredEntry>>(async (resolve, reject) => {
-        // Opening a database that does not exist yet would create it empty under the app's feet.
-        if (!(await indexedDB.databases()).some((db) => db.name === 'sunvale')) return resolve({});
+    async () => {
+      // Opening a database that does not exist yet would create it empty under the app's feet.
+      if (!(await indexedDB.databases()).some((db) => db.name === 'sunvale')) return {};
+      return new Promise<Record<string, StoredEntry>>((resolve, reject) => {
         const open = indexedDB.open('sunvale');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('indexedDB.open failed'));
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('_ionickv')) {
@@ -26,18 +26,19 @@ export function readAllStored(page: Page): Promise<Record<string, StoredEntry>> 
           }
           const entries: Record<string, StoredEntry> = {};
           const cursor = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').openCursor();
-          cursor.onerror = () => reject(cursor.error);
+          cursor.onerror = () => reject(cursor.error ?? new Error('cursor failed'));
           cursor.onsuccess = () => {
             const at = cursor.result;
             if (!at) {
               db.close();
               return resolve(entries);
             }
-            entries[String(at.key)] = { found: true, value: at.value ?? null };
+            entries[at.key as string] = { found: true, value: at.value ?? null };
             at.continue();
           };
         };
-      }),
+      });
+    },
   );
 }
 
@@ -52,7 +53,7 @@ export function writeStored(page: Page, values: Record<string, unknown>): Promis
     (values) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('sunvale');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('indexedDB.open failed'));
         open.onsuccess = () => {
           const transaction = open.result.transaction('_ionickv', 'readwrite');
           for (const [key, value] of Object.entries(values)) transaction.objectStore('_ionickv').put(value, key);
@@ -60,7 +61,7 @@ export function writeStored(page: Page, values: Record<string, unknown>): Promis
             open.result.close();
             resolve();
           };
-          transaction.onerror = () => reject(transaction.error);
+          transaction.onerror = () => reject(transaction.error ?? new Error('transaction failed'));
         };
       }),
     values,

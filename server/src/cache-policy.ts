@@ -19,7 +19,7 @@ const OPTIMISED_CHUNK = /^(?:main|chunk)-[A-Za-z0-9_-]{8}\.js$/;
  */
 export function cacheControlForApp(relPath: string): string {
   const parts = relPath.split(/[\\/]/);
-  const name = parts[parts.length - 1]!;
+  const name = parts[parts.length - 1];
   if (parts[0] !== 'assets' && (HASHED_NAME.test(name) || (parts.length === 1 && OPTIMISED_CHUNK.test(name)))) return IMMUTABLE_CACHE;
   return FEED_CACHE;
 }

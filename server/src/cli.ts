@@ -60,7 +60,7 @@ function requireFolder(dir: string, what: string): string {
 function parseOptions(args: string[], allowed: readonly string[]): Map<string, string> {
   const options = new Map<string, string>();
   for (let i = 0; i < args.length; i++) {
-    const arg = args[i]!;
+    const arg = args[i];
     const eq = arg.indexOf('=');
     const name = eq > 0 ? arg.slice(0, eq) : arg;
     if (!name.startsWith('--') || !allowed.includes(name.slice(2))) throw new UsageError(`unknown option ${arg}`);
@@ -78,7 +78,7 @@ function parseOptions(args: string[], allowed: readonly string[]): Map<string, s
 export async function runCli(argv: string[], io: CliIo): Promise<number> {
   const [command, ...rest] = argv;
   if (command !== undefined && Object.hasOwn(COMMAND_HELP, command) && rest.some(isHelpFlag)) {
-    io.out(COMMAND_HELP[command]!.join('\n'));
+    io.out(COMMAND_HELP[command].join('\n'));
     return 0;
   }
   try {
@@ -107,7 +107,7 @@ export async function runCli(argv: string[], io: CliIo): Promise<number> {
       }
       case 'validate': {
         if (rest.length !== 1) throw new UsageError('validate needs exactly one folder: validate DIR');
-        const found = await validateContent(requireFolder(rest[0]!, 'content'));
+        const found = await validateContent(requireFolder(rest[0], 'content'));
         for (const p of found) io.out(formatProblem(p));
         const problems = found.filter((p) => !p.warning).length;
         const warnings = found.length - problems;
@@ -123,13 +123,13 @@ export async function runCli(argv: string[], io: CliIo): Promise<number> {
         const folders: string[] = [];
         const optionArgs: string[] = [];
         for (let i = 0; i < rest.length; i++) {
-          if (!rest[i]!.startsWith('--')) folders.push(rest[i]!);
-          else optionArgs.push(...(rest[i]!.includes('=') ? [rest[i]!] : [rest[i]!, ...(rest[i + 1] === undefined ? [] : [rest[++i]!])]));
+          if (!rest[i].startsWith('--')) folders.push(rest[i]);
+          else optionArgs.push(...(rest[i].includes('=') ? [rest[i]] : [rest[i], ...(rest[i + 1] === undefined ? [] : [rest[++i]])]));
         }
         const app = parseOptions(optionArgs, ['app']).get('app');
         if (folders.length !== 2) throw new UsageError('export needs a content folder and an output folder: export DIR OUT [--app DIR]');
         if (app) requireFolder(app, 'app');
-        const [contentDir, outDir] = [resolve(folders[0]!), resolve(folders[1]!)];
+        const [contentDir, outDir] = [resolve(folders[0]), resolve(folders[1])];
         const written = await exportContent(contentDir, outDir, (line) => io.err(line));
         // The app goes in with the content's current info list in its first screen.
         if (app) written.push(...(await exportApp(resolve(app), contentDir, outDir)));
@@ -146,7 +146,7 @@ export async function runCli(argv: string[], io: CliIo): Promise<number> {
         const contentDir = requireFolder(content, 'content');
         let result;
         try {
-          result = await importScheduleFile(resolve(files[0]!), contentDir);
+          result = await importScheduleFile(resolve(files[0]), contentDir);
         } catch (e) {
           if (!(e instanceof ImportError)) throw e;
           io.err(`Sunvale data server: ${files[0]}: ${e.message}; nothing was changed in ${content}`);
@@ -161,7 +161,7 @@ export async function runCli(argv: string[], io: CliIo): Promise<number> {
       case '--help':
       case '-h': {
         const topic = rest[0];
-        io.out(topic !== undefined && Object.hasOwn(COMMAND_HELP, topic) ? COMMAND_HELP[topic]!.join('\n') : USAGE);
+        io.out(topic !== undefined && Object.hasOwn(COMMAND_HELP, topic) ? COMMAND_HELP[topic].join('\n') : USAGE);
         return 0;
       }
       default:

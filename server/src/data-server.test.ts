@@ -269,7 +269,7 @@ describe('compression', () => {
       ['/main-ABCD1234.js', 'deflate'],
       ['/main-ABCD1234.js', 'br;q=0, gzip;q=0'],
     ]) {
-      const res = await get(path!, { 'Accept-Encoding': accept! });
+      const res = await get(path, { 'Accept-Encoding': accept });
       expect(res.headers['content-encoding'], path).toBeUndefined();
     }
     expect((await get('/festival/db/prefs.php')).headers['vary']).toBe('Accept-Encoding');

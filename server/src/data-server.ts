@@ -132,9 +132,9 @@ function createRequestHandler(roots: Roots, options: DataServerOptions) {
     if (segments[0] === CONTENT_PREFIX.slice(1, -1)) {
       const rel = segments.slice(1);
       // The schedule documents and calendars are made from the lineup, whatever files lie in the folder.
-      if (rel.length === 1 && isExchangeName(rel[0]!)) return folderForm ? sendText(res, 404, 'Not found') : serveExchange(req, res, pathname!);
+      if (rel.length === 1 && isExchangeName(rel[0])) return folderForm ? sendText(res, 404, 'Not found') : serveExchange(req, res, pathname!);
       // The data files are served only through their feed addresses.
-      if (folderForm || (rel.length === 1 && isDataFile(rel[0]!))) return sendText(res, 404, 'Not found');
+      if (folderForm || (rel.length === 1 && isDataFile(rel[0]))) return sendText(res, 404, 'Not found');
       const file = await resolveInside(roots.content, rel);
       if (!file) return sendText(res, 404, 'Not found');
       const type = contentTypeOf(file.path);
@@ -145,14 +145,14 @@ function createRequestHandler(roots: Roots, options: DataServerOptions) {
     if (!roots.app) return sendText(res, 404, 'Not found');
     const rel = segments.length === 0 ? ['index.html'] : segments;
     let file = folderForm ? null : await resolveInside(roots.app, rel);
-    if (!file && (APP_ROUTES as readonly string[]).includes(segments[0]!)) {
+    if (!file && APP_ROUTES.includes(segments[0])) {
       // A deep link into the app: the app reads its address itself.
       file = await resolveInside(roots.app, ['index.html']);
     }
     if (!file) return sendText(res, 404, 'Not found');
     const relPath = file.path.slice(roots.app.length + 1);
     if (relPath === 'index.html' && isFirstScreenRequest(segments)) {
-      return serveFirstScreen(file, roots.content, cache, (rep) => send(req, res, rep, contentTypeOf(file!.path), cacheControlForApp(relPath), {}));
+      return serveFirstScreen(file, roots.content, cache, (rep) => send(req, res, rep, contentTypeOf(file.path), cacheControlForApp(relPath), {}));
     }
     return serveFile(req, res, file, contentTypeOf(file.path), cacheControlForApp(relPath), {});
   };

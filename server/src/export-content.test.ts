@@ -12,13 +12,11 @@ import { copyContent, DEMO_CONTENT, rawRequest, SMALL_CONTENT } from './test-sup
 
 /** The plainest static host: a file per path, nothing else. */
 function plainStaticServer(root: string): Promise<Server> {
-  const server = createServer(async (req, res) => {
-    try {
-      const body = await readFile(join(root, decodeURIComponent(new URL(req.url!, 'http://x').pathname)));
-      res.writeHead(200).end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
+  const server = createServer((req, res) => {
+    readFile(join(root, decodeURIComponent(new URL(req.url!, 'http://x').pathname))).then(
+      (body) => res.writeHead(200).end(body),
+      () => res.writeHead(404).end(),
+    );
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }

@@ -5,11 +5,11 @@ import { endsPastNextDayChange, warnDaysOutside, warnMarkup, warnOverlaps, type 
 /** What a feed's check is given besides the feed's body. */
 export interface CheckContext {
   /** Reports a problem of the feed's file; `record` and `field` name where it is. */
-  report(record: string | undefined, field: string | undefined, message: string): void;
+  report: (record: string | undefined, field: string | undefined, message: string) => void;
   /** Reports what the app shows, though most likely not as meant; a warning does not fail the check. */
-  warn(record: string, field: string, message: string): void;
+  warn: (record: string, field: string, message: string) => void;
   /** Reports an address that is neither http(s):// nor a file of the content folder under /festival/. */
-  checkAddress(record: string, field: string, address: string): Promise<void>;
+  checkAddress: (record: string, field: string, address: string) => Promise<void>;
   /** The stage ids of stages.json, gathered by its check (which runs before the lineup's). */
   stageIds: Set<string>;
 }
@@ -90,7 +90,7 @@ async function checkLineup(body: Json, context: CheckContext): Promise<void> {
       continue;
     }
     const rec = recordName(`artists[${i}]`, artist['name']);
-    const text = (k: string) => (typeof artist[k] === 'string' ? (artist[k] as string) : '');
+    const text = (k: string) => (typeof artist[k] === 'string' ? artist[k] : '');
     for (const [k, absent] of ARTIST_FIELDS) {
       if (!(k in artist)) {
         if (absent !== 'fine') report(rec, k, ABSENT_ARTIST_FIELD[absent]);
@@ -175,7 +175,7 @@ async function checkArticle(article: JsonObject, rec: string, { report, checkAdd
   } else if (img !== '') await checkAddress(rec, 'img', img);
   const content = article['content'];
   if (typeof content === 'string') {
-    for (const m of content.matchAll(/<img\b[^>]*?\bsrc\s*=\s*["']([^"']*)["']/gi)) await checkAddress(rec, 'content', m[1]!);
+    for (const m of content.matchAll(/<img\b[^>]*?\bsrc\s*=\s*["']([^"']*)["']/gi)) await checkAddress(rec, 'content', m[1]);
     if (/<script\b|\son[a-z]+\s*=/i.test(content)) report(rec, 'content', 'scripts do not run in the app');
   }
 }
@@ -224,8 +224,8 @@ function checkMenuVisibility(body: Json, { report }: CheckContext): void {
 function checkMap(body: Json, { report }: CheckContext): void {
   const m = typeof body === 'string' ? PICTURE_DATA_ADDRESS.exec(body.trim()) : null;
   if (!m) return report(undefined, undefined, 'must be a data address "data:image/…;base64,…" of the map picture');
-  const type = m[1]!.toLowerCase();
-  if (m[3]!.length % 4 !== 0 || !looksLikePicture(type, Buffer.from(m[3]!, 'base64'))) {
+  const type = m[1].toLowerCase();
+  if (m[3].length % 4 !== 0 || !looksLikePicture(type, Buffer.from(m[3], 'base64'))) {
     report(undefined, undefined, `the base64 data is not a ${type} picture`);
   }
 }

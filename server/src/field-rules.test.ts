@@ -35,5 +35,5 @@ describe('field rules', () => {
     ['true', null],
     [2, null],
     [undefined, null],
-  ] as const)('menu flag %j -> %j', (value, flag) => expect(menuFlag(value as never)).toBe(flag));
+  ] as const)('menu flag %j -> %j', (value, flag) => expect(menuFlag(value)).toBe(flag));
 });

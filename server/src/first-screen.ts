@@ -73,7 +73,10 @@ function items(articles: readonly ShellArticle[]): string {
     .join('');
 }
 
-/** http(s) addresses and addresses relative to the page; no other scheme (`javascript:`, `data:`). */
+/**
+ * http(s) addresses and addresses relative to the page; no other scheme (`javascript:`, `data:`).
+ * @internal exported for its tests
+ */
 export function isSafePictureAddress(address: string): boolean {
   if (!address) return false;
   try {

@@ -77,9 +77,9 @@ export function warnDaysOutside(sets: readonly WrittenSet[], warn: Warn): void {
   let best: { from: number; to: number; sets: number } | undefined;
   for (let i = 0; i < days.length; ) {
     let j = i;
-    let total = counts.get(days[i]!)!;
-    while (j + 1 < days.length && days[j + 1] === days[j]! + 1) total += counts.get(days[++j]!)!;
-    const run = { from: days[i]!, to: days[j]!, sets: total };
+    let total = counts.get(days[i])!;
+    while (j + 1 < days.length && days[j + 1] === days[j] + 1) total += counts.get(days[++j])!;
+    const run = { from: days[i], to: days[j], sets: total };
     if (!best || run.to - run.from > best.to - best.from || (run.to - run.from === best.to - best.from && run.sets > best.sets)) best = run;
     i = j + 1;
   }

@@ -20,7 +20,7 @@ describe('sample nginx site', () => {
   });
 
   it('gives every extension the data server knows the same type', () => {
-    const block = /types \{\n([^}]+)\}/.exec(config)![1]!;
+    const block = /types \{\n([^}]+)\}/.exec(config)![1];
     const lines = block.trim().split('\n').map((l) => l.trim().replace(/;$/, '').split(/\s+/));
     expect(lines.length).toBeGreaterThan(15);
     for (const [type, ...extensions] of lines) {
@@ -33,7 +33,7 @@ describe('sample nginx site', () => {
 
   it('marks the same app files immutable as the data server', () => {
     const immutable = [...config.matchAll(/location ~ "([^"]+)" \{\s+add_header Cache-Control "public, max-age=31536000, immutable";/g)].map(
-      (m) => new RegExp(m[1]!),
+      (m) => new RegExp(m[1]),
     );
     expect(immutable.length).toBeGreaterThan(0);
     for (const file of [

@@ -49,7 +49,7 @@ export async function resolveInside(rootReal: string, segments: readonly string[
   try {
     if (segments.length === 1) {
       // A plain file right in the folder needs no link resolution.
-      const direct = join(rootReal, segments[0]!);
+      const direct = join(rootReal, segments[0]);
       const info = await lstat(direct);
       if (info.isFile()) return { path: direct, stat: info };
       if (!info.isSymbolicLink()) return null;

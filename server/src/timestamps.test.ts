@@ -21,7 +21,7 @@ describe('TimestampsReader', () => {
       const d = reader.read();
       const [first, , , last] = await Promise.all([a, b, c, d]);
       expect(first).toHaveLength(1);
-      expect(last[0]!.timestamp).toBe(later.getTime());
+      expect(last[0].timestamp).toBe(later.getTime());
     } finally {
       await rm(dir, { recursive: true, force: true });
     }

@@ -104,7 +104,7 @@ function parseBodies(texts: Map<DataFile, string>, report: Report): Map<DataFile
 async function checkAddress(root: string, address: string, report: (message: string) => void): Promise<void> {
   if (/^https?:\/\/[^\s/]+/.test(address)) return;
   if (!address.startsWith('/')) return report(`"${address}" must be an address starting with "/" or "http(s)://"`);
-  const path = address.split(/[?#]/)[0]!;
+  const path = address.split(/[?#]/)[0];
   const segments = path.startsWith(CONTENT_PREFIX) ? path.slice(CONTENT_PREFIX.length).split('/').filter(Boolean).map(safeDecode) : null;
   if (!segments || segments.some((s) => s === null) || !(await resolveInside(root, segments as string[]))) {
     report(`"${address}" is not a file of this content folder`);

@@ -28,7 +28,7 @@ const chance = (p: number) => rand() < p;
 function pickWeighted(weights: readonly number[]): number {
   let x = rand() * weights.reduce((a, b) => a + b, 0);
   for (let i = 0; i < weights.length; i++) {
-    x -= weights[i]!;
+    x -= weights[i];
     if (x < 0) return i;
   }
   return weights.length - 1;
@@ -79,7 +79,7 @@ const SUFFIXES = ['', '', '', '', ' Collective', ' b2b Friends', ' & Crew', ' So
 function inventNames(count: number): string[] {
   const names = new Set<string>();
   while (names.size < count) {
-    const [firsts, seconds] = NAME_PARTS[pickWeighted(NAME_WEIGHTS)]!;
+    const [firsts, seconds] = NAME_PARTS[pickWeighted(NAME_WEIGHTS)];
     const first = pick(firsts);
     const second = pick(seconds);
     const latin = /^[\p{Script=Latin}\s]+$/u.test(first + second);
@@ -203,17 +203,17 @@ function buildLineup() {
   // Some artists come back for a second set: on another stage and another day.
   let seconds = 0;
   for (let i = 0; i < artists.length && seconds < 18; i += 7) {
-    const first = firstSets[i]!;
+    const first = firstSets[i];
     const at = slots.findIndex((s) => s.stage !== first.stage && s.date !== first.date);
     if (at < 0) break;
     const [slot] = slots.splice(at, 1);
-    Object.assign(artists[i]!, { stage2: slot!.stage, date2_from: slot!.date, time2_from: slot!.from, time2_to: slot!.to });
+    Object.assign(artists[i], { stage2: slot.stage, date2_from: slot.date, time2_from: slot.from, time2_to: slot.to });
     seconds++;
   }
 
   // Show acts in the circus dome, every evening.
   SHOW_ACTS.forEach((name, i) => {
-    const date = DAYS[i % DAYS.length]!;
+    const date = DAYS[i % DAYS.length];
     const start = 19 * 60 + 30 + Math.floor(i / DAYS.length) * 120;
     artists.push({
       name,
@@ -239,7 +239,7 @@ function buildLineup() {
     description_cz: 'Tajný host &#8211; jméno prozradíme na místě.',
     description_en: 'A secret guest &#8211; the name will be revealed on the day.',
     stage: '',
-    date_from: DAYS[2]!,
+    date_from: DAYS[2],
     time_from: '21:00',
     time_to: '22:00',
     stage2: '',
@@ -257,7 +257,7 @@ const PALETTE = ['#e4572e', '#29a19c', '#3f88c5', '#8cb369', '#a23b72', '#f2a541
 
 function artistSvg(seed: number): string {
   const r = rng(seed * 7919 + 17);
-  const c = (n: number) => PALETTE[Math.floor(r() * PALETTE.length + n) % PALETTE.length]!;
+  const c = (n: number) => PALETTE[Math.floor(r() * PALETTE.length + n) % PALETTE.length];
   const shapes: string[] = [];
   for (let i = 0; i < 4; i++) {
     const x = Math.round(r() * 240);
@@ -338,7 +338,7 @@ function mapSvg(): string {
     { x: 860, y: 720, w: 120, h: 80 },
   ];
   STAGES.forEach((stage, i) => {
-    const s = spots[i]!;
+    const s = spots[i];
     parts.push(`<rect x="${s.x}" y="${s.y}" width="${s.w}" height="${s.h}" rx="10" fill="${stage.color}" stroke="#222" stroke-width="3"/>`);
     parts.push(`<circle cx="${s.x + s.w / 2}" cy="${s.y + s.h / 2 - 14}" r="18" fill="#fff" opacity="0.85"/>`);
     parts.push(`<text x="${s.x + s.w / 2}" y="${s.y + s.h / 2 - 7}" font-family="sans-serif" font-size="20" font-weight="bold" text-anchor="middle">${stage.id}</text>`);

@@ -59,7 +59,7 @@ describe("the demo festival's exchange exports", () => {
     second.guid = first.guid;
     expect(jsonScheduleProblems(doc)).toContain(`event guid "${first.guid}" is not unique`);
     const xml = await read('festival/schedule.xml');
-    const guids = [...xml.matchAll(/<event guid="([^"]+)"/g)].map((m) => m[1]!);
+    const guids = [...xml.matchAll(/<event guid="([^"]+)"/g)].map((m) => m[1]);
     expect(xmlScheduleProblems(xml.replace(`guid="${guids[1]}"`, `guid="${guids[0]}"`))).toContain(`event guid "${guids[0]}" is not unique`);
   });
 
@@ -79,7 +79,7 @@ describe("the demo festival's exchange exports", () => {
       const event = events.find((e) => e.guid === set.guid)!;
       expect(Date.parse(event.date)).toBe(set.start);
       const [h, m] = event.duration.split(':').map(Number);
-      expect(set.start + (h! * 60 + m!) * 60_000).toBe(set.end);
+      expect(set.start + (h * 60 + m) * 60_000).toBe(set.end);
     }
   });
 

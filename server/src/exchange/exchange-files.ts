@@ -44,6 +44,12 @@ export async function lineupMarks(rootReal: string): Promise<string | null> {
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** A field as text: none is empty, a number or flag as written, a list or object as its JSON text. */
+function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return v == null ? '' : JSON.stringify(v);
+}
 
 async function readLineupFiles(rootReal: string): Promise<LineupFiles | null> {
   const [lineupFile, stagesFile] = await Promise.all([resolveInside(rootReal, ['mergedlineup.json']), resolveInside(rootReal, ['stages.json'])]);
@@ -56,7 +62,7 @@ async function readLineupFiles(rootReal: string): Promise<LineupFiles | null> {
       artists: lineup['artists'].filter((a): a is LineupArtist => isRecord(a) && typeof a['name'] === 'string'),
       stages: stages['stages']
         .filter((s): s is Record<string, unknown> => isRecord(s) && s['id'] != null)
-        .map((s) => ({ id: String(s['id']), name: typeof s['name'] === 'string' ? s['name'] : String(s['name'] ?? ''), color: String(s['color'] ?? '') })),
+        .map((s) => ({ id: textOf(s['id']), name: textOf(s['name']), color: textOf(s['color']) })),
       mark: Math.max(changeMark(lineupFile.stat), changeMark(stagesFile.stat)),
     };
   } catch {

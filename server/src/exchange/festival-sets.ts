@@ -46,7 +46,12 @@ export interface FestivalSets {
   leftOut: string[];
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+/** A field as text: none is empty, a number or flag as written, a list or object as its JSON text. */
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return value == null ? '' : JSON.stringify(value);
+}
 
 /** The artist's sets that have a stage and readable times, in start order (then stage order, then name). */
 export function festivalSets(artists: readonly LineupArtist[], stages: readonly LineupStage[], clock: FestivalClock = festivalClock): FestivalSets {

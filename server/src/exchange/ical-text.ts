@@ -16,6 +16,7 @@ const MAX_OCTETS = 75;
 /**
  * One content line folded so that no line passes 75 octets: each continuation starts with a space,
  * and no UTF-8 character is split between lines.
+ * @internal exported for its tests
  */
 export function foldLine(line: string): string {
   const parts: string[] = [];

@@ -54,8 +54,8 @@ async function writeAll(files: readonly { path: string; text: string }[]): Promi
   }
   for (const [i, f] of files.entries()) {
     // A file whose old mark lay ahead of this clock still gets a greater one, so every app fetches it.
-    if ((await markOf(f.path)) <= before[i]!) {
-      const next = new Date(before[i]! + 1);
+    if ((await markOf(f.path)) <= before[i]) {
+      const next = new Date(before[i] + 1);
       await utimes(f.path, next, next);
     }
   }

@@ -38,7 +38,7 @@ describe('iCalendar text', () => {
     const calendar = new ICAL.Component(ICAL.parse(text));
     expect(calendar.getFirstPropertyValue('name')).toBe('Fest, 2027');
     const event = new ICAL.Event(calendar.getFirstSubcomponent('vevent')!);
-    expect([event.summary, event.location, event.description]).toEqual([name, stages[0]!.name, 'Line one,\nline two; & more']);
+    expect([event.summary, event.location, event.description]).toEqual([name, stages[0].name, 'Line one,\nline two; & more']);
     expect([event.startDate.toString(), event.endDate.toString()]).toEqual(['2027-07-09T16:00:00Z', '2027-07-09T17:00:00Z']);
   });
 });
@@ -72,7 +72,7 @@ describe('SEQUENCE', () => {
       const lineup = [artist({ name: 'Stays' }), artist({ name: 'Moves', stage: '2' })];
       await write(lineup);
       expect(await sequencesOf()).toEqual({ [setGuid('Stays', 1)]: 0, [setGuid('Moves', 1)]: 0 });
-      await write([lineup[0]!, { ...lineup[1]!, time_from: '20:00', time_to: '21:00' }]);
+      await write([lineup[0], { ...lineup[1], time_from: '20:00', time_to: '21:00' }]);
       expect(await sequencesOf()).toEqual({ [setGuid('Stays', 1)]: 0, [setGuid('Moves', 1)]: 1 });
       expect(await sequencesOf()).toEqual({ [setGuid('Stays', 1)]: 0, [setGuid('Moves', 1)]: 1 });
       expect(JSON.parse(await readFile(join(dir, '.calendar-sequence.json'), 'utf8'))[setGuid('Moves', 1)].sequence).toBe(1);

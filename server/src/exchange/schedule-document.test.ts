@@ -20,7 +20,7 @@ describe('schedule events from the lineup', () => {
     artist({ name: tricky, description_en: 'Loud &amp; proud&nbsp;&#8211; live.', time_from: '21:00', time_to: '22:00' }),
   ];
   const events = eventsOf(lineup);
-  const byTitle = (title: string, n = 0) => events.filter((e) => e.title === title)[n]!;
+  const byTitle = (title: string, n = 0) => events.filter((e) => e.title === title)[n];
 
   it.each([
     // title, set, date, start, duration, room, track
@@ -51,8 +51,8 @@ describe('schedule events from the lineup', () => {
       [1, '2027-07-09', '2027-07-09T06:00:00+02:00', '2027-07-10T06:00:00+02:00'],
       [2, '2027-07-10', '2027-07-10T06:00:00+02:00', '2027-07-11T06:00:00+02:00'],
     ]);
-    expect(days[0]!.rooms['Bass Tent']!.map((e) => e.title)).toEqual(['Night Set']);
-    expect(Object.keys(days[1]!.rooms)).toEqual(['Main Stage', 'Bass Tent']);
+    expect(days[0].rooms['Bass Tent'].map((e) => e.title)).toEqual(['Night Set']);
+    expect(Object.keys(days[1].rooms)).toEqual(['Main Stage', 'Bass Tent']);
     expect(doc.schedule.conference).toMatchObject({ start: '2027-07-09', end: '2027-07-10', daysCount: 2, acronym: 'sunvale2027', time_zone_name: 'Europe/Prague' });
   });
 

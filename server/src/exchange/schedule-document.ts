@@ -81,7 +81,7 @@ export const NETWORK_LINKS = [
 
 /** The genre part of a label such as "Neurofunk · DE"; null when there is none. */
 export function genreOf(label: unknown): string | null {
-  const genre = typeof label === 'string' ? label.split('·')[0]!.trim() : '';
+  const genre = typeof label === 'string' ? label.split('·')[0].trim() : '';
   return genre === '' ? null : genre;
 }
 
@@ -98,7 +98,7 @@ function slugPart(name: string): string {
     .normalize('NFKD')
     .replace(/\p{M}/gu, '')
     .toLowerCase()
-    .replace(/[øłđßæœþðı]/g, (c) => LETTERS[c]!)
+    .replace(/[øłđßæœþðı]/g, (c) => LETTERS[c])
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-+|-+$/g, '');
 }
@@ -187,8 +187,8 @@ export function buildSchedule(input: ScheduleInput): ScheduleDocument {
   const fallbackDay = isoDate(input.now ?? Date.now(), zone);
   // Every festival day from the first set's to the last's, in calendar order.
   const written = [...new Set(sets.map((s) => s.festivalDay))].sort((a, b) => dayChangeOf(a, clock) - dayChangeOf(b, clock));
-  const days = written.length > 0 ? calendarDays(written[0]!, written[written.length - 1]!) : [];
-  const year = days.length > 0 ? days[0]!.split('.')[2]! : fallbackDay.slice(0, 4);
+  const days = written.length > 0 ? calendarDays(written[0], written[written.length - 1]) : [];
+  const year = days.length > 0 ? days[0].split('.')[2] : fallbackDay.slice(0, 4);
   const acronym = acronymOf(year);
   const ids = idsOf(sets);
   const scheduleDays: ScheduleDay[] = days.map((day, i) => {

@@ -56,8 +56,8 @@ describe('importing a schedule document', () => {
       expect(result.dropped).toEqual([]);
       const after = await snapshot(demo.dir);
       for (const file of ['mergedlineup.json', 'stages.json']) {
-        expect(after[file]![0]).toBe(before[file]![0]);
-        expect(after[file]![1]).toBeGreaterThan(before[file]![1]);
+        expect(after[file][0]).toBe(before[file][0]);
+        expect(after[file][1]).toBeGreaterThan(before[file][1]);
       }
     } finally {
       await demo.remove();
@@ -111,7 +111,7 @@ describe('importing a schedule document', () => {
     expect(result.stages).toEqual([{ id: '3', name: 'Forest', color: expect.stringMatching(/^#[0-9a-f]{6}$/) }]);
     const [owl, twice] = result.artists;
     expect(owl).toMatchObject({ name: 'Night Owl', stage: '3', date_from: '9.7.2027', time_from: '01:30', time_to: '02:30', soundcloud: 'https://soundcloud.com/owl', stage2: '' });
-    expect(owl!.label).toBeUndefined();
+    expect(owl.label).toBeUndefined();
     // Occurrences in time order (18:00Z is 20:00 in Prague too; a tie keeps document order); the third is left out.
     expect(twice).toMatchObject({ name: 'Twice & Again', date_from: '9.7.2027', time_from: '20:00', time_to: '20:45', date2_from: '9.7.2027', time2_from: '20:00', time2_to: '20:30', label: 'Jungle' });
     expect(result.unmapped).toEqual([
@@ -148,7 +148,7 @@ describe('importing a schedule document', () => {
       facebook: undefined,
       date_from: '10.7.2027', time_from: '12:00', time_to: '13:00',
       stage2: '1', date2_from: '9.7.2027', time2_from: '12:00', time2_to: '13:00',
-    } as unknown as typeof known);
+    });
     expect(artists[1]).toBe(unplaced);
   });
 

@@ -104,7 +104,7 @@ function mapStages(schedule: ReadSchedule, existing: readonly LineupStage[]): { 
       existing.find((s) => !used.has(s.id) && s.name === room.name);
     const stage: LineupStage = known
       ? { id: known.id, name: room.name, color: known.color }
-      : { id: String(nextId++), name: room.name, color: NEW_STAGE_COLOURS[stages.length % NEW_STAGE_COLOURS.length]! };
+      : { id: String(nextId++), name: room.name, color: NEW_STAGE_COLOURS[stages.length % NEW_STAGE_COLOURS.length] };
     used.add(stage.id);
     byRoom.set(room.name, stage);
     stages.push(stage);
@@ -142,7 +142,7 @@ function artistRecord(title: string, sets: PlacedSet[], known: LineupArtist | un
   for (const network of NETWORK_LINKS) {
     // An empty field means no link as much as a missing one does.
     const empty = typeof known?.[network.field] === 'string' && known[network.field]!.trim() === '';
-    record[network.field] = links.get(network.field) ?? (empty ? known![network.field] : undefined);
+    record[network.field] = links.get(network.field) ?? (empty ? known[network.field] : undefined);
   }
 
   const [one, second] = sets as [PlacedSet, PlacedSet | undefined];

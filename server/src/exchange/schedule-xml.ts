@@ -82,5 +82,5 @@ export function scheduleXml(document: ScheduleDocument): string {
       })),
     },
   };
-  return '<?xml version="1.0" encoding="UTF-8"?>\n' + (builder.build(tree) as string);
+  return '<?xml version="1.0" encoding="UTF-8"?>\n' + (builder.build(tree));
 }

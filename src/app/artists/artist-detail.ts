@@ -9,7 +9,10 @@ export function descriptionFor(artist: ArtistRecord, deviceLanguageTag: string |
   return typeof field === 'string' ? decodeHtmlEntities(field) : '';
 }
 
-/** The address when it is a web address (http or https); server addresses of any other scheme are not followed. */
+/**
+ * The address when it is a web address (http or https); server addresses of any other scheme are not followed.
+ * @internal exported for its tests
+ */
 export function webAddress(address: unknown): string | undefined {
   if (typeof address !== 'string' || address === '') return undefined;
   let url: URL;

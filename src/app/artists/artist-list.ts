@@ -6,7 +6,10 @@ import { containsFolded } from './search-text';
 
 const nameOf = (artist: ArtistRecord): string => String(artist?.name ?? '');
 
-/** A sorted copy of a published lineup, by name character code by character code; equal names keep their order. */
+/**
+ * A sorted copy of a published lineup, by name character code by character code; equal names keep their order.
+ * @internal exported for its tests
+ */
 export function sortArtists(value: unknown): ArtistRecord[] {
   if (!Array.isArray(value)) return [];
   return [...(value as ArtistRecord[])].sort((a, b) => compareByCharCode(nameOf(a), nameOf(b)));
@@ -15,6 +18,7 @@ export function sortArtists(value: unknown): ArtistRecord[] {
 /**
  * The artists whose name contains the text, then those whose genre label does, each in list order;
  * case and diacritics are ignored and the text is not trimmed.
+ * @internal exported for its tests
  */
 export function searchArtists(artists: readonly ArtistRecord[], text: string | null | undefined): ArtistRecord[] {
   if (!text) return [...artists];

@@ -8,6 +8,7 @@ const marks = /\p{M}/gu;
 /**
  * Lower case, without diacritics: "Ďábelský" and "dabelsky" both become "dabelsky", "Größen" "grossen".
  * Letters that carry no mark are recomposed (NFC), so a Hangul syllable stays one character.
+ * @internal exported for its tests
  */
 export function foldText(text: string): string {
   return text

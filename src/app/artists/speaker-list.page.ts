@@ -23,12 +23,12 @@ import type { Unsubscribable } from 'rxjs';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
 import type { ArtistRecord } from '../data/records';
-import { AppEvents } from '../platform/app-events';
 import { Navigation } from '../core/navigation';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { type ArtistListState, artistsPublished, favsPublished, initialArtistListState, toggleFavoritesOnly, updateArtists } from './artist-list';
 import { FavoriteReminders } from '../core/favorite-reminders';
 import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
+import { ModalClosing } from '../core/modal-closing';
 
 /** Every artist as a card, with a search by name and a favourites-only heart. */
 @Component({
@@ -144,7 +144,7 @@ export class SpeakerListPage implements OnInit, OnDestroy {
   private readonly subscriptions = inject(SubscriptionsProvider);
   /** Every listening of this screen ends with it. */
   private readonly destroyRef = inject(DestroyRef);
-  private readonly events = inject(AppEvents);
+  private readonly modalClosing = inject(ModalClosing);
   private readonly navigation = inject(Navigation);
 
   private readonly state = signal<ArtistListState>(initialArtistListState);
@@ -193,7 +193,7 @@ export class SpeakerListPage implements OnInit, OnDestroy {
   }
 
   closeAllModals(): void {
-    this.events.publish('modals:close');
+    this.modalClosing.closeAll();
   }
 
   updateArtists(text: string): void {

@@ -1,5 +1,6 @@
 import { screenSegments, type ScreenName } from '../../../contract/addresses';
 
+/** @internal exported for its tests */
 export { screenSegments, type ScreenName };
 
 export interface ScreenAddress {

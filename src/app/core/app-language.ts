@@ -1,6 +1,6 @@
 import { map, type Observable } from 'rxjs';
 import type { LanguageChoiceData } from '../data/language-choice-data';
-import { DeviceLanguage } from '../platform/device-language';
+import { DeviceLanguage } from '../platform/device-language/device-language';
 
 /**
  * The language tag the language rules read (the interface language and the content language): the

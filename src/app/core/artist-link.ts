@@ -1,7 +1,10 @@
 import { filter, firstValueFrom, map, type Observable } from 'rxjs';
 import type { ArtistRecord } from '../data/records';
 
-/** The lineup's artist of this name; names are compared in one Unicode form, as links may carry either. */
+/**
+ * The lineup's artist of this name; names are compared in one Unicode form, as links may carry either.
+ * @internal exported for its tests
+ */
 export function artistOfName(lineup: unknown, name: string): ArtistRecord | undefined {
   if (!Array.isArray(lineup)) return undefined;
   const wanted = name.normalize('NFC');

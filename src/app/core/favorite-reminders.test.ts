@@ -4,11 +4,11 @@ import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
 import { feedPaths } from '../data/feeds';
 import type { ArtistRecord, StageRecord } from '../data/records';
-import { FakeHttpClient } from '../platform/http.fake';
-import { FakeLocalNotifications } from '../platform/local-notifications.fake';
-import { FakeKeyValueStorage } from '../platform/storage.fake';
-import { FakeToasts } from '../platform/toasts.fake';
-import { FakeTranslation } from '../platform/translation.fake';
+import { FakeHttpClient } from '../platform/http/http.fake';
+import { FakeLocalNotifications } from '../platform/local-notifications/local-notifications.fake';
+import { FakeKeyValueStorage } from '../platform/storage/storage.fake';
+import { FakeToasts } from '../platform/toasts/toasts.fake';
+import { FakeTranslation } from '../platform/translation/translation.fake';
 import { FavoriteReminders } from './favorite-reminders';
 import { artistRecord } from '../data/testing/artist-record.fixture';
 
@@ -55,7 +55,7 @@ async function setUp(stored: { artists?: ArtistRecord[]; favorites?: string[] } 
   const translation = new FakeTranslation({
     en: { NOTIFICATION_PLAYING_IN_10_AT: ' plays in 10 minutes at ', FAVS_CLEARED: 'Favorites cleared' },
   });
-  translation.use('en');
+  void translation.use('en');
   // Start-up order: the lineup is created, and so read, before the favourites.
   const artistData = new ArtistData(deps);
   const favorites = new FavoritesData(deps);

@@ -3,9 +3,9 @@ import { appFestivalClock } from '../app-settings';
 import type { ArtistData } from '../data/artist-data';
 import type { FavoritesData } from '../data/favorites-data';
 import type { ArtistRecord, ArtistsValue, StagesValue } from '../data/records';
-import type { LocalNotifications } from '../platform/local-notifications';
-import type { Toasts } from '../platform/toasts';
-import type { Translation } from '../platform/translation';
+import type { LocalNotifications } from '../platform/local-notifications/local-notifications';
+import type { Toasts } from '../platform/toasts/toasts';
+import type { Translation } from '../platform/translation/translation';
 import {
   favoriteToastMs,
   favoriteToastText,

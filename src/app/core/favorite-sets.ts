@@ -28,7 +28,7 @@ export interface FavoriteSets {
   days: Set<string>;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = (value: string | number | null | undefined): string => (value === undefined || value === null ? '' : String(value));
 
 /** The artist's sets whose day and times can be read; an empty second-set day means no second set. */
 function setsOfArtist(artist: ArtistRecord, stages: StagesValue | null | undefined, clock: FestivalClock): FavoriteSet[] {
@@ -69,7 +69,7 @@ export function favoriteSets(
   stages: StagesValue | null | undefined,
   clock: FestivalClock,
 ): FavoriteSets {
-  const wanted = new Set(Array.isArray(favorites) ? favorites : []);
+  const wanted = new Set<string>(Array.isArray(favorites) ? (favorites as readonly string[]) : []);
   // Only the favourites' records are looked up, so only those are kept.
   const records = new Map<string, ArtistRecord>();
   for (const artist of lineupRecords(artists)) {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAppPlatform } from '../platform/app-platform.fake';
-import { DeviceLanguage } from '../platform/device-language';
-import { FakeDeviceLanguage } from '../platform/device-language.fake';
-import { FakeTranslation } from '../platform/translation.fake';
+import { FakeAppPlatform } from '../platform/app-platform/app-platform.fake';
+import { DeviceLanguage } from '../platform/device-language/device-language';
+import { FakeDeviceLanguage } from '../platform/device-language/device-language.fake';
+import { FakeTranslation } from '../platform/translation/translation.fake';
 import { LanguageChoiceData, type LanguageChoice } from '../data/language-choice-data';
-import { FakeHttpClient } from '../platform/http.fake';
-import { FakeKeyValueStorage } from '../platform/storage.fake';
-import { FakeToasts } from '../platform/toasts.fake';
+import { FakeHttpClient } from '../platform/http/http.fake';
+import { FakeKeyValueStorage } from '../platform/storage/storage.fake';
+import { FakeToasts } from '../platform/toasts/toasts.fake';
 import { AppLanguage } from './app-language';
 import { I18nModule } from './i18n-module';
 

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { getSuitableLanguage } from '../data/content-language';
-import type { AppPlatform } from '../platform/app-platform';
-import type { Translation } from '../platform/translation';
+import type { AppPlatform } from '../platform/app-platform/app-platform';
+import type { Translation } from '../platform/translation/translation';
 import type { AppLanguage } from './app-language';
 
 /**

@@ -1,6 +1,6 @@
 import { Directive, ElementRef, inject, Input, OnDestroy } from '@angular/core';
-import { DataServerAddress, onDataServer } from '../platform/data-server';
-import { PictureStore } from '../platform/picture-store';
+import { DataServerAddress, onDataServer } from '../platform/data-server/data-server';
+import { PictureStore } from '../platform/picture-store/picture-store';
 
 /**
  * A picture from the feeds (`<img [keptPicture]="artist.image_url">`): loaded

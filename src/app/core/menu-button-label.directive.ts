@@ -1,5 +1,5 @@
 import { Directive, ElementRef, inject, OnInit } from '@angular/core';
-import { Translation } from '../platform/translation';
+import { Translation } from '../platform/translation/translation';
 
 /** The native button a menu button draws, once it has drawn it (within about a second). */
 async function nativeButton(host: HTMLElement): Promise<HTMLButtonElement | null> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeMonitoring } from '../platform/monitoring.fake';
+import { FakeMonitoring } from '../platform/monitoring/monitoring.fake';
 import { MonitoringErrorHandler, unexpectedErrorMark } from './monitoring-error-handler';
 
 describe('MonitoringErrorHandler', () => {

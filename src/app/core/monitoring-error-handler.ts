@@ -1,5 +1,5 @@
 import type { ErrorHandler } from '@angular/core';
-import type { Monitoring } from '../platform/monitoring';
+import type { Monitoring } from '../platform/monitoring/monitoring';
 
 /**
  * The one place unexpected errors go: a throw inside a screen, a failed reminder
@@ -7,6 +7,7 @@ import type { Monitoring } from '../platform/monitoring';
  * console under this mark (the end-to-end tests watch for it) and handed to the
  * monitoring service. Failures the app expects (no connection, a feed of the
  * wrong shape) are handled where they happen and never come here.
+ * @internal exported for its tests
  */
 export const unexpectedErrorMark = 'Unexpected error:';
 

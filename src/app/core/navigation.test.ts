@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeModals } from '../platform/modals.fake';
-import { FakeSessionHistory } from '../platform/session-history.fake';
+import { FakeModals } from '../platform/modals/modals.fake';
+import { FakeSessionHistory } from '../platform/session-history/session-history.fake';
 import type { ScreenName } from './address';
 import { Navigation, NavStack } from './navigation';
 
@@ -140,11 +140,11 @@ describe('the browser’s Back', () => {
 
     history.visitorBack();
     await settle();
-    expect(modals.opened[0]!.isOpen).toBe(false);
+    expect(modals.opened[0].isOpen).toBe(false);
     expect(shown()).toEqual(['Cashless', 'Practical']);
 
     await modals.open(class {});
-    await modals.opened[1]!.dismiss();
+    await modals.opened[1].dismiss();
     await settle();
     expect(history.index).toBe(1);
     history.visitorBack();
@@ -172,7 +172,7 @@ describe('the browser’s Back', () => {
     await navigation.setRoot('Map');
     expect(history.index).toBe(0);
     expect(address()).toBe('/map');
-    await modals.opened[0]!.dismiss();
+    await modals.opened[0].dismiss();
     await settle();
     expect(history.index).toBe(0);
 

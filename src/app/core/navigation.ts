@@ -1,5 +1,5 @@
-import type { ModalRef } from '../platform/modals';
-import type { SessionHistory } from '../platform/session-history';
+import type { ModalRef } from '../platform/modals/modals';
+import type { SessionHistory } from '../platform/session-history/session-history';
 import { pathOfScreen, ScreenAddress, ScreenName } from './address';
 
 type Params = Record<string, unknown>;

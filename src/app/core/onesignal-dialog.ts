@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, chatbubblesOutline, locationOutline, notificationsOutline } from 'ionicons/icons';
-import type { ModalRef } from '../platform/modals';
-import { SystemBrowser } from '../platform/system-browser';
-import { Translation } from '../platform/translation';
+import type { ModalRef } from '../platform/modals/modals';
+import { SystemBrowser } from '../platform/system-browser/system-browser';
+import { Translation } from '../platform/translation/translation';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** The push service's own privacy policy, with the passages the document points to. */

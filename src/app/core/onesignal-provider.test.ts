@@ -2,14 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { LocalPrefs } from '../data/local-prefs';
 import type { LocalPrefsRecord } from '../data/records';
-import { FakeDialogs } from '../platform/dialogs.fake';
-import { FakeHttpClient } from '../platform/http.fake';
-import { sanitizeHtml } from '../platform/html-sanitizer';
-import { FakeModals } from '../platform/modals.fake';
-import { FakePushService } from '../platform/push.fake';
-import { FakeKeyValueStorage } from '../platform/storage.fake';
-import { FakeToasts } from '../platform/toasts.fake';
-import { FakeTranslation } from '../platform/translation.fake';
+import { FakeDialogs } from '../platform/dialogs/dialogs.fake';
+import { FakeHttpClient } from '../platform/http/http.fake';
+import { sanitizeHtml } from '../platform/html-sanitizer/html-sanitizer';
+import { FakeModals } from '../platform/modals/modals.fake';
+import { FakePushService } from '../platform/push/push.fake';
+import { FakeKeyValueStorage } from '../platform/storage/storage.fake';
+import { FakeToasts } from '../platform/toasts/toasts.fake';
+import { FakeTranslation } from '../platform/translation/translation.fake';
 import { consentTextKeys, OnesignalProvider } from './onesignal-provider';
 
 const en = {
@@ -40,7 +40,7 @@ function setup(stored: LocalPrefsRecord = record()) {
   const storage = new FakeKeyValueStorage({ values: { localPrefs: stored } });
   const localPrefs = new LocalPrefs({ storage, http: new FakeHttpClient(), toasts: new FakeToasts() });
   const translation = new FakeTranslation({ en, cs });
-  translation.use('en');
+  void translation.use('en');
   const dialogs = new FakeDialogs();
   const modals = new FakeModals();
   const push = new FakePushService();
@@ -167,11 +167,11 @@ describe('OnesignalProvider consent dialog choices', () => {
     await s.dialogs.top!.tap('Privacy policy');
     await settle();
     expect(s.modals.opened).toHaveLength(1);
-    expect(s.modals.opened[0]!.component).toBe(PolicyDialogStub);
+    expect(s.modals.opened[0].component).toBe(PolicyDialogStub);
     // Named for screen readers by its title text.
-    expect(s.modals.opened[0]!.options).toEqual({ label: 'Privacy policy' });
+    expect(s.modals.opened[0].options).toEqual({ label: 'Privacy policy' });
     expect(s.dialogs.top?.isOpen).toBe(true);
-    await s.modals.opened[0]!.dismiss();
+    await s.modals.opened[0].dismiss();
     await settle();
     expect(s.stored()).toMatchObject({ seen_push_dialog: false, gdpr_consent: false });
     await s.dialogs.top!.tap('Disable');
@@ -206,7 +206,7 @@ describe('OnesignalProvider push service', () => {
   it('an opened message from the notification area: the alert in the interface language, body only, OK, tap outside closes', async () => {
     // A run whose timetable visit found consent given: no consent dialog, no texts fetched beforehand.
     const s = setup(record({ seen_push_dialog: true, gdpr_consent: true }));
-    s.translation.use('cs');
+    void s.translation.use('cs');
     await visitTimetable(s);
     s.push.open({ body: '<b>Gates</b> open at 10', isAppInFocus: false });
     await settle();

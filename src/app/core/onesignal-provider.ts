@@ -1,9 +1,9 @@
 import type { Type } from '@angular/core';
 import type { LocalPrefs } from '../data/local-prefs';
-import type { DialogRef, Dialogs } from '../platform/dialogs';
-import type { Modals } from '../platform/modals';
-import type { PushOpenedEvent, PushService } from '../platform/push';
-import type { Translation } from '../platform/translation';
+import type { DialogRef, Dialogs } from '../platform/dialogs/dialogs';
+import type { Modals } from '../platform/modals/modals';
+import type { PushOpenedEvent, PushService } from '../platform/push/push';
+import type { Translation } from '../platform/translation/translation';
 
 /** The organisers' identifiers at the push service. */
 export interface PushSettings {

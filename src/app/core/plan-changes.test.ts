@@ -3,9 +3,9 @@ import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
 import { PlanSnapshotData } from '../data/plan-snapshot-data';
 import type { ArtistRecord, PlanSnapshot } from '../data/records';
-import { FakeHttpClient } from '../platform/http.fake';
-import { FakeKeyValueStorage } from '../platform/storage.fake';
-import { FakeToasts } from '../platform/toasts.fake';
+import { FakeHttpClient } from '../platform/http/http.fake';
+import { FakeKeyValueStorage } from '../platform/storage/storage.fake';
+import { FakeToasts } from '../platform/toasts/toasts.fake';
 import { PlanChanges } from './plan-changes';
 import { artistRecord } from '../data/testing/artist-record.fixture';
 

@@ -25,6 +25,7 @@ function readSnapshot(value: unknown): PlanSnapshot | null {
  *
  * The root asks for it at start-up, so that favourites marked and lineups
  * downloaded while the plan is closed are all followed.
+ * @internal exported for its tests
  */
 export class PlanChanges {
   /** The changes not yet seen in the plan. */

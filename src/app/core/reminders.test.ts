@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { ArtistRecord, StagesValue } from '../data/records';
-import type { ScheduledNotification } from '../platform/local-notifications';
+import type { ScheduledNotification } from '../platform/local-notifications/local-notifications';
 import {
   getStageNameFromId,
   planReminderSync,
@@ -226,7 +226,7 @@ describe('the demo festival’s night sets', () => {
 
   it('replaces a reminder scheduled on the night’s old instant, a day early, and keeps the other', () => {
     const wanted = remindersForFavorites(['Broken Tidal'], demo.artists, demoStages, playing);
-    const dayEarly = { ...wanted[0]!, id: Date.UTC(2027, 6, 15, 23, 0), at: Date.UTC(2027, 6, 15, 22, 50) };
-    expect(planReminderSync([dayEarly, wanted[1]!], wanted)).toEqual({ cancel: [dayEarly.id], schedule: [wanted[0]] });
+    const dayEarly = { ...wanted[0], id: Date.UTC(2027, 6, 15, 23, 0), at: Date.UTC(2027, 6, 15, 22, 50) };
+    expect(planReminderSync([dayEarly, wanted[1]], wanted)).toEqual({ cancel: [dayEarly.id], schedule: [wanted[0]] });
   });
 });

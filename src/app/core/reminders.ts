@@ -6,10 +6,12 @@
 import { setStart, type FestivalClock } from '../../../contract/festival-clock';
 import { appFestivalClock } from '../app-settings';
 import type { ArtistRecord, ArtistsValue, FavoritesList, StageRecord, StagesValue } from '../data/records';
-import type { ScheduledNotification } from '../platform/local-notifications';
+import type { ScheduledNotification } from '../platform/local-notifications/local-notifications';
 
 export const unknownStage = '-unknown stage-';
+/** @internal exported for its tests */
 export const reminderLeadMs = 10 * 60_000;
+/** @internal exported for its tests */
 export const reminderLed = 'FF0000';
 export const favoriteToastMs = 3000;
 
@@ -21,6 +23,7 @@ const timePattern = /^\d{1,2}:\d{2}$/;
  * festival's clock (before the day change, the next calendar day's).
  * Undefined when the date is not a real calendar date in that form, or the
  * start is not written as hours, a colon and two-digit minutes.
+ * @internal exported for its tests
  */
 export function setStartInstant(date: string, time: string, clock: FestivalClock = appFestivalClock): number | undefined {
   // Reminders take only the exact forms, without surrounding blanks.
@@ -43,7 +46,8 @@ export function lineupRecords(artists: ArtistsValue | null | undefined): ArtistR
 /** The name of the first stage whose id reads the same as the value; "-unknown stage-" for none. */
 export function getStageNameFromId(stage: unknown, stages: StagesValue | null | undefined): string {
   if (stage === undefined || stage === null || stage === '') return unknownStage;
-  const wanted = String(stage);
+  const id = stage as string | number;
+  const wanted = String(id);
   const record = stageRecords(stages).find((candidate) => candidate != null && String(candidate.id) === wanted);
   return record ? String(record.name) : unknownStage;
 }
@@ -96,7 +100,7 @@ export function isFavorite(name: string, favorites: readonly string[] | null | u
 
 /** A new list with the name removed when it is there, appended otherwise. */
 export function toggledFavorites(favorites: readonly string[] | null | undefined, name: string): { list: FavoritesList; added: boolean } {
-  const current = Array.isArray(favorites) ? favorites : [];
+  const current: readonly string[] = Array.isArray(favorites) ? (favorites as readonly string[]) : [];
   return current.includes(name)
     ? { list: current.filter((favorite) => favorite !== name), added: false }
     : { list: [...current, name], added: true };

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, ViewEncapsulation } from '@angular/core';
-import { DataServerAddress } from '../platform/data-server';
-import { sanitizeHtml } from '../platform/html-sanitizer';
+import { DataServerAddress } from '../platform/data-server/data-server';
+import { sanitizeHtml } from '../platform/html-sanitizer/html-sanitizer';
 
 /**
  * Shows server HTML as formatted text. Every screen that shows server HTML uses

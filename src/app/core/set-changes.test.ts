@@ -61,7 +61,7 @@ describe('comparing the favourites’ sets with the snapshot', () => {
       stages,
       ['2: 10.7.2027 01:00 → 10.7.2027 01:00'],
     ],
-    ['on a stage only renamed', before, [stages[0]!, { id: '2', name: 'Bass Arena', color: '#000' }], []],
+    ['on a stage only renamed', before, [stages[0], { id: '2', name: 'Bass Arena', color: '#000' }], []],
     ['second set dropped', [artist('Alpha')], stages, ['2: 10.7.2027 01:00 → dropped']],
     [
       'second set now unreadable',

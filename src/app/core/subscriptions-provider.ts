@@ -54,7 +54,7 @@ export class SubscriptionsProvider implements Partial<Record<SubscriptionSlot, U
 const held = new WeakMap<SubscriptionsProvider, Map<SubscriptionSlot, Unsubscribable>>();
 const slotsOf = (registry: SubscriptionsProvider) => {
   let slots = held.get(registry);
-  if (!slots) held.set(registry, (slots = new Map()));
+  if (!slots) held.set(registry, (slots = new Map<SubscriptionSlot, Unsubscribable>()));
   return slots;
 };
 

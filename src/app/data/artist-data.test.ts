@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHttpClient } from '../platform/http.fake';
-import { FakeKeyValueStorage } from '../platform/storage.fake';
-import { FakeToasts } from '../platform/toasts.fake';
+import { FakeHttpClient } from '../platform/http/http.fake';
+import { FakeKeyValueStorage } from '../platform/storage/storage.fake';
+import { FakeToasts } from '../platform/toasts/toasts.fake';
 import { ArtistData } from './artist-data';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -33,7 +33,7 @@ describe('ArtistData', () => {
     const artists = new ArtistData({ storage, http: new FakeHttpClient(), toasts });
     await settle();
     storage.log.length = 0;
-    artists.revertToDefaultData();
+    void artists.revertToDefaultData();
     await settle();
     expect(storage.log).toEqual(['set artists', 'set stages']);
     expect(artists.artistData.value).toEqual({ artists: [expect.objectContaining({ stage: '0', time_from: '00:00', time_to: '01:00' })] });

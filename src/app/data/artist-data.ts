@@ -69,8 +69,7 @@ export class ArtistData {
   revertToDefaultArtistData = () => this.artists.revertToDefaultData();
   revertToDefaultStagesData = () => this.stages.revertToDefaultData();
 
-  revertToDefaultData(): void {
-    void this.revertToDefaultArtistData();
-    void this.revertToDefaultStagesData();
+  async revertToDefaultData(): Promise<void> {
+    await Promise.all([this.revertToDefaultArtistData(), this.revertToDefaultStagesData()]);
   }
 }

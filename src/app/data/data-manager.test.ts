@@ -1,8 +1,8 @@
 import { LanguageChoiceData } from './language-choice-data';
 import { describe, expect, it } from 'vitest';
-import { FakeHttpClient } from '../platform/http.fake';
-import { FakeKeyValueStorage } from '../platform/storage.fake';
-import { FakeToasts } from '../platform/toasts.fake';
+import { FakeHttpClient } from '../platform/http/http.fake';
+import { FakeKeyValueStorage } from '../platform/storage/storage.fake';
+import { FakeToasts } from '../platform/toasts/toasts.fake';
 import { AboutData } from './about-data';
 import { ArtistData } from './artist-data';
 import { DataManager, DataSets } from './data-manager';
@@ -62,7 +62,10 @@ function start(options: { ready?: boolean; values?: Record<string, unknown> } = 
   const storage = new FakeKeyValueStorage(options);
   const http = new FakeHttpClient();
   const toasts = new FakeToasts();
-  const deps = { storage, http, toasts };
+  /** What went to the error handler. */
+  const reported: unknown[] = [];
+  const report = (error: unknown) => void reported.push(error);
+  const deps = { storage, http, toasts, report };
   const localPrefs = new LocalPrefs(deps);
   const about = new AboutData(deps);
   const prefs = new Prefs(deps);
@@ -76,7 +79,7 @@ function start(options: { ready?: boolean; values?: Record<string, unknown> } = 
   const location = new LocationData(deps);
   const languageChoice = new LanguageChoiceData(deps);
   const sets: DataSets = { localPrefs, about, prefs, artists, timestamps, dayFun, practical, menuVisibility, map, favorites, location, languageChoice };
-  const manager = new DataManager(storage, sets, toasts);
+  const manager = new DataManager(storage, sets, toasts, undefined, Date.now, report);
   const storedMarks = () => {
     const text = storage.values.get('timestamps');
     return text === undefined ? undefined : (JSON.parse(text as string) as TimestampEntry[]);
@@ -87,7 +90,7 @@ function start(options: { ready?: boolean; values?: Record<string, unknown> } = 
     http.requests.length = 0;
     storage.log.length = 0;
   };
-  return { storage, http, toasts, sets, manager, storedMarks, clear };
+  return { storage, http, toasts, sets, manager, storedMarks, clear, reported, report };
 }
 
 /** A later start: every data set has a stored value, and the stored marks are given. */
@@ -573,7 +576,7 @@ describe('DataManager forceRedownload', () => {
 describe('DataManager purge', () => {
   it('reverts every data set in order with four toasts, then forgets the marks, without the network', async () => {
     const app = await later(marks(2));
-    app.manager.revertAllDataToDefaults();
+    void app.manager.revertAllDataToDefaults();
     await settle();
     expect(app.toasts.shown).toEqual([
       { message: 'Map has been updated.', durationMs: 3000 },
@@ -616,7 +619,7 @@ describe('DataManager purge', () => {
     serve(app.http, [{ file: 'fun.json', timestamp: 2 }]);
     const release = app.http.defer(paths['fun.json'], bodies['fun.json']);
     await app.manager.checkForRemoteDataUpdates(true);
-    app.manager.revertAllDataToDefaults();
+    void app.manager.revertAllDataToDefaults();
     release();
     await settle();
     expect(app.storedMarks()).toBeUndefined();
@@ -625,6 +628,35 @@ describe('DataManager purge', () => {
     await app.manager.checkForRemoteDataUpdates(true);
     await settle();
     expect(app.http.requests).toHaveLength(10);
+  });
+});
+
+describe('DataManager failed writes', () => {
+  it('a mark write that fails is reported, and the stored marks stay as they were', async () => {
+    const app = await later(marks(2));
+    serve(app.http, marks(2));
+    app.storage.failWrites = true;
+    await app.manager.checkForRemoteDataUpdates(true);
+    expect(app.reported).toEqual([new Error('write failed')]);
+    expect(app.storedMarks()).toEqual(marks(2));
+  });
+
+  it('a last-update write that fails is reported', async () => {
+    const app = await later(marks(2));
+    const lastUpdate = new LastUpdateData(app.storage, app.report);
+    app.storage.failWrites = true;
+    await lastUpdate.record(1234);
+    expect(app.reported).toEqual([new Error('write failed')]);
+    expect(lastUpdate.data.value).toBe(1234);
+  });
+
+  it('the purge settles once every step has, each failed write reported', async () => {
+    const app = await later(marks(2));
+    app.storage.failWrites = true;
+    await app.manager.revertAllDataToDefaults();
+    expect(app.storage.log.at(-1)).toBe('remove timestamps');
+    expect(app.storage.log.filter((entry) => entry.startsWith('set '))).toHaveLength(12);
+    expect(app.reported).toHaveLength(12);
   });
 });
 
@@ -690,7 +722,7 @@ describe('DataManager last update from the server', () => {
 
   it('a purge forgets it, since the data are then the built-in ones', async () => {
     const app = await laterWithRecord(marks(1), 1234);
-    app.manager.revertAllDataToDefaults();
+    void app.manager.revertAllDataToDefaults();
     await settle();
     expect(app.lastUpdate.data.value).toBeUndefined();
     expect(app.storage.values.has('lastUpdate')).toBe(false);
@@ -700,7 +732,7 @@ describe('DataManager last update from the server', () => {
     const app = start({ ready: false, values: { ...everyValueStored, timestamps: JSON.stringify(marks(1)), lastUpdate: 1234 } });
     const lastUpdate = new LastUpdateData(app.storage);
     void lastUpdate.data;
-    lastUpdate.record(9_999);
+    void lastUpdate.record(9_999);
     app.storage.makeReady();
     await settle();
     expect(lastUpdate.data.value).toBe(9_999);

@@ -1,8 +1,8 @@
 import type { LanguageChoiceData } from './language-choice-data';
 import type { Observable } from 'rxjs';
 import { fullReloadOrder, type DataFile } from '../../../contract/feeds';
-import type { KeyValueStorage } from '../platform/storage';
-import type { Toasts } from '../platform/toasts';
+import type { KeyValueStorage } from '../platform/storage/storage';
+import type { Toasts } from '../platform/toasts/toasts';
 import type { AboutData } from './about-data';
 import type { ArtistData } from './artist-data';
 import type { DayFunActivitiesData } from './day-fun-activities-data';
@@ -70,6 +70,8 @@ export class DataManager {
     /** Told each time the timestamps feed answers, for the settings screen's last-update line. */
     private readonly lastUpdate?: LastUpdateData,
     private readonly now: () => number = Date.now,
+    /** Where a failed write of the marks goes: the visitor is not told, but it is not expected either. */
+    private readonly report: (error: unknown) => void = () => undefined,
   ) {
     this.loaders = {
       'menuvisibility.json': () => data.menuVisibility.loadRemote(),
@@ -136,7 +138,7 @@ export class DataManager {
       if (!check.quiet) this.toasts.show('Could not reach the server. Are you online?', 3000);
       return;
     }
-    this.lastUpdate?.record(this.now());
+    void this.lastUpdate?.record(this.now());
     // Marks forgotten for stored values that failed their check count in this comparison.
     await this.storedValuesRead;
     await this.marksWritten;
@@ -186,27 +188,34 @@ export class DataManager {
     } catch {
       return;
     }
-    this.lastUpdate?.record(this.now());
+    void this.lastUpdate?.record(this.now());
     const stored = (await this.readStoredMarks().catch(() => undefined)) ?? [];
     await this.storeMarks(serverList, stored, started);
   }
 
-  /** Puts every data set back to its built-in default and forgets the stored marks. No network. */
-  revertAllDataToDefaults(): void {
-    void this.data.localPrefs.revertToDefaultData();
-    void this.data.prefs.revertToDefaultData();
-    void this.data.menuVisibility.revertToDefaultData();
-    void this.data.map.revertToDefaultData();
-    this.data.artists.revertToDefaultData();
-    void this.data.favorites.revertToDefaultData();
-    void this.data.dayFun.revertToDefaultData();
-    void this.data.about.revertToDefaultData();
-    void this.data.practical.revertToDefaultData();
-    void this.data.location.revertToDefaultData();
-    void this.data.languageChoice.revertToDefaultData();
-    this.lastUpdate?.forget();
-    // Behind any mark write still under way, so that none of them brings the marks back.
-    void this.queueMarks(async () => this.data.timestamps.remove());
+  /**
+   * Puts every data set back to its built-in default and forgets the stored
+   * marks, without the network. The writes are issued at once, in this order;
+   * settles when all have, each failure reported.
+   */
+  async revertAllDataToDefaults(): Promise<void> {
+    const steps: Promise<void>[] = [
+      this.data.localPrefs.revertToDefaultData(),
+      this.data.prefs.revertToDefaultData(),
+      this.data.menuVisibility.revertToDefaultData(),
+      this.data.map.revertToDefaultData(),
+      this.data.artists.revertToDefaultData(),
+      this.data.favorites.revertToDefaultData(),
+      this.data.dayFun.revertToDefaultData(),
+      this.data.about.revertToDefaultData(),
+      this.data.practical.revertToDefaultData(),
+      this.data.location.revertToDefaultData(),
+      this.data.languageChoice.revertToDefaultData(),
+      this.lastUpdate?.forget() ?? Promise.resolve(),
+      // Behind any mark write still under way, so that none of them brings the marks back.
+      this.queueMarks(() => this.data.timestamps.remove()),
+    ];
+    for (const step of await Promise.allSettled(steps)) if (step.status === 'rejected') this.report(step.reason);
   }
 
   /** Starts the loader of a data file; undefined for a name without one. */
@@ -301,7 +310,7 @@ export class DataManager {
   }
 
   private saveMarks(list: TimestampEntry[]): Promise<void> {
-    return this.data.timestamps.saveDataToStorage(list).catch(() => undefined);
+    return this.data.timestamps.saveDataToStorage(list).catch(this.report);
   }
 
   /** Changes of the stored marks, one after the other, so that none overwrites another. */

@@ -1,10 +1,10 @@
 import { ErrorHandler, inject, Provider } from '@angular/core';
-import { DataServerAddress, onDataServer } from '../platform/data-server';
-import { HttpClient } from '../platform/http';
-import { PictureStore } from '../platform/picture-store';
-import { QuietMoments } from '../platform/quiet-moments';
-import { KeyValueStorage } from '../platform/storage';
-import { Toasts } from '../platform/toasts';
+import { DataServerAddress, onDataServer } from '../platform/data-server/data-server';
+import { HttpClient } from '../platform/http/http';
+import { PictureStore } from '../platform/picture-store/picture-store';
+import { QuietMoments } from '../platform/quiet-moments/quiet-moments';
+import { KeyValueStorage } from '../platform/storage/storage';
+import { Toasts } from '../platform/toasts/toasts';
 import { AboutData } from './about-data';
 import { ArtistData } from './artist-data';
 import { DataManager } from './data-manager';
@@ -23,10 +23,13 @@ import { Prefs } from './prefs';
 import type { DataSetDeps } from './stored-value';
 import { TimestampData } from './timestamp-data';
 
-const deps = (): DataSetDeps => {
+/** Hands an unexpected failure to the app's error handler. */
+const reporter = (): ((error: unknown) => void) => {
   const errors = inject(ErrorHandler, { optional: true });
-  return { storage: inject(KeyValueStorage), http: inject(HttpClient), toasts: inject(Toasts), report: (error) => errors?.handleError(error) };
+  return (error) => errors?.handleError(error);
 };
+
+const deps = (): DataSetDeps => ({ storage: inject(KeyValueStorage), http: inject(HttpClient), toasts: inject(Toasts), report: reporter() });
 
 /**
  * The data sets and the update manager, each created when first asked for. The
@@ -47,7 +50,7 @@ export function provideDataSets(): Provider[] {
     { provide: LocationData, useFactory: () => new LocationData(deps()) },
     // Asked for by the interface language's step, before the root: its read comes first.
     { provide: LanguageChoiceData, useFactory: () => new LanguageChoiceData(deps()) },
-    { provide: LastUpdateData, useFactory: () => new LastUpdateData(inject(KeyValueStorage)) },
+    { provide: LastUpdateData, useFactory: () => new LastUpdateData(inject(KeyValueStorage), reporter()) },
     {
       provide: PictureKeeper,
       useFactory: () => {
@@ -79,6 +82,8 @@ export function provideDataSets(): Provider[] {
           },
           inject(Toasts),
           inject(LastUpdateData),
+          Date.now,
+          reporter(),
         ),
     },
   ];

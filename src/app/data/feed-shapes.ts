@@ -81,8 +81,9 @@ export function activityList(answer: unknown): ActivityRecord[] | undefined {
 /** The about list, its first entry's descriptions read as text; further elements are not read. */
 export function aboutList(answer: unknown): unknown[] | undefined {
   if (!Array.isArray(answer)) return undefined;
-  const [first, ...rest] = answer as unknown[];
-  return isObject(first) ? [withTextFields(first, aboutTexts), ...rest] : answer;
+  const list: unknown[] = answer;
+  const [first, ...rest] = list;
+  return isObject(first) ? [withTextFields(first, aboutTexts), ...rest] : list;
 }
 
 /** The prefs record, a `menulogo` that is not text treated as missing. */

@@ -1,4 +1,4 @@
-import type { HttpClient } from '../platform/http';
+import type { HttpClient } from '../platform/http/http';
 import { nestedWithin } from './json-depth';
 
 import { contentFeeds, timestampsFeed, type FeedName } from '../../../contract/feeds';

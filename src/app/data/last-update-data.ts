@@ -1,5 +1,5 @@
 import { BehaviorSubject } from 'rxjs';
-import type { KeyValueStorage } from '../platform/storage';
+import type { KeyValueStorage } from '../platform/storage/storage';
 
 /**
  * When an update check last reached the data server: milliseconds since the
@@ -14,7 +14,11 @@ export class LastUpdateData {
   private changed = false;
   private loading?: Promise<void>;
 
-  constructor(private readonly storage: KeyValueStorage) {}
+  constructor(
+    private readonly storage: KeyValueStorage,
+    /** Where a failed write goes: the visitor is not told, but it is not expected either. */
+    private readonly report: (error: unknown) => void = () => undefined,
+  ) {}
 
   get data(): BehaviorSubject<number | undefined> {
     this.loading ??= this.storage.ready().then(
@@ -35,16 +39,16 @@ export class LastUpdateData {
   }
 
   /** The server answered now. */
-  record(time: number): void {
+  record(time: number): Promise<void> {
     this.changed = true;
     this.current.next(time);
-    void this.storage.set(LastUpdateData.key, time).catch(() => undefined);
+    return this.storage.set(LastUpdateData.key, time).catch(this.report);
   }
 
   /** The data went back to the built-in values: they are from no server. */
-  forget(): void {
+  forget(): Promise<void> {
     this.changed = true;
     this.current.next(undefined);
-    void this.storage.remove(LastUpdateData.key).catch(() => undefined);
+    return this.storage.remove(LastUpdateData.key).catch(this.report);
   }
 }

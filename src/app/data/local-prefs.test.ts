@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHttpClient } from '../platform/http.fake';
-import { FakeKeyValueStorage } from '../platform/storage.fake';
-import { FakeToasts } from '../platform/toasts.fake';
+import { FakeHttpClient } from '../platform/http/http.fake';
+import { FakeKeyValueStorage } from '../platform/storage/storage.fake';
+import { FakeToasts } from '../platform/toasts/toasts.fake';
 import { LocalPrefs } from './local-prefs';
 import type { LocalPrefsRecord } from './records';
 

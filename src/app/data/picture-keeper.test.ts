@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttpClient } from '../platform/http.fake';
-import { FakePictureStore } from '../platform/picture-store.fake';
-import { FakeQuietMoments } from '../platform/quiet-moments.fake';
-import { FakeKeyValueStorage } from '../platform/storage.fake';
-import { FakeToasts } from '../platform/toasts.fake';
+import { FakeHttpClient } from '../platform/http/http.fake';
+import { FakePictureStore } from '../platform/picture-store/picture-store.fake';
+import { FakeQuietMoments } from '../platform/quiet-moments/quiet-moments.fake';
+import { FakeKeyValueStorage } from '../platform/storage/storage.fake';
+import { FakeToasts } from '../platform/toasts/toasts.fake';
 import { ArtistData } from './artist-data';
 import { keepDelayMs, namedPictures, PictureKeeper } from './picture-keeper';
 import { PracticalData } from './practical-data';
@@ -78,7 +78,7 @@ describe('PictureKeeper', () => {
   it('a purge names nothing, so nothing stays kept', async () => {
     const { artists, practical, store } = await start(stored);
     store.keepCalls.length = 0;
-    artists.revertToDefaultData();
+    void artists.revertToDefaultData();
     void practical.revertToDefaultData();
     await vi.advanceTimersByTimeAsync(keepDelayMs);
     expect(store.keepCalls).toEqual([[]]);

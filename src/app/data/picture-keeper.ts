@@ -1,6 +1,5 @@
-import type { Unsubscribable } from 'rxjs';
-import type { PictureStore } from '../platform/picture-store';
-import type { QuietMoments } from '../platform/quiet-moments';
+import type { PictureStore } from '../platform/picture-store/picture-store';
+import type { QuietMoments } from '../platform/quiet-moments/quiet-moments';
 import type { ArtistData } from './artist-data';
 import type { PracticalData } from './practical-data';
 import type { ArtistRecord, PracticalObject } from './records';
@@ -11,6 +10,7 @@ import type { ArtistRecord, PracticalObject } from './records';
  * once, in order of first mention. The first screen's thumbnails come first, so
  * that they are the ones kept when not all fit. Anything not a non-empty text
  * names nothing.
+ * @internal exported for its tests
  */
 export function namedPictures(artists: unknown, practical: unknown, resolve: (address: string) => string): string[] {
   const found = new Set<string>();
@@ -27,7 +27,10 @@ export function namedPictures(artists: unknown, practical: unknown, resolve: (ad
   return [...found];
 }
 
-/** Time to wait after an update for the others of the same reload, so the pictures are kept once. */
+/**
+ * Time to wait after an update for the others of the same reload, so the pictures are kept once.
+ * @internal exported for its tests
+ */
 export const keepDelayMs = 1000;
 
 /**
@@ -41,12 +44,10 @@ export const keepDelayMs = 1000;
  * page, so keeping never competes with the start or with scrolling.
  */
 export class PictureKeeper {
-  private readonly subscriptions: Unsubscribable[];
   private pending?: ReturnType<typeof setTimeout>;
   private began!: () => void;
   private readonly started = new Promise<void>((resolve) => (this.began = resolve));
   private waiting = false;
-  private stopped = false;
 
   constructor(
     private readonly artists: ArtistData,
@@ -55,7 +56,9 @@ export class PictureKeeper {
     private readonly resolve: (address: string) => string,
     private readonly moments: QuietMoments,
   ) {
-    this.subscriptions = [artists.artistUpdates.subscribe(() => this.soon()), practical.updates.subscribe(() => this.soon())];
+    // The app-wide keeper follows both for the whole run.
+    artists.artistUpdates.subscribe(() => this.soon());
+    practical.updates.subscribe(() => this.soon());
     // Never before both are read, and not when they name nothing (a storage that
     // failed to open leaves the built-in values): that would let every kept picture go.
     void Promise.all([artists.loaded, practical.loaded]).then(() => {
@@ -66,12 +69,6 @@ export class PictureKeeper {
   /** The start is over: keeping may begin (what came meanwhile is kept then). */
   begin(): void {
     this.began();
-  }
-
-  stop(): void {
-    this.stopped = true;
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    clearTimeout(this.pending);
   }
 
   /** Waits for further updates of the same reload, then keeps once, after the start, in quiet moments. */
@@ -86,7 +83,7 @@ export class PictureKeeper {
     this.waiting = true;
     void this.started.then(() => {
       this.waiting = false;
-      if (!this.stopped) void this.store.keep(this.named(), () => this.moments.next());
+      void this.store.keep(this.named(), () => this.moments.next());
     });
   }
 

@@ -1,7 +1,7 @@
 import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
-import type { HttpClient } from '../platform/http';
-import type { KeyValueStorage } from '../platform/storage';
-import type { Toasts } from '../platform/toasts';
+import type { HttpClient } from '../platform/http/http';
+import type { KeyValueStorage } from '../platform/storage/storage';
+import type { Toasts } from '../platform/toasts/toasts';
 import { nestedWithin } from './json-depth';
 
 export interface DataSetDeps {

@@ -45,7 +45,7 @@ export class TimestampData {
     return list;
   }
 
-  remove(): void {
-    void this.deps.storage.remove(TimestampData.key).catch((error: unknown) => this.deps.report?.(error));
+  remove(): Promise<void> {
+    return this.deps.storage.remove(TimestampData.key).catch((error: unknown) => this.deps.report?.(error));
   }
 }

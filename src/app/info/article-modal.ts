@@ -4,11 +4,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import type { ArticleRecord } from '../data/records';
-import { AppEvents } from '../platform/app-events';
-import { AppPlatform } from '../platform/app-platform';
-import { BackButtonRegistry } from '../platform/back-button';
-import type { ModalRef } from '../platform/modals';
+import { AppPlatform } from '../platform/app-platform/app-platform';
+import { BackButtonRegistry } from '../platform/back-button/back-button';
+import type { ModalRef } from '../platform/modals/modals';
 import { RichTextComponent } from '../core/rich-text.component';
+import { ModalClosing } from '../core/modal-closing';
 
 /** What an article modal needs of the screen that opened it. */
 export interface ArticleModalParent {
@@ -18,7 +18,7 @@ export interface ArticleModalParent {
 /**
  * One info article: its title and formatted content, copied when the modal is
  * created, so a later data update leaves it as it is. Closed by its arrow, the
- * hardware back button or the "modals:close" event.
+ * hardware back button or a request to close every modal.
  */
 @Component({
   selector: 'app-article-modal',
@@ -49,7 +49,7 @@ export interface ArticleModalParent {
   `,
 })
 export class ArticleModal implements OnInit {
-  private readonly events = inject(AppEvents);
+  private readonly modalClosing = inject(ModalClosing);
   private readonly platform = inject(AppPlatform);
   private readonly backButton = inject(BackButtonRegistry);
 
@@ -68,7 +68,7 @@ export class ArticleModal implements OnInit {
   ngOnInit(): void {
     this.title.set(this.article?.title ?? '');
     this.content.set(this.article?.content ?? '');
-    const stop = this.events.subscribe('modals:close', () => void this.dismiss());
+    const stop = this.modalClosing.onCloseAll(() => void this.dismiss());
     void this.modalRef.closed.then(stop);
     void this.platform.ready().then(() => this.backButton.register(() => this.closeAndHandBack()));
   }

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AppPlatform } from '../platform/app-platform';
-import { DataServerAddress } from '../platform/data-server';
-import { NetworkStatus } from '../platform/network-status';
-import { SystemBrowser } from '../platform/system-browser';
+import { AppPlatform } from '../platform/app-platform/app-platform';
+import { DataServerAddress } from '../platform/data-server/data-server';
+import { NetworkStatus } from '../platform/network-status/network-status';
+import { SystemBrowser } from '../platform/system-browser/system-browser';
 import { cashlessAddress } from '../app-settings';
 import { Navigation } from '../core/navigation';
 import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';

@@ -27,7 +27,7 @@ export function firstAboutEntry(value: unknown): Partial<AboutEntry> | undefined
   }
   if (!Array.isArray(parsed)) return undefined;
   const entry: unknown = parsed[0];
-  return entry !== null && typeof entry === 'object' ? (entry as Partial<AboutEntry>) : undefined;
+  return entry !== null && typeof entry === 'object' ? entry : undefined;
 }
 
 export function aboutDescription(entry: Partial<AboutEntry>, language: ContentLanguage): string {

@@ -7,22 +7,22 @@ import { AboutData } from '../data/about-data';
 import { DataManager } from '../data/data-manager';
 import { PracticalData } from '../data/practical-data';
 import type { ArticleRecord, PracticalObject } from '../data/records';
-import { AppEvents } from '../platform/app-events';
-import { AppPlatform } from '../platform/app-platform';
-import { FakeAppPlatform } from '../platform/app-platform.fake';
-import { BackButtonRegistry } from '../platform/back-button';
-import { DataServerAddress } from '../platform/data-server';
+import { ModalClosing } from '../core/modal-closing';
+import { AppPlatform } from '../platform/app-platform/app-platform';
+import { FakeAppPlatform } from '../platform/app-platform/app-platform.fake';
+import { BackButtonRegistry } from '../platform/back-button/back-button';
+import { DataServerAddress } from '../platform/data-server/data-server';
 import { AppLanguage } from '../core/app-language';
-import { FakeDeviceLanguage } from '../platform/device-language.fake';
-import { FakeHttpClient } from '../platform/http.fake';
-import { Modals } from '../platform/modals';
-import { FakeModal, FakeModals } from '../platform/modals.fake';
-import { NetworkStatus } from '../platform/network-status';
-import { FakeNetworkStatus } from '../platform/network-status.fake';
-import { FakeKeyValueStorage } from '../platform/storage.fake';
-import { SystemBrowser } from '../platform/system-browser';
-import { FakeSystemBrowser } from '../platform/system-browser.fake';
-import { FakeToasts } from '../platform/toasts.fake';
+import { FakeDeviceLanguage } from '../platform/device-language/device-language.fake';
+import { FakeHttpClient } from '../platform/http/http.fake';
+import { Modals } from '../platform/modals/modals';
+import { FakeModal, FakeModals } from '../platform/modals/modals.fake';
+import { NetworkStatus } from '../platform/network-status/network-status';
+import { FakeNetworkStatus } from '../platform/network-status/network-status.fake';
+import { FakeKeyValueStorage } from '../platform/storage/storage.fake';
+import { SystemBrowser } from '../platform/system-browser/system-browser';
+import { FakeSystemBrowser } from '../platform/system-browser/system-browser.fake';
+import { FakeToasts } from '../platform/toasts/toasts.fake';
 import { Navigation } from '../core/navigation';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { AboutPage } from './about.page';
@@ -40,7 +40,7 @@ function world(options: { language?: string; platformReady?: boolean; opensOutsi
   const w = {
     platform: new FakeAppPlatform(options.platformReady ?? true),
     backButton: new BackButtonRegistry(),
-    events: new AppEvents(),
+    modalClosing: new ModalClosing(),
     menu: { toggle: vi.fn(async () => true) },
     language: new FakeDeviceLanguage(options.language),
     practicalData: new PracticalData(deps),
@@ -56,7 +56,7 @@ function world(options: { language?: string; platformReady?: boolean; opensOutsi
   const providers = (): Provider[] => [
     { provide: AppPlatform, useValue: w.platform },
     { provide: BackButtonRegistry, useValue: w.backButton },
-    { provide: AppEvents, useValue: w.events },
+    { provide: ModalClosing, useValue: w.modalClosing },
     { provide: SideMenu, useValue: w.menu },
     // The app's language as the screens ask it: here the device's, nothing chosen.
     { provide: AppLanguage, useValue: w.language },
@@ -208,14 +208,14 @@ describe('ArticleModal', () => {
     expect(w.menu.toggle).toHaveBeenCalledTimes(1);
   });
 
-  it('"modals:close" only closes it, and it stops listening once closed', async () => {
+  it('a request to close every modal only closes it, and it stops listening once closed', async () => {
     const { w, ref, modal } = await withOpenModal();
     const dismiss = vi.spyOn(ref, 'dismiss');
-    w.events.publish('modals:close');
+    w.modalClosing.closeAll();
     await settle();
     expect(ref.isOpen).toBe(false);
     expect(dismiss).toHaveBeenCalledTimes(1);
-    w.events.publish('modals:close');
+    w.modalClosing.closeAll();
     expect(dismiss).toHaveBeenCalledTimes(1);
     // Its own back action stays registered: pressing it closes nothing more, then hands the button back.
     w.backButton.press();

@@ -10,18 +10,18 @@ import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
 import { PlanSnapshotData } from '../data/plan-snapshot-data';
 import type { ArtistRecord } from '../data/records';
-import { AppPlatform } from '../platform/app-platform';
-import { FakeAppPlatform } from '../platform/app-platform.fake';
-import { BackButtonRegistry } from '../platform/back-button';
-import { FileShare } from '../platform/file-share';
-import { FakeFileShare } from '../platform/file-share.fake';
+import { AppPlatform } from '../platform/app-platform/app-platform';
+import { FakeAppPlatform } from '../platform/app-platform/app-platform.fake';
+import { BackButtonRegistry } from '../platform/back-button/back-button';
+import { FileShare } from '../platform/file-share/file-share';
+import { FakeFileShare } from '../platform/file-share/file-share.fake';
 import { WebAppAddress } from '../core/web-app-address';
-import { FakeHttpClient } from '../platform/http.fake';
-import { FakeKeyValueStorage } from '../platform/storage.fake';
-import { Toasts } from '../platform/toasts';
-import { FakeToasts } from '../platform/toasts.fake';
-import { Translation } from '../platform/translation';
-import { FakeTranslation } from '../platform/translation.fake';
+import { FakeHttpClient } from '../platform/http/http.fake';
+import { FakeKeyValueStorage } from '../platform/storage/storage.fake';
+import { Toasts } from '../platform/toasts/toasts';
+import { FakeToasts } from '../platform/toasts/toasts.fake';
+import { Translation } from '../platform/translation/translation';
+import { FakeTranslation } from '../platform/translation/translation.fake';
 import { MyPlanPage } from './my-plan.page';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -75,7 +75,7 @@ async function world() {
       PLAN_EXPORT_FAILED: 'The calendar file could not be made',
     },
   });
-  translation.use('en');
+  void translation.use('en');
   const w = {
     storage,
     toasts,
@@ -116,7 +116,7 @@ describe('MyPlanPage on the phone adapters’ fakes', () => {
     const w = await world();
     await w.page.exportCalendar();
     expect(w.fileShare.files.map(({ name, mimeType }) => [name, mimeType])).toEqual([['sunvale-plan.ics', 'text/calendar']]);
-    const calendar = new ICAL.Component(ICAL.parse(w.fileShare.files[0]!.content));
+    const calendar = new ICAL.Component(ICAL.parse(w.fileShare.files[0].content));
     expect(calendar.getFirstPropertyValue('x-wr-calname')).toBe('My plan');
     expect(calendar.getAllSubcomponents('vevent').map((event) => event.getFirstPropertyValue('summary'))).toEqual(['Alpha', 'Beta']);
   });
@@ -141,7 +141,7 @@ describe('MyPlanPage on the phone adapters’ fakes', () => {
   ] as const)('shares one set; %s', async (outcome, messages) => {
     const w = await world();
     w.fileShare.outcome = outcome;
-    const entry = w.page.plan().days[0]!.entries[1]!;
+    const entry = w.page.plan().days[0].entries[1];
     await w.page.shareSet(entry, new Event('click'));
     expect(w.fileShare.texts).toEqual(['Beta – Bass Tent, 9.7.2027 20:30–21:30\nhttps://data.sunvale.cz/speakerDetail/Beta']);
     expect(w.toasts.messages).toEqual(messages);
@@ -149,7 +149,7 @@ describe('MyPlanPage on the phone adapters’ fakes', () => {
 
   it('opens the artist, and the back button returns until the screen is left', async () => {
     const w = await world();
-    w.page.goToArtistDetail(w.page.plan().days[0]!.entries[0]!);
+    w.page.goToArtistDetail(w.page.plan().days[0].entries[0]);
     expect(w.navigation.push).toHaveBeenCalledWith('SpeakerDetail', { artist: expect.objectContaining({ name: 'Alpha' }) });
     w.backButton.press();
     expect(w.navigation.pop).toHaveBeenCalledTimes(1);
@@ -166,7 +166,7 @@ describe('MyPlanPage on the phone adapters’ fakes', () => {
       artist('Beta', '2', '9.7.2027', '20:30', '21:30'),
     ]);
     await settle();
-    const entries = w.page.plan().days[0]!.entries;
+    const entries = w.page.plan().days[0].entries;
     expect(entries.map((entry) => [entry.artist, entry.time, entry.change?.was])).toEqual([
       ['Beta', '20:30–21:30', undefined],
       ['Alpha', '22:00–23:00', '9.7.2027 20:00–21:00, Main Stage'],

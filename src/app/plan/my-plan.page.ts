@@ -26,12 +26,12 @@ import type { SetChange } from '../core/set-changes';
 import { SideMenu } from '../core/side-menu';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
-import { AppPlatform } from '../platform/app-platform';
-import { BackButtonRegistry } from '../platform/back-button';
-import { FileShare } from '../platform/file-share';
+import { AppPlatform } from '../platform/app-platform/app-platform';
+import { BackButtonRegistry } from '../platform/back-button/back-button';
+import { FileShare } from '../platform/file-share/file-share';
 import { WebAppAddress } from '../core/web-app-address';
-import { Toasts } from '../platform/toasts';
-import { Translation } from '../platform/translation';
+import { Toasts } from '../platform/toasts/toasts';
+import { Translation } from '../platform/translation/translation';
 import { buildPlan, momentsOf, type PlanEntry, shareTextOf } from './my-plan';
 import { calendarFileName, calendarMimeType, planCalendar } from './plan-calendar';
 

@@ -251,6 +251,6 @@ describe('sharing one set', () => {
     ['a set without a stage', ['', '9.7.2027', '9:30', '10:00'], 'Alpha – -unknown stage-, 9.7.2027 09:30–10:00'],
   ] as const)('%s', (_name, first, text) => {
     const [set] = favoriteSets(['Alpha'], [artist('Alpha', [...first])], stages, clock).sets;
-    expect(shareTextOf(set!, clock, 'https://data.sunvale.cz/speakerDetail/Alpha')).toBe(`${text}\nhttps://data.sunvale.cz/speakerDetail/Alpha`);
+    expect(shareTextOf(set, clock, 'https://data.sunvale.cz/speakerDetail/Alpha')).toBe(`${text}\nhttps://data.sunvale.cz/speakerDetail/Alpha`);
   });
 });

@@ -63,10 +63,10 @@ describe('the plan as an iCalendar file', () => {
     expect(events.map(({ summary, location, start, end }) => ({ summary, location, start, end }))).toEqual([
       { summary: 'Spring Night', location: 'Main Stage', start: Date.UTC(2027, 2, 27, 22), end: Date.UTC(2027, 2, 28, 2) },
       { summary: 'After The Change', location: 'Main Stage', start: Date.UTC(2027, 2, 28, 1, 30), end: Date.UTC(2027, 2, 28, 2, 30) },
-      { summary: 'Autumn Evening', location: stages[1]!.name, start: Date.UTC(2027, 9, 30, 19), end: Date.UTC(2027, 9, 30, 20) },
+      { summary: 'Autumn Evening', location: stages[1].name, start: Date.UTC(2027, 9, 30, 19), end: Date.UTC(2027, 9, 30, 20) },
       {
         summary: 'Ďábel, "Kůň"; live \\ dub',
-        location: stages[1]!.name,
+        location: stages[1].name,
         start: Date.UTC(2027, 9, 31, 0, 30),
         end: Date.UTC(2027, 9, 31, 2, 30),
       },
@@ -114,7 +114,7 @@ describe('the plan as an iCalendar file', () => {
   it('gives nothing for an empty plan or a set whose times are no instants', () => {
     expect(planCalendar([], options)).toBeUndefined();
     const [entry] = entriesOf([artist('Alpha', ['1', '9.7.2027', '20:00', '21:00'])]);
-    expect(planCalendar([{ ...entry!, start: 1e20 }], options)).toBeUndefined();
+    expect(planCalendar([{ ...entry, start: 1e20 }], options)).toBeUndefined();
   });
 
   it.each([
@@ -125,7 +125,7 @@ describe('the plan as an iCalendar file', () => {
     ['a tab', 'Dub\tStep', 'Dub\tStep'],
   ])('%s in an artist or stage name: no control character in the file, the text read back', (_, name, readBack) => {
     const [entry] = entriesOf([artist(name, ['1', '9.7.2027', '20:00', '21:00'])]);
-    const text = planCalendar([{ ...entry!, stageName: `Stage ${name}` }], options)!;
+    const text = planCalendar([{ ...entry, stageName: `Stage ${name}` }], options)!;
     expect(text.replace(/\r\n/g, '').replace(/\t/g, ''), 'controls other than CRLF and tab').not.toMatch(/[\u0000-\u001f\u007f]/);
     const [event] = parse(text);
     expect(event?.summary).toBe(readBack);
@@ -135,7 +135,7 @@ describe('the plan as an iCalendar file', () => {
   it('a name of 40,000 characters is written once, folded, with a short UID, and read back whole', () => {
     const name = 'Ž'.repeat(20_000) + 'x,;'.repeat(6_667);
     const [entry] = entriesOf([artist(name, ['1', '9.7.2027', '20:00', '21:00'])]);
-    const text = planCalendar([entry!], options)!;
+    const text = planCalendar([entry], options)!;
     for (const line of text.split('\r\n')) expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
     const [event] = parse(text);
     expect(event?.summary).toBe(name);

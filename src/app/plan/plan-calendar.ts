@@ -9,6 +9,7 @@ export const calendarMimeType = 'text/calendar';
 /**
  * The same set keeps its UID across exports, so a calendar app updates it rather
  * than adding a copy; a hash keeps it short however long the name.
+ * @internal exported for its tests
  */
 export function eventUid(entry: Pick<PlanEntry, 'artist' | 'setIndex'>, domain: string): string {
   return `set${entry.setIndex}-${stableHash(entry.artist)}@${domain}`;

@@ -11,64 +11,63 @@ import { Platform } from '@ionic/angular/common';
 import { AngularDelegate } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
-import { AppEvents } from './app-events';
-import { AppPlatform } from './app-platform';
-import { AppUpdates, NoAppUpdates, ServiceWorkerAppUpdates } from './app-updates';
-import { IonicAppPlatform } from './app-platform.ionic';
-import { BackButtonRegistry } from './back-button';
-import { connectHardwareBackButton } from './back-button.capacitor';
-import { DeviceLanguage } from './device-language';
-import { Compass, NoCompass } from './compass';
-import { OrientationCompass } from './compass.capacitor';
-import { DeferredFileShare, FileShare } from './file-share';
-import { Geolocation } from './geolocation';
-import { CapacitorGeolocation } from './geolocation.capacitor';
-import { WebGeolocation } from './geolocation.web';
-import { NoScreenBrightness, ScreenBrightness } from './screen-brightness';
-import { CapacitorScreenBrightness } from './screen-brightness.capacitor';
-import { CapacitorDeviceLanguage } from './device-language.capacitor';
-import { WebDeviceLanguage } from './device-language.web';
-import { Dialogs } from './dialogs';
-import { IonicDialogs } from './dialogs.ionic';
-import { HttpClient } from './http';
-import { CapacitorHttpClient } from './http.capacitor';
-import { WebHttpClient } from './http.web';
-import { LocalNotifications } from './local-notifications';
-import { CapacitorLocalNotifications } from './local-notifications.capacitor';
-import { WebLocalNotifications } from './local-notifications.web';
-import { Modals } from './modals';
-import { guardOverscrollNavigation } from './overscroll-guard';
-import { AddressOnlyHistory, SessionHistory } from './session-history';
-import { WebSessionHistory } from './session-history.web';
-import { IonicModals } from './modals.ionic';
-import { Monitoring } from './monitoring';
-import { SentryMonitoring } from './monitoring.sentry';
-import { NetworkStatus } from './network-status';
-import { CapacitorNetworkStatus } from './network-status.capacitor';
-import { WebNetworkStatus } from './network-status.web';
-import { DataServerAddress, phoneDataServerBase, webDataServerBase } from './data-server';
-import { SplashScreen } from './splash-screen';
-import { CapacitorSplashScreen } from './splash-screen.capacitor';
-import { WebSplashScreen } from './splash-screen.web';
-import { StatusBar } from './status-bar';
-import { CapacitorStatusBar } from './status-bar.capacitor';
-import { WebStatusBar } from './status-bar.web';
-import { KeyValueStorage } from './storage';
-import { CapacitorKeyValueStorage } from './storage.capacitor';
-import { WebKeyValueStorage } from './storage.web';
-import { SystemBrowser } from './system-browser';
-import { CapacitorSystemBrowser } from './system-browser.capacitor';
-import { WebSystemBrowser } from './system-browser.web';
-import { DeferredPictureStore, PictureStore } from './picture-store';
-import { QuietMoments } from './quiet-moments';
-import { WebQuietMoments } from './quiet-moments.web';
-import { PushService } from './push';
-import { CapacitorPushService } from './push.capacitor';
-import { WebPushService } from './push.web';
-import { Toasts } from './toasts';
-import { StackedToasts } from './toasts.web';
-import { Translation } from './translation';
-import { NgxTranslation } from './translation.ngx';
+import { AppPlatform } from './app-platform/app-platform';
+import { AppUpdates, NoAppUpdates, ServiceWorkerAppUpdates } from './app-updates/app-updates';
+import { IonicAppPlatform } from './app-platform/app-platform.ionic';
+import { BackButtonRegistry } from './back-button/back-button';
+import { connectHardwareBackButton } from './back-button/back-button.capacitor';
+import { DeviceLanguage } from './device-language/device-language';
+import { Compass, NoCompass } from './compass/compass';
+import { OrientationCompass } from './compass/compass.capacitor';
+import { DeferredFileShare, FileShare } from './file-share/file-share';
+import { Geolocation } from './geolocation/geolocation';
+import { CapacitorGeolocation } from './geolocation/geolocation.capacitor';
+import { WebGeolocation } from './geolocation/geolocation.web';
+import { NoScreenBrightness, ScreenBrightness } from './screen-brightness/screen-brightness';
+import { CapacitorScreenBrightness } from './screen-brightness/screen-brightness.capacitor';
+import { CapacitorDeviceLanguage } from './device-language/device-language.capacitor';
+import { WebDeviceLanguage } from './device-language/device-language.web';
+import { Dialogs } from './dialogs/dialogs';
+import { IonicDialogs } from './dialogs/dialogs.ionic';
+import { HttpClient } from './http/http';
+import { CapacitorHttpClient } from './http/http.capacitor';
+import { WebHttpClient } from './http/http.web';
+import { LocalNotifications } from './local-notifications/local-notifications';
+import { CapacitorLocalNotifications } from './local-notifications/local-notifications.capacitor';
+import { WebLocalNotifications } from './local-notifications/local-notifications.web';
+import { Modals } from './modals/modals';
+import { guardOverscrollNavigation } from './overscroll-guard/overscroll-guard';
+import { AddressOnlyHistory, SessionHistory } from './session-history/session-history';
+import { WebSessionHistory } from './session-history/session-history.web';
+import { IonicModals } from './modals/modals.ionic';
+import { Monitoring } from './monitoring/monitoring';
+import { SentryMonitoring } from './monitoring/monitoring.sentry';
+import { NetworkStatus } from './network-status/network-status';
+import { CapacitorNetworkStatus } from './network-status/network-status.capacitor';
+import { WebNetworkStatus } from './network-status/network-status.web';
+import { DataServerAddress, phoneDataServerBase, webDataServerBase } from './data-server/data-server';
+import { SplashScreen } from './splash-screen/splash-screen';
+import { CapacitorSplashScreen } from './splash-screen/splash-screen.capacitor';
+import { WebSplashScreen } from './splash-screen/splash-screen.web';
+import { StatusBar } from './status-bar/status-bar';
+import { CapacitorStatusBar } from './status-bar/status-bar.capacitor';
+import { WebStatusBar } from './status-bar/status-bar.web';
+import { KeyValueStorage } from './storage/storage';
+import { CapacitorKeyValueStorage } from './storage/storage.capacitor';
+import { WebKeyValueStorage } from './storage/storage.web';
+import { SystemBrowser } from './system-browser/system-browser';
+import { CapacitorSystemBrowser } from './system-browser/system-browser.capacitor';
+import { WebSystemBrowser } from './system-browser/system-browser.web';
+import { DeferredPictureStore, PictureStore } from './picture-store/picture-store';
+import { QuietMoments } from './quiet-moments/quiet-moments';
+import { WebQuietMoments } from './quiet-moments/quiet-moments.web';
+import { PushService } from './push/push';
+import { CapacitorPushService } from './push/push.capacitor';
+import { WebPushService } from './push/push.web';
+import { Toasts } from './toasts/toasts';
+import { StackedToasts } from './toasts/toasts.web';
+import { Translation } from './translation/translation';
+import { NgxTranslation } from './translation/translation.ngx';
 
 export interface PlatformSettings {
   webDataServerBase: string;
@@ -93,7 +92,6 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
     { provide: Toasts, useFactory: () => new StackedToasts(inject(DOCUMENT)) },
     { provide: Dialogs, useFactory: () => new IonicDialogs() },
     { provide: Modals, useFactory: () => new IonicModals(inject(AngularDelegate), inject(EnvironmentInjector), inject(Injector)) },
-    { provide: AppEvents, useFactory: () => new AppEvents() },
     {
       provide: SessionHistory,
       useFactory: pick<SessionHistory>(() => new WebSessionHistory(globalThis.window), () => new AddressOnlyHistory(globalThis.history)),
@@ -125,10 +123,10 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
         () => {
           const document = inject(DOCUMENT);
           return new DeferredFileShare(() =>
-            import('./file-share.web').then((m) => new m.WebFileShare({ document, navigator: globalThis.navigator, url: URL })),
+            import('./file-share/file-share.web').then((m) => new m.WebFileShare({ document, navigator: globalThis.navigator, url: URL })),
           );
         },
-        () => new DeferredFileShare(() => import('./file-share.capacitor').then((m) => new m.CapacitorFileShare())),
+        () => new DeferredFileShare(() => import('./file-share/file-share.capacitor').then((m) => new m.CapacitorFileShare())),
       ),
     },
     // On-site tools: find my tent and Lights up.
@@ -150,8 +148,8 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
     {
       provide: PictureStore,
       useFactory: pick<PictureStore>(
-        () => new DeferredPictureStore(() => import('./picture-store.web').then((m) => new m.WebPictureStore())),
-        () => new DeferredPictureStore(() => import('./picture-store.capacitor').then((m) => new m.CapacitorPictureStore(config.httpTimeoutMs))),
+        () => new DeferredPictureStore(() => import('./picture-store/picture-store.web').then((m) => new m.WebPictureStore())),
+        () => new DeferredPictureStore(() => import('./picture-store/picture-store.capacitor').then((m) => new m.CapacitorPictureStore(config.httpTimeoutMs))),
       ),
     },
     // Push consent and push messages: the push service runs only on a phone.

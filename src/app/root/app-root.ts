@@ -24,14 +24,15 @@ import { MenuVisibilityData } from '../data/menu-visibility-data';
 import { PracticalData } from '../data/practical-data';
 import { Prefs } from '../data/prefs';
 import { TimestampData } from '../data/timestamp-data';
-import { AppPlatform } from '../platform/app-platform';
-import { BackButtonRegistry } from '../platform/back-button';
+import { AppPlatform } from '../platform/app-platform/app-platform';
+import { BackButtonRegistry } from '../platform/back-button/back-button';
 import { AppLanguage } from '../core/app-language';
-import { SplashScreen } from '../platform/splash-screen';
-import { KeyValueStorage } from '../platform/storage';
-import { SystemBrowser } from '../platform/system-browser';
-import { handOverStaticShell } from '../platform/static-shell';
-import { Translation } from '../platform/translation';
+import { SplashScreen } from '../platform/splash-screen/splash-screen';
+import { KeyValueStorage } from '../platform/storage/storage';
+import { SystemBrowser } from '../platform/system-browser/system-browser';
+import { handOverStaticShell, rememberShellLanguage } from '../platform/static-shell/static-shell';
+import { LanguageChoiceData } from '../data/language-choice-data';
+import { Translation } from '../platform/translation/translation';
 import { appSettings } from '../app-settings';
 import { prepareZone } from '../data/festival-time';
 import { OnesignalProvider } from '../core/onesignal-provider';
@@ -118,6 +119,8 @@ export class AppRoot implements AfterViewInit {
       this.chosenSideColor.update((color) => sideColor(record, this.globalConfig.isChooseYourSideActive, color)),
     );
     this.prefs.data.subscribe((value) => this.menulogo_img.update((logo) => changeLogo(value, logo)));
+    // The static first screen of the next start draws its list in the language chosen.
+    inject(LanguageChoiceData).updates.subscribe((choice) => rememberShellLanguage(choice));
     void this.platform.ready().then(() => this.onPlatformReady());
     this.menuVisibilityData.data.subscribe((list) => this.appPages.update((pages) => reloadMenu(list, pages)));
     this.splash.hide();

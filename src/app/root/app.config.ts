@@ -8,24 +8,25 @@ import {
 } from '@angular/core';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { provideDataSets } from '../data/data.providers';
-import { AppPlatform } from '../platform/app-platform';
-import { AppUpdates } from '../platform/app-updates';
-import { DeviceLanguage } from '../platform/device-language';
+import { AppPlatform } from '../platform/app-platform/app-platform';
+import { AppUpdates } from '../platform/app-updates/app-updates';
+import { DeviceLanguage } from '../platform/device-language/device-language';
 import { isOnPhone } from '../platform/on-phone';
 import { providePlatform } from '../platform/platform.providers';
-import { Translation } from '../platform/translation';
-import { CatalogueLoader } from '../platform/translation.ngx';
+import { Translation } from '../platform/translation/translation';
+import { CatalogueLoader } from '../platform/translation/translation.ngx';
 import { appSettings } from '../app-settings';
 import { provideCoreServices } from '../core/core.providers';
 import { MonitoringErrorHandler } from '../core/monitoring-error-handler';
-import { Modals } from '../platform/modals';
-import { Monitoring } from '../platform/monitoring';
-import { SessionHistory } from '../platform/session-history';
+import { Modals } from '../platform/modals/modals';
+import { Monitoring } from '../platform/monitoring/monitoring';
+import { SessionHistory } from '../platform/session-history/session-history';
 import { GlobalConfigProvider } from '../core/global-config-provider';
 import { I18nModule } from '../core/i18n-module';
 import { AppLanguage } from '../core/app-language';
 import { LanguageChoiceData } from '../data/language-choice-data';
 import { provideIonic } from './ionic-setup';
+import { ModalClosing } from '../core/modal-closing';
 import { Navigation } from '../core/navigation';
 import { loadScreen } from './screens';
 import { SideMenu } from '../core/side-menu';
@@ -53,6 +54,7 @@ export const appConfig: ApplicationConfig = {
     { provide: GlobalConfigProvider, useFactory: () => new GlobalConfigProvider() },
     { provide: SubscriptionsProvider, useFactory: () => new SubscriptionsProvider() },
     { provide: SideMenu, useFactory: () => new SideMenu() },
+    { provide: ModalClosing, useFactory: () => new ModalClosing() },
     {
       provide: Navigation,
       useFactory: () => {

@@ -1,5 +1,5 @@
 import { defaultPractical } from '../data/defaults';
-import type { AppView, DrawnArticle } from '../platform/static-shell-handover';
+import type { AppView, DrawnArticle } from '../platform/static-shell/static-shell-handover';
 
 /** Layers above the screens: dialogs, modals, sheets, and the side menu once open. */
 const overlays = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-loading, ion-menu.show-menu';
@@ -27,6 +27,6 @@ export function readAppView(doc: Document): AppView {
 function isBuiltInList(articles: readonly DrawnArticle[]): boolean {
   const builtIn = defaultPractical();
   return [builtIn.en, builtIn.cs].some(
-    (list) => list.length === articles.length && list.every((a, i) => a.title === articles[i]!.title && a.subtitle === articles[i]!.subtitle && !articles[i]!.img),
+    (list) => list.length === articles.length && list.every((a, i) => a.title === articles[i].title && a.subtitle === articles[i].subtitle && !articles[i].img),
   );
 }

@@ -54,7 +54,7 @@ export const defaultMenuLogo = 'assets/img/svl-logo-inv.png';
 /** The menu logo for a prefs value: winter, summer for any other `menulogo`, unchanged without one. */
 export function changeLogo(prefs: unknown, current: string): string {
   if (prefs === null || typeof prefs !== 'object' || !('menulogo' in prefs)) return current;
-  const menulogo = (prefs as { menulogo: unknown }).menulogo;
+  const menulogo = prefs.menulogo;
   if (menulogo === null || menulogo === undefined) return current;
   return menulogo === 'winter' ? winterLogo : summerLogo;
 }

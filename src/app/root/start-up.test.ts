@@ -11,12 +11,12 @@ import { MenuVisibilityData } from '../data/menu-visibility-data';
 import { PracticalData } from '../data/practical-data';
 import { Prefs } from '../data/prefs';
 import { TimestampData } from '../data/timestamp-data';
-import { HttpClient } from '../platform/http';
-import { FakeHttpClient } from '../platform/http.fake';
-import { KeyValueStorage } from '../platform/storage';
-import { FakeKeyValueStorage } from '../platform/storage.fake';
-import { Toasts } from '../platform/toasts';
-import { FakeToasts } from '../platform/toasts.fake';
+import { HttpClient } from '../platform/http/http';
+import { FakeHttpClient } from '../platform/http/http.fake';
+import { KeyValueStorage } from '../platform/storage/storage';
+import { FakeKeyValueStorage } from '../platform/storage/storage.fake';
+import { Toasts } from '../platform/toasts/toasts';
+import { FakeToasts } from '../platform/toasts/toasts.fake';
 import { GlobalConfigProvider } from '../core/global-config-provider';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 

@@ -14,14 +14,14 @@ import { PlanSnapshotData } from '../data/plan-snapshot-data';
 import { PracticalData } from '../data/practical-data';
 import { Prefs } from '../data/prefs';
 import { TimestampData } from '../data/timestamp-data';
-import { FakeDialogs } from '../platform/dialogs.fake';
-import { FakeHttpClient } from '../platform/http.fake';
-import { FakeLocalNotifications } from '../platform/local-notifications.fake';
-import { FakeModals } from '../platform/modals.fake';
-import { FakeNetworkStatus } from '../platform/network-status.fake';
-import { FakeKeyValueStorage } from '../platform/storage.fake';
-import { FakeToasts } from '../platform/toasts.fake';
-import { FakeTranslation } from '../platform/translation.fake';
+import { FakeDialogs } from '../platform/dialogs/dialogs.fake';
+import { FakeHttpClient } from '../platform/http/http.fake';
+import { FakeLocalNotifications } from '../platform/local-notifications/local-notifications.fake';
+import { FakeModals } from '../platform/modals/modals.fake';
+import { FakeNetworkStatus } from '../platform/network-status/network-status.fake';
+import { FakeKeyValueStorage } from '../platform/storage/storage.fake';
+import { FakeToasts } from '../platform/toasts/toasts.fake';
+import { FakeTranslation } from '../platform/translation/translation.fake';
 import { SettingsActions, settingsTextKeys } from './settings-actions';
 
 const en: Record<string, string> = {
@@ -81,7 +81,7 @@ async function setup(options: { online?: boolean; texts?: 'loaded' | 'held' } = 
   const dataManager = new DataManager(storage, data, toasts);
   const reload = vi.spyOn(dataManager, 'reloadAllRemoteData').mockResolvedValue(undefined);
   const translation = new FakeTranslation({ en });
-  translation.use('en');
+  void translation.use('en');
   if (options.texts === 'held') translation.hold = true;
   const dialogs = new FakeDialogs();
   const modals = new FakeModals();
@@ -91,7 +91,7 @@ async function setup(options: { online?: boolean; texts?: 'loaded' | 'held' } = 
   const onesignal = {
     togglePushConsent: vi.fn(async (_enabled: boolean) => undefined),
     showPrivacyPolicy: vi.fn(async () => undefined),
-    didUserAgreeToPush: vi.fn(async () => true as boolean | undefined),
+    didUserAgreeToPush: vi.fn(async () => true),
   };
   const actions = new SettingsActions({
     translation,
@@ -199,7 +199,7 @@ describe('SettingsActions purge', () => {
 
   it('puts every data set back to its default, the plan snapshot too, removes the timestamps, clears and cancels every notification', async () => {
     const s = await setup();
-    s.actions.purgeData();
+    void s.actions.purgeData();
     await settle();
     expect(s.data.localPrefs.data.value).toEqual(defaultLocalPrefs());
     expect(s.storage.values.get('localPrefs')).toEqual(defaultLocalPrefs());
@@ -253,6 +253,6 @@ describe('SettingsActions other items', () => {
   it('the side choice opened before the title has arrived passes no title', async () => {
     const s = await setup({ texts: 'held' });
     await s.actions.chooseYourSide();
-    expect(s.modals.opened[0]!.options.props).toEqual({});
+    expect(s.modals.opened[0].options.props).toEqual({});
   });
 });

@@ -2,12 +2,12 @@ import type { Type } from '@angular/core';
 import type { FavoriteReminders } from '../core/favorite-reminders';
 import type { DataManager } from '../data/data-manager';
 import type { PlanSnapshotData } from '../data/plan-snapshot-data';
-import type { Dialogs } from '../platform/dialogs';
-import type { LocalNotifications } from '../platform/local-notifications';
-import type { Modals } from '../platform/modals';
-import type { NetworkStatus } from '../platform/network-status';
-import type { Toasts } from '../platform/toasts';
-import type { Translation } from '../platform/translation';
+import type { Dialogs } from '../platform/dialogs/dialogs';
+import type { LocalNotifications } from '../platform/local-notifications/local-notifications';
+import type { Modals } from '../platform/modals/modals';
+import type { NetworkStatus } from '../platform/network-status/network-status';
+import type { Toasts } from '../platform/toasts/toasts';
+import type { Translation } from '../platform/translation/translation';
 import type { OnesignalProvider } from '../core/onesignal-provider';
 
 /** Texts of the settings screen's dialogs and toast, fetched once when the screen has loaded. */
@@ -96,7 +96,7 @@ export class SettingsActions {
   /** Purges at once when online; offline only after a second confirmation. */
   async purgeDataCheckOnline(): Promise<void> {
     if (await this.isOnline()) {
-      this.purgeData();
+      await this.purgeData();
       return;
     }
     await this.deps.dialogs.open({
@@ -104,17 +104,19 @@ export class SettingsActions {
       message: this.text('PURGE_NOT_ONLINE_MSG'),
       buttons: [
         { text: this.text('NO'), role: 'cancel' },
-        { text: this.text('PURGE'), handler: () => this.purgeData() },
+        { text: this.text('PURGE'), handler: () => void this.purgeData() },
       ],
     });
   }
 
   /** Every data set back to its default (the plan's snapshot too), the stored timestamps gone, every notification cleared and cancelled. */
-  purgeData(): void {
-    this.deps.dataManager.revertAllDataToDefaults();
-    void this.deps.planSnapshot.revertToDefaultData();
-    void this.deps.notifications.clearAll();
-    void this.deps.notifications.cancelAll();
+  purgeData(): Promise<void> {
+    return Promise.all([
+      this.deps.dataManager.revertAllDataToDefaults(),
+      this.deps.planSnapshot.revertToDefaultData(),
+      this.deps.notifications.clearAll(),
+      this.deps.notifications.cancelAll(),
+    ]).then(() => undefined);
   }
 
   reloadAllData(): void {

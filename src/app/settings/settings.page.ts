@@ -24,12 +24,12 @@ import { LanguageChoiceData, languageChoices } from '../data/language-choice-dat
 import { LastUpdateData } from '../data/last-update-data';
 import { I18nModule } from '../core/i18n-module';
 import { PlanSnapshotData } from '../data/plan-snapshot-data';
-import { Dialogs } from '../platform/dialogs';
-import { LocalNotifications } from '../platform/local-notifications';
-import { Modals } from '../platform/modals';
-import { NetworkStatus } from '../platform/network-status';
-import { Toasts } from '../platform/toasts';
-import { Translation } from '../platform/translation';
+import { Dialogs } from '../platform/dialogs/dialogs';
+import { LocalNotifications } from '../platform/local-notifications/local-notifications';
+import { Modals } from '../platform/modals/modals';
+import { NetworkStatus } from '../platform/network-status/network-status';
+import { Toasts } from '../platform/toasts/toasts';
+import { Translation } from '../platform/translation/translation';
 import { GlobalConfigProvider } from '../core/global-config-provider';
 import { OnesignalProvider } from '../core/onesignal-provider';
 import { localDateTime } from './last-update';
@@ -38,7 +38,7 @@ import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 /** The side-choice modal of the team side feature, loaded when first opened. */
 const loadChooseYourSideModal: SideChoiceLoader = () =>
-  import('../tools/choose-your-side.modal').then((m) => m.ChooseYourSideModal);
+  import('../core/choose-your-side.modal').then((m) => m.ChooseYourSideModal);
 
 /** Maintenance of the stored data, push consent, privacy policy and (when switched on) the team side. */
 @Component({
@@ -196,7 +196,7 @@ export class SettingsPage implements OnInit {
   }
 
   purgeData(): void {
-    this.actions.purgeData();
+    void this.actions.purgeData();
   }
 
   reloadAllData(): void {

@@ -3,11 +3,21 @@ import { defaultFitOptions, fitFontSize, MeasureText } from './text-fit';
 /** Room kept free inside a cell on each side, in px: padding and border, as in the screen's style. */
 const CELL_INSET_X = 5;
 const CELL_INSET_Y = 3;
-/** Height of the line under the name with the set times and marks, px, as in the screen's style. */
+/** Height of the line under the name with the set times and marks, px at the default text size, as in the screen's style. */
 const CELL_TIMES_HEIGHT = 13;
+/** Font size of the times line, px at the default text size. */
+const CELL_TIMES_FONT = 11;
+/** Width of one mark (heart, clash sign) with its margin, px at the default text size. */
+const MARK_WIDTH = 14;
 /** Allowance for rounding between the canvas measure and the laid-out text. */
 const SLACK = 2;
 const REFERENCE_SIZE = 100;
+
+/** A fitted cell: the name's font size, px, and how its times line is drawn. */
+export interface CellFit {
+  size: number;
+  times: 'line' | 'wrap' | 'none';
+}
 
 /**
  * Fits set cells' names without laying anything out: the names are measured
@@ -53,12 +63,22 @@ export class CellTextFitter {
   };
 
   /**
-   * The largest font size at which the name fits a cell of the given width
-   * (a percentage of the viewport width) and height, above the times line.
+   * How a cell is drawn: its times on one line when they fit beside the marks,
+   * else on two ("22:00–" over "23:00"), else left out (the marks stay); and the
+   * largest font size at which the name then fits above them. Widths are
+   * percentages of the viewport width; `scale` is the text size against the
+   * default (2 at 200 %).
    */
-  sizeFor(name: string, widthPercent: number, viewportWidth: number, cellHeight: number): number {
+  fitCell(name: string, times: string, marks: number, widthPercent: number, viewportWidth: number, cellHeight: number, scale = 1): CellFit {
     const width = (widthPercent * viewportWidth) / 100;
-    const box = { width: width - 2 * CELL_INSET_X - SLACK, height: cellHeight - 2 * CELL_INSET_Y - CELL_TIMES_HEIGHT - SLACK };
-    return fitFontSize(name, box, this.measure, defaultFitOptions);
+    const room = width - 2 * CELL_INSET_X - marks * MARK_WIDTH * scale - SLACK;
+    const [from = '', to = ''] = times.split('–');
+    const timesFont = CELL_TIMES_FONT * scale;
+    const timesLines: CellFit['times'] =
+      this.measure(times, timesFont) <= room ? 'line' : Math.max(this.measure(`${from}–`, timesFont), this.measure(to, timesFont)) <= room ? 'wrap' : 'none';
+    const lines = timesLines === 'wrap' ? 2 : timesLines === 'line' || marks > 0 ? 1 : 0;
+    const box = { width: width - 2 * CELL_INSET_X - SLACK, height: cellHeight - 2 * CELL_INSET_Y - lines * CELL_TIMES_HEIGHT * scale - SLACK };
+    const options = { ...defaultFitOptions, maxSize: defaultFitOptions.maxSize * scale, minSize: defaultFitOptions.minSize * scale };
+    return { size: fitFontSize(name, box, this.measure, options), times: timesLines };
   }
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { LocalPrefs } from '../data/local-prefs';
 import type { LocalPrefsRecord } from '../data/records';
-import { FakeDialogs } from '../platform/dialogs.fake';
-import { FakeHttpClient } from '../platform/http.fake';
-import { FakeKeyValueStorage } from '../platform/storage.fake';
-import { FakeToasts } from '../platform/toasts.fake';
-import { FakeTranslation } from '../platform/translation.fake';
+import { FakeDialogs } from '../platform/dialogs/dialogs.fake';
+import { FakeHttpClient } from '../platform/http/http.fake';
+import { FakeKeyValueStorage } from '../platform/storage/storage.fake';
+import { FakeToasts } from '../platform/toasts/toasts.fake';
+import { FakeTranslation } from '../platform/translation/translation.fake';
 import { FirstVisitPopup } from './first-visit-popup';
 
 const catalogues = {
@@ -20,7 +20,7 @@ function setUp(stored?: Partial<LocalPrefsRecord>, lang = 'en', ready = true) {
   const localPrefs = new LocalPrefs({ storage, http: new FakeHttpClient(), toasts: new FakeToasts() });
   const dialogs = new FakeDialogs();
   const translation = new FakeTranslation(catalogues);
-  translation.use(lang);
+  void translation.use(lang);
   const popup = new FirstVisitPopup(localPrefs, dialogs, translation);
   popup.lookUpTexts();
   // What the screen's subscription does with every published record.

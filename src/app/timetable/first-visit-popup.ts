@@ -1,7 +1,7 @@
 import type { LocalPrefs } from '../data/local-prefs';
 import type { LocalPrefsRecord } from '../data/records';
-import type { Dialogs } from '../platform/dialogs';
-import type { Translation } from '../platform/translation';
+import type { Dialogs } from '../platform/dialogs/dialogs';
+import type { Translation } from '../platform/translation/translation';
 
 /**
  * The timetable's one-time explanation of favourites. It is shown when a

@@ -30,26 +30,38 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, refresh, timeOutline } from 'ionicons/icons';
+import { wallClockAt } from '../../../contract/festival-clock';
 import { ArtistData } from '../data/artist-data';
 import { DataManager } from '../data/data-manager';
 import { FavoritesData } from '../data/favorites-data';
 import { LocalPrefs } from '../data/local-prefs';
-import { Dialogs } from '../platform/dialogs';
-import { Translation } from '../platform/translation';
+import { Dialogs } from '../platform/dialogs/dialogs';
+import { Translation } from '../platform/translation/translation';
 import { OnesignalProvider } from '../core/onesignal-provider';
 import { planChangesToken } from '../core/plan-changes';
 import { Navigation } from '../core/navigation';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { CellColors } from './cell-colors';
-import { CellTextFitter } from './cell-text-fitter';
+import { CellFit, CellTextFitter } from './cell-text-fitter';
 import { FirstVisitPopup } from './first-visit-popup';
 import { DrawnRow, GridMetrics, gridWindow, GridWindow, rowsInWindow, sameWindow, visibleWindow } from './grid-window';
 import { TIMETABLE_CLOCK } from './timetable-clock';
 import { CellLayout, festivalDay, findArtistByName, layoutDay, nowLineLeft, sameLineupDay, TimetableModel } from './timetable-layout';
+import { cellMoment, CellMoment, cellName, cellPaint, dayButtonText, minutesOnDay } from './cell-view';
 import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
-/** Height of a set cell and of its band, px. */
-const CELL_HEIGHT = 84;
+/** Height of a set cell and of its band, in the grid's font size (84 px at its 14 px): the rows grow with the text size. */
+const CELL_HEIGHT_EM = 6;
+/** The grid's font size at the default text size, px, as the style sheet sets it (0.875rem). */
+const GRID_FONT_PX = 14;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The time now on the festival's clock, "21:42". */
+function clockText(now: number, zone: string): string {
+  const wall = wallClockAt(now, zone);
+  return `${two(wall.hours)}:${two(wall.minutes)}`;
+}
 /** Share of the visible width left of the now line when the grid is scrolled to it. */
 const NOW_AT = 0.25;
 /** Name of the performance measure of each minute's move of the now line (the benchmark reads it). */
@@ -101,6 +113,7 @@ export class SchedulePage implements OnInit {
   private readonly clock = inject(TIMETABLE_CLOCK);
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   private readonly nowLine = viewChild.required<ElementRef<HTMLElement>>('nowLine');
+  private readonly nowTag = viewChild.required<ElementRef<HTMLElement>>('nowTag');
   private readonly colors = new CellColors(document);
 
   readonly model = new TimetableModel();
@@ -117,8 +130,26 @@ export class SchedulePage implements OnInit {
     const today = this.today();
     return this.dates().find((date) => sameLineupDay(date, today));
   });
-  /** Labels of the marks and the now line, looked up once for all cells. */
-  readonly texts = signal({ now: 'Now', favorite: 'Favourite', clash: 'Clashes with another favourite' });
+  /** Labels of the marks, the now line and the day buttons, looked up once for all cells. */
+  readonly texts = signal({
+    now: 'Now',
+    favorite: 'Favourite',
+    clash: 'Clashes with another favourite',
+    times: '{{from}} to {{to}}',
+    playing: 'Playing now',
+    past: 'Ended',
+    changed: 'Changed',
+    dayButton: '{{weekday}} {{day}}.{{month}}.',
+    dayLocale: 'en-GB',
+  });
+  /** The time now on the selected day's axis (minutes from its midnight), moved on by the minute tick; undefined on another day. */
+  private readonly nowOnGrid = signal<number | undefined>(undefined);
+  /** Favourite sets a newer lineup moved, not yet seen in the plan, as "setIndex|artist". */
+  private readonly changedSets = computed(
+    () => new Set(this.planChanges.changes().flatMap((change) => (change.now ? [`${change.setIndex}|${change.artist}`] : []))),
+  );
+  /** The key of the cell whose artist was opened last: it gets the focus back on return. */
+  private openedCell: string | undefined;
   /** Sizes of the scrolling area and of the rows, px; null until first measured. */
   private readonly metrics = signal<GridMetrics | null>(null);
   /** The drawn part of the grid; moves in steps while scrolling. */
@@ -151,6 +182,10 @@ export class SchedulePage implements OnInit {
   private resizeObserver?: ResizeObserver;
   /** Font size of every cell fitted so far, by cell key; emptied when the width changes. */
   private readonly fittedSizes = new Map<string, number>();
+  /** How each fitted cell's times line is drawn, by cell key. */
+  private readonly timesFitting = new Map<string, CellFit['times']>();
+  /** The grid's font size, px: the rows grow with the text size. */
+  private em = GRID_FONT_PX;
   /** Settles once the first-visit popup is shown, or known not to be needed. */
   private popupShown: Promise<void> = Promise.resolve();
   /** Where the grid scrolls once the day now selected has been drawn. */
@@ -192,10 +227,6 @@ export class SchedulePage implements OnInit {
       first ??= handled;
     });
     this.popupShown = (first ?? Promise.resolve()).catch(() => undefined);
-  }
-
-  showInfoPopup(): Promise<void> {
-    return this.popup.showInfoPopup();
   }
 
   subscribeToData(): void {
@@ -248,7 +279,17 @@ export class SchedulePage implements OnInit {
   }
 
   private lookUpTexts(): void {
-    const keys = { now: 'TIMETABLE_NOW', favorite: 'FAVORITE', clash: 'TIMETABLE_CLASH' } as const;
+    const keys = {
+      now: 'TIMETABLE_NOW',
+      favorite: 'FAVORITE',
+      clash: 'TIMETABLE_CLASH',
+      times: 'TIMETABLE_CELL_TIMES',
+      playing: 'TIMETABLE_PLAYING_NOW',
+      past: 'TIMETABLE_ENDED',
+      changed: 'PLAN_CHANGED',
+      dayButton: 'TIMETABLE_DAY_BUTTON',
+      dayLocale: 'TIMETABLE_DAY_LOCALE',
+    } as const;
     for (const [field, key] of Object.entries(keys)) {
       void this.translation.get(key).then((text) => this.texts.update((texts) => ({ ...texts, [field]: text })));
     }
@@ -270,13 +311,26 @@ export class SchedulePage implements OnInit {
     }, 60_000 - (now % 60_000));
   }
 
-  /** Shows the now line on today's grid where a set starting now would stand; hides it on every other. */
+  /**
+   * Shows the now line on today's grid where a set starting now would stand,
+   * with the time at its top ("Now 21:42"); hides it on every other day. The
+   * cells' past and now marks follow.
+   */
   private placeNowLine(): void {
     const line = this.nowLine().nativeElement;
+    const tag = this.nowTag().nativeElement;
     const day = this.grid();
-    const left = nowLineLeft(day.date, this.model.axis, day.width, this.clock(), this.model.clock);
-    line.hidden = left === undefined;
-    if (left !== undefined) line.style.left = `${left}%`;
+    const now = this.clock();
+    const left = nowLineLeft(day.date, this.model.axis, day.width, now, this.model.clock);
+    line.hidden = tag.hidden = left === undefined;
+    this.nowOnGrid.set(minutesOnDay(day.date, now, this.model.clock));
+    if (left === undefined) return;
+    const label = `${this.texts().now} ${clockText(now, this.model.clock.timeZone)}`;
+    line.style.left = tag.style.left = `${left}%`;
+    if (tag.textContent !== label) {
+      tag.textContent = label;
+      line.setAttribute('aria-label', label);
+    }
   }
 
   /** Scroll offset that shows the left edge, or the now line a quarter of the width from the left. */
@@ -304,10 +358,59 @@ export class SchedulePage implements OnInit {
     this.widenAfterRender = true;
   }
 
-  /** A tap in the grid: the cell's name opens the first artist of that name. */
+  /** A tap in the grid, or Enter or Space on a cell: the cell's name opens the first artist of that name. */
   onGridClick(event: Event): void {
     const cell = (event.target as Element | null)?.closest?.('.set-cell');
-    if (cell) this.goToArtistDetail(cell.firstChild?.textContent ?? '');
+    if (!cell) return;
+    // Space would scroll the grid.
+    if (event.type === 'keydown') event.preventDefault();
+    this.openedCell = cell.getAttribute('data-key') ?? undefined;
+    this.goToArtistDetail(cell.firstChild?.textContent ?? '');
+  }
+
+  /** Back from the artist: the cell that opened it has the focus again, as a keyboard or screen reader user left it. */
+  ionViewDidEnter(): void {
+    const key = this.openedCell;
+    this.openedCell = undefined;
+    if (key === undefined) return;
+    const cell = [...this.scroller().nativeElement.querySelectorAll<HTMLElement>('.set-cell')].find((el) => el.dataset['key'] === key);
+    cell?.focus({ preventScroll: true });
+  }
+
+  /** Whether the cell ended, or plays now, on today's grid. */
+  momentOf(cell: CellLayout): CellMoment {
+    return cellMoment(cell, this.nowOnGrid());
+  }
+
+  paintOf(cell: CellLayout, moment: CellMoment): { background: string; color: string } {
+    return cellPaint(cell, moment);
+  }
+
+  isChanged(cell: CellLayout): boolean {
+    return cell.favorite && this.changedSets().has(`${cell.setIndex}|${cell.name}`);
+  }
+
+  /** The cell's accessible name: name, stage and times, then its marks in words. */
+  nameOf(cell: CellLayout, stageName: string, moment: CellMoment): string {
+    const text = this.texts();
+    return cellName(cell, stageName, { ...text, now: text.playing }, moment, this.isChanged(cell));
+  }
+
+  /** A day button's weekday and day in the interface language. */
+  dayText(date: string): string {
+    const text = this.texts();
+    return dayButtonText(date, text.dayButton, text.dayLocale);
+  }
+
+  /** How the cell's times are drawn: on one line, on two, or (a short cell) not at all, its marks kept. */
+  timesFit(cell: CellLayout): CellFit['times'] {
+    return this.timesFitting.get(cell.key) ?? 'line';
+  }
+
+  /** The start ("22:00–") and the end of the times line, for a cell that wraps it. */
+  timeParts(cell: CellLayout): [string, string] {
+    const [from = '', to = ''] = cell.times.split('–');
+    return [`${from}–`, to];
   }
 
   goToArtistDetail(text: string): void {
@@ -362,9 +465,14 @@ export class SchedulePage implements OnInit {
    * size it was fitted to.
    */
   textFitArtists(rows: readonly DrawnRow[], viewportWidth: number): void {
+    const scale = this.em / GRID_FONT_PX;
     for (const row of rows) {
       for (const cell of row.cells) {
-        if (!this.fittedSizes.has(cell.key)) this.fittedSizes.set(cell.key, this.fitter.sizeFor(cell.name, cell.width, viewportWidth, CELL_HEIGHT));
+        if (this.fittedSizes.has(cell.key)) continue;
+        const marks = (cell.favorite ? 1 : 0) + (cell.clash ? 1 : 0) + (this.isChanged(cell) ? 1 : 0);
+        const fit = this.fitter.fitCell(cell.name, cell.times, marks, cell.width, viewportWidth, CELL_HEIGHT_EM * this.em, scale);
+        this.fittedSizes.set(cell.key, fit.size);
+        this.timesFitting.set(cell.key, fit.times);
       }
     }
   }
@@ -384,20 +492,25 @@ export class SchedulePage implements OnInit {
     const scroller = this.scroller().nativeElement;
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
     const grid = scroller.querySelector<HTMLElement>('.grid')!;
-    const style = getComputedStyle(grid);
-    const em = parseFloat(style.fontSize);
-    this.fitter.setFont(style.fontFamily);
+    this.fitter.setFont(getComputedStyle(grid).fontFamily);
     const measure = (width: number, height: number) => {
       if (width === 0) return;
-      // Another width fits every cell again, as it is drawn next.
-      if (width !== this.viewportWidth) this.fittedSizes.clear();
+      // Another width or text size fits every cell again, as it is drawn next.
+      const em = parseFloat(getComputedStyle(grid).fontSize);
+      if (width !== this.viewportWidth || em !== this.em) {
+        this.fittedSizes.clear();
+        this.timesFitting.clear();
+      }
       this.viewportWidth = width;
-      this.metrics.set({ viewportWidth: width, viewportHeight: height, headerHeight: 2 * em, rowHeight: 2 * em + CELL_HEIGHT });
+      this.em = em;
+      this.metrics.set({ viewportWidth: width, viewportHeight: height, headerHeight: 2 * em, rowHeight: (2 + CELL_HEIGHT_EM) * em });
       if (this.pendingScroll) this.windowAtPendingScroll();
       else this.moveWindow();
     };
     measure(scroller.clientWidth, scroller.clientHeight);
     this.resizeObserver = new ResizeObserver(() => measure(scroller.clientWidth, scroller.clientHeight));
     this.resizeObserver.observe(scroller);
+    // The grid's height is in its font size: a new text size resizes it.
+    this.resizeObserver.observe(grid);
   }
 }

@@ -18,6 +18,7 @@ export const defaultFitOptions: FitOptions = { maxSize: 16, minSize: 6, step: 0.
 /**
  * Lines the words take at a font size when wrapped greedily between words, or
  * Infinity when a single word is wider than the box.
+ * @internal exported for its tests
  */
 export function lineCount(words: readonly string[], fontSize: number, boxWidth: number, measure: MeasureText): number {
   const space = measure(' ', fontSize);

@@ -5,8 +5,6 @@ import type { ArtistRecord } from '../data/records';
 import {
   convertTimeToTimeShift,
   convertTimeToWidth,
-  extractTotalStartEndTimesFromArtists,
-  filterArtistsByDate,
   hourAxisOf,
   findArtistByName,
   layoutDay,
@@ -80,7 +78,6 @@ describe('hour labels', () => {
   ])('%s', (_case, sets, firstHour, labels) => {
     const artists = sets.map(([time_from, time_to], i) => artist(`A${i}`, { time_from, time_to }));
     expect(hourAxisOf(artists, '9.8.2018')).toEqual({ firstHour, labels });
-    expect(extractTotalStartEndTimesFromArtists(artists, '9.8.2018')).toEqual(labels);
   });
 
   it('counts the sets drawn on the day, first and second alike, and no set of another day', () => {
@@ -88,10 +85,10 @@ describe('hour labels', () => {
       artist('A', { time_from: '20:00', time_to: '20:59', date2_from: '10.8.2018', time2_from: '03:00', time2_to: '04:00' }),
       artist('B', { date_from: '8.8.2018', time_from: '21:00', date2_from: '9.8.2018', time2_from: '17:00', time2_to: '18:00' }),
     ];
-    expect(extractTotalStartEndTimesFromArtists(artists, '9.8.2018')).toEqual(['17:00', '18:00', '19:00', '20:00']);
+    expect(hourAxisOf(artists, '9.8.2018').labels).toEqual(['17:00', '18:00', '19:00', '20:00']);
     // A day with only second sets: its own hours.
-    expect(extractTotalStartEndTimesFromArtists(artists, '10.8.2018')).toEqual(['03:00']);
-    expect(extractTotalStartEndTimesFromArtists(artists, '09.08.2018')).toEqual(['17:00', '18:00', '19:00', '20:00']);
+    expect(hourAxisOf(artists, '10.8.2018').labels).toEqual(['03:00']);
+    expect(hourAxisOf(artists, '09.08.2018').labels).toEqual(['17:00', '18:00', '19:00', '20:00']);
   });
 
   it.each([
@@ -99,7 +96,7 @@ describe('hour labels', () => {
     ['no start times', [artist('A', { time_from: '' })]],
     ['a value that is not a list', { artists: [artist('A')] }],
   ])('gives no labels for %s', (_case, value) => {
-    expect(extractTotalStartEndTimesFromArtists(value, '9.8.2018')).toEqual([]);
+    expect(hourAxisOf(value, '9.8.2018').labels).toEqual([]);
   });
 });
 
@@ -110,11 +107,9 @@ describe('list helpers', () => {
     expect(list.map((a) => a.name)).toEqual(['a', 'b', 'c', 'd']);
   });
 
-  it('filters by first or second day, and gives none for a value that is not a list', () => {
+  it('gives no sorted copy of a value that is not a list', () => {
     const list = [artist('a'), artist('b', { date_from: '10.8.2018', date2_from: '9.8.2018' }), artist('c', { date_from: '10.8.2018' })];
-    expect(filterArtistsByDate(list, '9.8.2018')?.map((a) => a.name)).toEqual(['a', 'b']);
     expect(sortSchedule({ artists: list })).toBeUndefined();
-    expect(filterArtistsByDate(defaultArtists(), '17.2.2018')).toBeUndefined();
   });
 
   it('finds the first record with the exact name, trimmed of blanks', () => {
@@ -170,7 +165,6 @@ describe('TimetableModel', () => {
       ['One', ['b', 'c']],
       ['Two', ['a', 'd']],
     ]);
-    for (const row of model.stages) expect(row.artists).toEqual(model.getArtistsByStage(row.id));
   });
 
   it('reads the stage list in both shapes, and gives no rows for unmatched ids or unusable lists', () => {

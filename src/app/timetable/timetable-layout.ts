@@ -77,16 +77,13 @@ function isDay(date: unknown, day: string | undefined): boolean {
   return day !== undefined && date !== undefined && date !== null && date !== '' && dayKeyOf(date) === dayKeyOf(day);
 }
 
-/** A copy of the list sorted by `stage` as text; equal stages keep their order. Not a list: undefined. */
+/**
+ * A copy of the list sorted by `stage` as text; equal stages keep their order. Not a list: undefined.
+ * @internal exported for its tests
+ */
 export function sortSchedule(artists: unknown): ArtistRecord[] | undefined {
   if (!Array.isArray(artists)) return undefined;
   return [...(artists as ArtistRecord[])].sort((a, b) => byText(a?.stage, b?.stage));
-}
-
-/** The artists with a set on the day (first or second), however the day is written. Not a list: undefined. */
-export function filterArtistsByDate(artists: unknown, date: string | undefined): ArtistRecord[] | undefined {
-  if (!Array.isArray(artists)) return undefined;
-  return (artists as ArtistRecord[]).filter((a) => isDay(a?.date_from, date) || isDay(a?.date2_from, date));
 }
 
 /** Calendar order of day texts; texts that are no readable day come last, in text order. */
@@ -123,6 +120,7 @@ const hourLabel = (hour: number): string => `${String(hour % 24).padStart(2, '0'
  * the hour of the earliest start to the hour in which the last set ends, on the
  * festival day's axis, so that after-midnight sets come after the evening
  * ("23:00", "00:00", "01:00"…). No readable start: no labels.
+ * @internal exported for its tests
  */
 export function hourAxisOf(artists: unknown, date: string | undefined, clock: FestivalClock = appFestivalClock): HourAxis {
   let first = Infinity;
@@ -151,18 +149,19 @@ export function hourAxisOf(artists: unknown, date: string | undefined, clock: Fe
   return { firstHour, labels };
 }
 
-/** The hour labels ("18:00", "00:00") of the sets drawn on the day. */
-export function extractTotalStartEndTimesFromArtists(artists: unknown, date: string | undefined, clock: FestivalClock = appFestivalClock): string[] {
-  return hourAxisOf(artists, date, clock).labels;
-}
-
-/** Left edge of a cell starting at `start`, percent of the visible width, on an axis from `firstHour`. */
+/**
+ * Left edge of a cell starting at `start`, percent of the visible width, on an axis from `firstHour`.
+ * @internal exported for its tests
+ */
 export function convertTimeToTimeShift(start: string, firstHour: number, clock: FestivalClock = appFestivalClock): number {
   const minutes = startMinutes(start, clock);
   return minutes === undefined ? 0 : (minutes - 60 * firstHour) * MINUTE_WIDTH;
 }
 
-/** Width of a set, percent of the visible width: its real length, past midnight included. */
+/**
+ * Width of a set, percent of the visible width: its real length, past midnight included.
+ * @internal exported for its tests
+ */
 export function convertTimeToWidth(start: string, end: string, clock: FestivalClock = appFestivalClock): number {
   const span = setSpan(start, end, clock);
   return span ? (span.end - span.start) * MINUTE_WIDTH : 0;
@@ -174,7 +173,10 @@ export function sameLineupDay(a: unknown, b: unknown): boolean {
   return !!x && !!y && x.year === y.year && x.month === y.month && x.day === y.day;
 }
 
-/** The day a screen opens on: today's entry of `dates` when today is a festival day, else the first. */
+/**
+ * The day a screen opens on: today's entry of `dates` when today is a festival day, else the first.
+ * @internal exported for its tests
+ */
 export function openingDay(dates: readonly string[], today: string | undefined): string | undefined {
   return dates.find((date) => sameLineupDay(date, today)) ?? dates[0];
 }
@@ -226,7 +228,6 @@ const noAxis: HourAxis = { firstHour: 0, labels: [] };
 
 /** The timetable state of one screen instance and the operations that derive it. */
 export class TimetableModel {
-  readonly COLUMNS_COUNT = COLUMNS_COUNT;
   /** The artist list exactly as last published (list or not). */
   artists: unknown = [];
   schedule: ArtistRecord[] = [];
@@ -308,22 +309,6 @@ export class TimetableModel {
     const list = Array.isArray(template) && template.length > 0 ? template : (template as { stages?: unknown } | null)?.stages;
     if (!Array.isArray(list)) return undefined;
     return (list as StageRecord[]).find((stage) => stage !== null && typeof stage === 'object' && textOf(stage.id) === textOf(id));
-  }
-
-  getArtistsByStage(id: unknown): ArtistRecord[] {
-    return this.schedule.filter((artist) => textOf(artist?.stage) === textOf(id));
-  }
-
-  filterArtistsByDate(artists: unknown, date: string | undefined): ArtistRecord[] | undefined {
-    return filterArtistsByDate(artists, date);
-  }
-
-  extractTotalStartEndTimesFromArtists(artists: unknown): string[] {
-    return extractTotalStartEndTimesFromArtists(artists, this.selectedDate, this.clock);
-  }
-
-  sortSchedule(artists: unknown): ArtistRecord[] | undefined {
-    return sortSchedule(artists);
   }
 
   changeSegment(date: string): void {

@@ -6,12 +6,12 @@ import { menu } from 'ionicons/icons';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SideMenu } from '../core/side-menu';
 import { LocalPrefs } from '../data/local-prefs';
-import { AppPlatform } from '../platform/app-platform';
-import { ScreenBrightness } from '../platform/screen-brightness';
-import { StatusBar } from '../platform/status-bar';
+import { AppPlatform } from '../platform/app-platform/app-platform';
+import { ScreenBrightness } from '../platform/screen-brightness/screen-brightness';
+import { StatusBar } from '../platform/status-bar/status-bar';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { LightsUp } from './lights-up';
-import { sideColors } from './side-choice';
+import { sideColors } from '../core/side-choice';
 
 /**
  * Lights up: the whole screen in the visitor's side colour at full brightness,

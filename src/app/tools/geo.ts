@@ -3,10 +3,12 @@
 /** The earth's radius in metres. */
 const EARTH_RADIUS_M = 6371e3;
 
+/** @internal exported for its tests */
 export function toRadians(degrees: number): number {
   return (degrees * Math.PI) / 180;
 }
 
+/** @internal exported for its tests */
 export function toDegrees(radians: number): number {
   return (radians * 180) / Math.PI;
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAppPlatform } from '../platform/app-platform.fake';
-import { NoScreenBrightness } from '../platform/screen-brightness';
-import { FakeScreenBrightness } from '../platform/screen-brightness.fake';
-import { FakeStatusBar } from '../platform/status-bar.fake';
+import { FakeAppPlatform } from '../platform/app-platform/app-platform.fake';
+import { NoScreenBrightness } from '../platform/screen-brightness/screen-brightness';
+import { FakeScreenBrightness } from '../platform/screen-brightness/screen-brightness.fake';
+import { FakeStatusBar } from '../platform/status-bar/status-bar.fake';
 import { LightsUp } from './lights-up';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,6 +1,6 @@
-import type { AppPlatform } from '../platform/app-platform';
-import type { ScreenBrightness } from '../platform/screen-brightness';
-import type { StatusBar } from '../platform/status-bar';
+import type { AppPlatform } from '../platform/app-platform/app-platform';
+import type { ScreenBrightness } from '../platform/screen-brightness/screen-brightness';
+import type { StatusBar } from '../platform/status-bar/status-bar';
 
 export interface LightsUpDeps {
   platform: AppPlatform;

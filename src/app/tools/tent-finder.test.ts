@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocationData } from '../data/location-data';
-import { FakeAppPlatform } from '../platform/app-platform.fake';
-import { FakeCompass } from '../platform/compass.fake';
-import { FakeDialogs } from '../platform/dialogs.fake';
-import { FakeGeolocation } from '../platform/geolocation.fake';
-import { FakeHttpClient } from '../platform/http.fake';
-import { FakeKeyValueStorage } from '../platform/storage.fake';
-import { FakeToasts } from '../platform/toasts.fake';
+import { FakeAppPlatform } from '../platform/app-platform/app-platform.fake';
+import { FakeCompass } from '../platform/compass/compass.fake';
+import { FakeDialogs } from '../platform/dialogs/dialogs.fake';
+import { FakeGeolocation } from '../platform/geolocation/geolocation.fake';
+import { FakeHttpClient } from '../platform/http/http.fake';
+import { FakeKeyValueStorage } from '../platform/storage/storage.fake';
+import { FakeToasts } from '../platform/toasts/toasts.fake';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
-import { FakeTranslation } from '../platform/translation.fake';
+import { FakeTranslation } from '../platform/translation/translation.fake';
 import { noPositionAfterMs, TentFinder } from './tent-finder';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -23,7 +23,7 @@ async function setUp(options: { tent?: [number, number] | null; ready?: boolean 
   const subscriptions = new SubscriptionsProvider();
   const dialogs = new FakeDialogs();
   const translation = new FakeTranslation({ en: { 'REALLY DELETE': 'Really delete?', REALLY_CLEAR_TENT: 'Really clear?', NO: 'No', CLEAR: 'Clear' } });
-  translation.use('en');
+  void translation.use('en');
   const finder = new TentFinder({ platform, geolocation, compass, locationData, subscriptions, dialogs, translation });
   return { storage, locationData, platform, geolocation, compass, subscriptions, dialogs, finder };
 }

@@ -1,10 +1,10 @@
 import type { Unsubscribable } from 'rxjs';
 import type { LocationData } from '../data/location-data';
-import type { AppPlatform } from '../platform/app-platform';
-import type { Compass } from '../platform/compass';
-import type { Dialogs } from '../platform/dialogs';
-import type { Translation } from '../platform/translation';
-import type { Geolocation, PositionFix, StopWatch } from '../platform/geolocation';
+import type { AppPlatform } from '../platform/app-platform/app-platform';
+import type { Compass } from '../platform/compass/compass';
+import type { Dialogs } from '../platform/dialogs/dialogs';
+import type { Translation } from '../platform/translation/translation';
+import type { Geolocation, PositionFix, StopWatch } from '../platform/geolocation/geolocation';
 import { arrowRotation, getBearing, getDistance } from './geo';
 
 export interface TentFinderState {
@@ -28,7 +28,10 @@ export interface TentFinderState {
   readonly noPosition: boolean;
 }
 
-/** How long the screen waits for any position before it says that none comes. */
+/**
+ * How long the screen waits for any position before it says that none comes.
+ * @internal exported for its tests
+ */
 export const noPositionAfterMs = 20_000;
 
 const initialTentFinderState: TentFinderState = {

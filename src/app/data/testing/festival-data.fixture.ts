@@ -1,7 +1,7 @@
 import { LanguageChoiceData } from '../language-choice-data';
-import { FakeHttpClient } from '../../platform/http.fake';
-import { FakeKeyValueStorage } from '../../platform/storage.fake';
-import { FakeToasts } from '../../platform/toasts.fake';
+import { FakeHttpClient } from '../../platform/http/http.fake';
+import { FakeKeyValueStorage } from '../../platform/storage/storage.fake';
+import { FakeToasts } from '../../platform/toasts/toasts.fake';
 import { AboutData } from '../about-data';
 import { ArtistData } from '../artist-data';
 import { DataManager, DataSets } from '../data-manager';
