@@ -23,6 +23,8 @@ export const screenSegments = {
   Settings: 'settings',
   Flashlight: 'flashlight',
   MyPlan: 'myPlan',
+  /** A friend's plan from a shared link; the plan itself is in the address's fragment. */
+  FriendPlan: 'friendPlan',
 } as const;
 
 /** Link names of the screens reachable by navigation. */

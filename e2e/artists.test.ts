@@ -173,6 +173,15 @@ test('marking an artist on the detail screen', async ({ page, server }) => {
 });
 
 test.describe('an address naming an artist opens the artist above the artist list, also on a first visit', () => {
+  test('a name with a slash', async ({ page, server }) => {
+    const { name } = await withFirstArtist(server, { name: 'AC/DC Tribute' });
+    await page.goto(`${server.url}speakerDetail/${encodeURIComponent(name)}`);
+    await expect(page.locator('app-speaker-detail-page h1')).toHaveText(name);
+    await expect(page).toHaveURL(`${server.url}speakerDetail/AC%2FDC%20Tribute`);
+    await page.goBack();
+    await expect(page.locator('app-speaker-list-page')).toBeVisible();
+  });
+
   for (const name of ['Amber Static', 'DJ Ďábelský Převoz', 'Тёмный Ветер', 'Broken Tidal & Crew', 'Secret Guest ???']) {
     test(name, async ({ page, server }) => {
       await page.goto(`${server.url}speakerDetail/${encodeURIComponent(name)}`);

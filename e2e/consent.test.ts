@@ -110,7 +110,7 @@ test.describe('push consent', () => {
     await expect.poll(() => storedLocalPrefs(page)).toMatchObject({ gdpr_consent: false, seen_push_dialog: true });
     await closePopupIfOpen(page);
     await openFromMenu(page, 'Settings');
-    await expect(page.locator('ion-toggle')).not.toHaveClass(/toggle-checked/);
+    await expect(page.locator('.settings-push ion-toggle')).not.toHaveClass(/toggle-checked/);
     const reads = await recordStorageReads(page, 'localPrefs');
     const checked = (await reads()).length;
     await openFromMenu(page, 'Timetable');

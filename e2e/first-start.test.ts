@@ -31,7 +31,7 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
 }
 
 // planSnapshot: the favourites' sets as the plan last showed them (none yet).
-const deviceKeys = ['localPrefs', 'favorites', 'location', 'planSnapshot', 'languageChoice'];
+const deviceKeys = ['localPrefs', 'favorites', 'location', 'planSnapshot', 'languageChoice', 'planPrefs', 'notifiedChanges'];
 const feedKeys = ['practical', 'artists', 'stages', 'dayFunActivities', 'about', 'map', 'prefs', 'menuVisibilityData'];
 
 test.describe('first start on an empty browser profile', () => {

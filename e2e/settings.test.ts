@@ -46,7 +46,7 @@ test.describe('settings screen', () => {
     await expect(items.nth(1).locator('p')).toHaveText(
       'CAUTION: You will need to download again all artist, lineup, info etc. data to make full use of the app.',
     );
-    await expect(page.locator('ion-toggle')).not.toHaveClass(/toggle-checked/);
+    await expect(page.locator('.settings-list ion-toggle')).not.toHaveClass(/toggle-checked/);
   });
 
   test('"No" in the purge dialog keeps everything', async ({ page, server }) => {
@@ -125,11 +125,11 @@ test.describe('settings screen', () => {
   test('the push toggle stores the consent, keeps the seen flag, and shows the stored consent next time', async ({ page, server }) => {
     await page.goto(`${server.url}settings`);
     await expect.poll(stored(page, 'localPrefs')).toEqual(defaultLocalPrefs);
-    await page.locator('ion-toggle').click();
+    await page.locator('.settings-push ion-toggle').click();
     await expect.poll(stored(page, 'localPrefs')).toEqual({ ...defaultLocalPrefs, gdpr_consent: true });
     await page.reload();
-    await expect(page.locator('ion-toggle')).toHaveClass(/toggle-checked/);
-    await page.locator('ion-toggle').click();
+    await expect(page.locator('.settings-push ion-toggle')).toHaveClass(/toggle-checked/);
+    await page.locator('.settings-push ion-toggle').click();
     await expect.poll(stored(page, 'localPrefs')).toEqual(defaultLocalPrefs);
   });
 

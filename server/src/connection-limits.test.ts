@@ -8,17 +8,24 @@ import { copyContent, SMALL_CONTENT } from './test-support';
 // Short limits so that each case takes well under a second; the defaults are seconds long.
 const LIMITS = { headersMs: 300, requestMs: 400, keepAliveMs: 300, idleMs: 500, checkIntervalMs: 50, maxConnections: 8 };
 
+// Longer times where a stalled answer is timed or idle connections must outlive a test's steps,
+// so that a busy machine's delays stay well below the differences measured.
+const SLOW_LIMITS = { ...LIMITS, headersMs: 3000, requestMs: 3000, idleMs: 2000 };
+
 let content: { dir: string; remove: () => Promise<void> };
 let server: DataServer;
+let slow: DataServer;
 
 beforeAll(async () => {
   content = await copyContent(SMALL_CONTENT);
   await writeFile(join(content.dir, 'img', 'big.svg'), Buffer.alloc(16 * 1024 * 1024, 0x20));
   server = await startDataServer({ contentDir: content.dir, port: 0, limits: LIMITS });
+  slow = await startDataServer({ contentDir: content.dir, port: 0, limits: SLOW_LIMITS });
 });
 
 afterAll(async () => {
   await server.close();
+  await slow.close();
   await content.remove();
 });
 
@@ -30,10 +37,10 @@ interface Connection {
   closed: Promise<number>;
 }
 
-function open(): Promise<Connection> {
+function open(on: DataServer = server): Promise<Connection> {
   return new Promise((resolve, reject) => {
     const started = Date.now();
-    const socket = connect(server.port, '127.0.0.1');
+    const socket = connect(on.port, '127.0.0.1');
     let text = '';
     socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
     const closed = new Promise<number>((done) => socket.on('close', () => done(Date.now() - started)));
@@ -58,7 +65,7 @@ async function until(check: () => boolean | Promise<boolean>, limitMs = 2000): P
 }
 
 /** Connections the server holds, as the server counts them (a client that reads nothing sees no close). */
-const openConnections = () => new Promise<number>((resolve) => server.server.getConnections((_, n) => resolve(n)));
+const openConnections = (on: DataServer = server) => new Promise<number>((resolve) => on.server.getConnections((_, n) => resolve(n)));
 const request = (path: string) => `GET ${path} HTTP/1.1\r\nHost: x\r\n\r\n`;
 
 describe('connection limits', () => {
@@ -71,15 +78,18 @@ describe('connection limits', () => {
   });
 
   it('closes a keep-alive connection that stops reading an answer once nothing has moved for the idle time', async () => {
-    const c = await open();
+    const c = await open(slow);
     c.socket.write(request('/festival/db/prefs.php'));
     await until(() => /^HTTP\/1\.1 200 /.test(c.received()));
     // The second answer is far larger than the socket buffers, and the client reads none of it.
     c.socket.pause();
     c.socket.write(request('/festival/img/big.svg'));
     const started = Date.now();
-    await until(async () => (await openConnections()) === 0, LIMITS.idleMs + 4000);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(LIMITS.idleMs - 100);
+    await until(async () => (await openConnections(slow)) === 0, 3 * SLOW_LIMITS.idleMs);
+    const after = Date.now() - started;
+    expect(after).toBeGreaterThanOrEqual(SLOW_LIMITS.idleMs - 100);
+    // Not the nearly twice as long of the socket's own time-out, which re-arms itself in full.
+    expect(after).toBeLessThan(1.6 * SLOW_LIMITS.idleMs);
     c.socket.destroy();
   });
 
@@ -118,19 +128,39 @@ describe('connection limits', () => {
     expect(Date.now() - quiet).toBeLessThan(LIMITS.keepAliveMs + 1000 + 400);
   });
 
-  it('refuses connections beyond the cap and takes new ones once others have gone', async () => {
-    const held = await Promise.all(Array.from({ length: LIMITS.maxConnections }, () => open()));
-    await pause(50);
-    const extra = await open();
-    const refusedAfter = await Promise.race([extra.closed, pause(LIMITS.idleMs - 100).then(() => Infinity)]);
-    expect(refusedAfter).toBeLessThan(LIMITS.idleMs - 100);
-    for (const c of held) c.socket.destroy();
-    await Promise.all(held.map((c) => c.closed));
-    await pause(50);
-    const next = await open();
+  it('beyond the cap lets the connection idle longest go, so that a newcomer is served', async () => {
+    const held: Connection[] = [];
+    for (let i = 0; i < SLOW_LIMITS.maxConnections; i++) {
+      held.push(await open(slow));
+      await pause(5);
+    }
+    await until(async () => (await openConnections(slow)) === SLOW_LIMITS.maxConnections);
+    const next = await open(slow);
     next.socket.write(request('/festival/db/prefs.php'));
-    await pause(100);
-    expect(next.received()).toMatch(/^HTTP\/1\.1 200 /);
-    next.socket.destroy();
+    await until(() => /^HTTP\/1\.1 200 /.test(next.received()), 1000);
+    await held[0].closed;
+    expect(held.slice(1).every((c) => !c.socket.destroyed)).toBe(true);
+    for (const c of [...held, next]) c.socket.destroy();
+    await until(async () => (await openConnections(slow)) === 0);
+  });
+
+  it('closes the newcomer when every connection is busy with an answer', async () => {
+    let asked = 0;
+    const count = () => asked++;
+    slow.server.on('request', count);
+    const busy = await Promise.all(Array.from({ length: SLOW_LIMITS.maxConnections }, () => open(slow)));
+    for (const c of busy) {
+      // Each asks for an answer far larger than the socket buffers and reads none of it.
+      c.socket.pause();
+      c.socket.write(request('/festival/img/big.svg'));
+    }
+    await until(() => asked === busy.length);
+    slow.server.off('request', count);
+    const extra = await open(slow);
+    const refusedAfter = await Promise.race([extra.closed, pause(SLOW_LIMITS.idleMs - 200).then(() => Infinity)]);
+    expect(refusedAfter).toBeLessThan(SLOW_LIMITS.idleMs - 200);
+    expect(busy.every((c) => !c.socket.destroyed)).toBe(true);
+    for (const c of busy) c.socket.destroy();
+    await until(async () => (await openConnections(slow)) === 0);
   });
 });

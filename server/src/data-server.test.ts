@@ -159,6 +159,16 @@ describe('content files and app', () => {
     expect((await get('/speakerDetail/Alpha%20Circuit')).body.equals(index.body)).toBe(true);
     expect(index.body.toString()).toContain('<app-root>');
   });
+
+  it.each(['/speakerDetail/AC%2FDC', '/speakerDetail/AC%5CDC', '/speakerDetail/.Hidden%20Act', '/speakerDetail/..', '/speakerDetail/%2e%2e%2f%2e%2e%2fetc%2fpasswd', '/speakerDetail/A%00B'])(
+    'answers the index page for an artist whose name no file could have: %s',
+    async (path) => {
+      const index = await get('/');
+      const res = await get(path);
+      expect(res.status).toBe(200);
+      expect(res.body.equals(index.body)).toBe(true);
+    },
+  );
 });
 
 describe('refused requests', () => {
@@ -232,6 +242,17 @@ describe('conditional requests', () => {
     expect((await get('/festival/db/mergedlineup.php', { 'If-Modified-Since': 'Thu, 01 Jan 2015 00:00:00 GMT' })).status).toBe(200);
     // If-None-Match wins over If-Modified-Since.
     expect((await get('/festival/db/mergedlineup.php', { 'If-None-Match': '"stale"', 'If-Modified-Since': lastModified })).status).toBe(200);
+  });
+
+  it('gives no Last-Modified, and takes none as proof, for a change whose second is not over', async () => {
+    // A mark within a second that has not ended yet: a further edit in it would carry the same date.
+    const running = new Date(Math.floor(Date.now() / 1000) * 1000 + 60_200);
+    await utimes(join(content.dir, 'prefs.json'), running, running);
+    const res = await get('/festival/db/prefs.php');
+    expect(res.headers['last-modified']).toBeUndefined();
+    const sameSecond = new Date(Math.floor(running.getTime() / 1000) * 1000).toUTCString();
+    expect((await get('/festival/db/prefs.php', { 'If-Modified-Since': sameSecond })).status).toBe(200);
+    expect((await get('/festival/db/prefs.php', { 'If-None-Match': res.headers['etag'] as string })).status).toBe(304);
   });
 
   it('answers 304 for the timestamps list until a mark changes', async () => {

@@ -7,7 +7,7 @@ import { negotiateEncoding } from './encoding';
 import { APP_ROUTES, CONTENT_PREFIX, feedByPath, isDataFile, type FeedDef } from './feeds';
 import { isFirstScreenRequest, serveFirstScreen } from './first-screen-page';
 import { MIN_COMPRESS_BYTES, type Representation, type RepresentationCache, sharedRepresentationCache } from './representation-cache';
-import { endsWithSlash, resolveInside, splitRequestPath, type ResolvedFile } from './request-path';
+import { endsWithSlash, firstSegment, resolveInside, splitRequestPath, type ResolvedFile } from './request-path';
 import { changeMark, TimestampsReader } from './timestamps';
 import { applyConnectionLimits, DEFAULT_CONNECTION_LIMITS, serverOptionsFor, type ConnectionLimits } from './connection-limits';
 import { ExchangeFeeds } from './exchange/exchange-feeds';
@@ -122,7 +122,12 @@ function createRequestHandler(roots: Roots, options: DataServerOptions) {
       sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
       return;
     }
-    if (!segments) return sendText(res, 404, 'Not found');
+    if (!segments) {
+      // A screen address whose artist name holds `/`, `\\` or a leading dot: the app, never a file.
+      const screen = firstSegment(req.url ?? '');
+      if (roots.app && screen !== undefined && APP_ROUTES.includes(screen)) return serveAppIndex(req, res, [screen, '']);
+      return sendText(res, 404, 'Not found');
+    }
 
     if (feed && !folderForm) {
       if (options.onFeedRequest?.(feed, req, res)) return;
@@ -144,18 +149,23 @@ function createRequestHandler(roots: Roots, options: DataServerOptions) {
 
     if (!roots.app) return sendText(res, 404, 'Not found');
     const rel = segments.length === 0 ? ['index.html'] : segments;
-    let file = folderForm ? null : await resolveInside(roots.app, rel);
-    if (!file && APP_ROUTES.includes(segments[0])) {
-      // A deep link into the app: the app reads its address itself.
-      file = await resolveInside(roots.app, ['index.html']);
-    }
+    const file = folderForm ? null : await resolveInside(roots.app, rel);
+    // A deep link into the app: the app reads its address itself.
+    if (!file && APP_ROUTES.includes(segments[0])) return serveAppIndex(req, res, segments);
     if (!file) return sendText(res, 404, 'Not found');
     const relPath = file.path.slice(roots.app.length + 1);
-    if (relPath === 'index.html' && isFirstScreenRequest(segments)) {
-      return serveFirstScreen(file, roots.content, cache, (rep) => send(req, res, rep, contentTypeOf(file.path), cacheControlForApp(relPath), {}));
-    }
+    if (relPath === 'index.html' && isFirstScreenRequest(segments)) return serveAppIndex(req, res, segments);
     return serveFile(req, res, file, contentTypeOf(file.path), cacheControlForApp(relPath), {});
   };
+
+  /** The app's page for an address the app reads itself, with the current info list in it. */
+  async function serveAppIndex(req: IncomingMessage, res: ServerResponse, segments: readonly string[]): Promise<void> {
+    const index = roots.app ? await resolveInside(roots.app, ['index.html']) : null;
+    if (!index) return sendText(res, 404, 'Not found');
+    const answer = (rep: Representation) => send(req, res, rep, contentTypeOf(index.path), cacheControlForApp('index.html'), {});
+    if (isFirstScreenRequest(segments)) return serveFirstScreen(index, roots.content, cache, answer);
+    return serveFile(req, res, index, contentTypeOf(index.path), cacheControlForApp('index.html'), {});
+  }
 
   async function serveFeed(req: IncomingMessage, res: ServerResponse, feed: FeedDef): Promise<void> {
     if (feed.id === 'timestamps') {
@@ -214,7 +224,7 @@ async function send(
     'X-Content-Type-Options': 'nosniff',
   };
   if (isCompressible(contentType)) headers['Vary'] = 'Accept-Encoding';
-  if (rep.lastModified) headers['Last-Modified'] = rep.lastModified.toUTCString();
+  if (rep.lastModified && secondIsOver(rep.lastModified)) headers['Last-Modified'] = rep.lastModified.toUTCString();
 
   const wanted = compressible ? negotiateEncoding(req.headers['accept-encoding']) : 'identity';
   let body = rep.body;
@@ -241,8 +251,18 @@ async function send(
 }
 
 /**
+ * Whether the second a change mark falls in is over. An HTTP date names whole seconds, so a date
+ * given out while its second runs could not tell a later edit in the same second: until the second
+ * is over no Last-Modified is sent and none is taken as proof.
+ */
+function secondIsOver(mark: Date): boolean {
+  return Date.now() >= (Math.floor(mark.getTime() / 1000) + 1) * 1000;
+}
+
+/**
  * If-None-Match is compared weakly and across codings (a cache may hold the gzip form and ask with
- * its tag while this answer would be brotli); If-Modified-Since counts only without If-None-Match.
+ * its tag while this answer would be brotli); If-Modified-Since counts only without If-None-Match,
+ * and only for a mark whose second is over.
  */
 function notModified(req: IncomingMessage, rep: Representation): boolean {
   const inm = req.headers['if-none-match'];
@@ -253,7 +273,7 @@ function notModified(req: IncomingMessage, rep: Representation): boolean {
     });
   }
   const ims = req.headers['if-modified-since'];
-  if (ims && rep.lastModified) {
+  if (ims && rep.lastModified && secondIsOver(rep.lastModified)) {
     const since = Date.parse(ims);
     return Number.isFinite(since) && Math.floor(rep.lastModified.getTime() / 1000) <= Math.floor(since / 1000);
   }

@@ -5,6 +5,7 @@
  * articles of the practical feed, so a first visit paints the list before the app has started. The feed is
  * organisers' input: every text is escaped and only http(s) or relative picture addresses pass.
  */
+import { withoutByteOrderMark } from './byte-order-mark';
 
 const ENGLISH_TEMPLATE = /<template id="static-shell-articles-en">[\s\S]*?<\/template>/;
 const CZECH_TEMPLATE = /<template id="static-shell-articles-cs">[\s\S]*?<\/template>/;
@@ -35,7 +36,7 @@ export function withFirstScreen(indexHtml: string, practicalJson: string): strin
 function articleLists(practicalJson: string): { cs: ShellArticle[]; en: ShellArticle[] } | null {
   let value: unknown;
   try {
-    value = JSON.parse(practicalJson);
+    value = JSON.parse(withoutByteOrderMark(practicalJson));
   } catch {
     return null;
   }

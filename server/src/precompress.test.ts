@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { cp, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDataServer, type DataServer } from './data-server';
 import { exportContent } from './export-content';
 import { precompressExport } from './precompress';
-import { DEMO_CONTENT, rawRequest } from './test-support';
+import { DEMO_CONTENT, rawRequest, SMALL_CONTENT } from './test-support';
 
 let out: string;
 let exported: string[];
@@ -55,4 +55,37 @@ describe('precompressExport', () => {
     expect(files).toContain('prefs.php');
     expect(files).not.toContain('prefs.php.br');
   });
+});
+
+describe('a second export into the same folder', () => {
+  it('rewrites or removes every compressed copy whose file changed or went away', async () => {
+    const content = await mkdtemp(join(tmpdir(), 'sunvale-content-'));
+    const target = await mkdtemp(join(tmpdir(), 'sunvale-reexport-'));
+    try {
+      await cp(SMALL_CONTENT, content, { recursive: true });
+      const picture = 'festival/img/poster.svg';
+      await writeFile(join(content, 'img', 'poster.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<rect width="1" height="1"/>'.repeat(80)}</svg>`);
+      const first = await precompressExport(target, await exportContent(content, target));
+      expect(first).toEqual(expect.arrayContaining(['festival/db/practicalnew.php.br', `${picture}.br`]));
+
+      // A short article list (too small to compress) and a picture taken away.
+      await writeFile(join(content, 'practicalnew.json'), '{"cs":[],"en":[{"title":"Hi","subtitle":"","content":"","img":""}]}');
+      await rm(join(content, picture.slice('festival/'.length)));
+      const exported = await exportContent(content, target);
+      const second = await precompressExport(target, exported);
+
+      const files = (await readdir(target, { recursive: true })).map((p) => p.split('\\').join('/'));
+      for (const stale of ['festival/db/practicalnew.php.br', 'festival/db/practicalnew.php.gz', `${picture}.br`, `${picture}.gz`]) {
+        expect(files, stale).not.toContain(stale);
+      }
+      for (const copy of files.filter((p) => /\.(br|gz)$/.test(p))) {
+        expect(second, copy).toContain(copy);
+        const unpacked = copy.endsWith('.br') ? brotliDecompressSync(await readFile(join(target, copy))) : gunzipSync(await readFile(join(target, copy)));
+        expect(unpacked.equals(await readFile(join(target, copy.replace(/\.(br|gz)$/, '')))), copy).toBe(true);
+      }
+    } finally {
+      await rm(content, { recursive: true, force: true });
+      await rm(target, { recursive: true, force: true });
+    }
+  }, 120_000);
 });

@@ -27,6 +27,24 @@ export function splitRequestPath(target: string): string[] | null {
   return segments;
 }
 
+/**
+ * The first segment of a request target's path, decoded, when the rest may be anything: a screen
+ * address of the app carries the artist's name after it, and names hold `/`, `\\` or a leading dot.
+ * Undefined when the first segment itself is no plain name.
+ */
+export function firstSegment(target: string): string | undefined {
+  const end = target.search(/[?#]/);
+  const rawPath = end < 0 ? target : target.slice(0, end);
+  const match = /^\/([^/\\]+)(?:\/|$)/.exec(rawPath);
+  if (!match) return undefined;
+  try {
+    const segment = decodeURIComponent(match[1]);
+    return segment.startsWith('.') || /[/\\\0]/.test(segment) ? undefined : segment;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Whether the path of a request target ends in a slash, as a folder's address does. */
 export function endsWithSlash(target: string): boolean {
   const end = target.search(/[?#]/);

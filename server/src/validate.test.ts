@@ -1,4 +1,5 @@
-import { readFile, rm, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { formatProblem, validateContent, type Problem } from './validate';
@@ -74,7 +75,6 @@ describe('validateContent', () => {
 
   it.each([
     ['mergedlineup.json', '{"artists": [', 'not valid JSON'],
-    ['stages.json', '\uFEFF{"stages": []}', 'byte order mark'],
     ['fun.json', Buffer.from([0x5b, 0xc3, 0x28, 0x5d]), 'not valid UTF-8'],
     ['map.json', 'data:image/png;base64,AAAA', 'not a image/png picture'],
     ['map.json', 'https://example.com/map.png', 'data address'],
@@ -84,6 +84,36 @@ describe('validateContent', () => {
     try {
       await writeFile(join(copy.dir, file), body);
       expect(await validateContent(copy.dir)).toContainEqual({ file, message: expect.stringContaining(message) });
+    } finally {
+      await copy.remove();
+    }
+  });
+
+  it('takes a data file with a byte order mark first, as the app does', async () => {
+    const copy = await copyContent(SMALL_CONTENT);
+    try {
+      const without = await validateContent(copy.dir);
+      for (const file of ['stages.json', 'map.json']) {
+        const path = join(copy.dir, file);
+        await writeFile(path, '\uFEFF' + (await readFile(path, 'utf8')));
+      }
+      expect(await validateContent(copy.dir)).toEqual(without);
+    } finally {
+      await copy.remove();
+    }
+  });
+
+  it('tells a FIFO or a folder in a data file\u2019s place from a missing file', async () => {
+    const copy = await copyContent(SMALL_CONTENT);
+    try {
+      await rm(join(copy.dir, 'fun.json'));
+      execFileSync('mkfifo', [join(copy.dir, 'fun.json')]);
+      await rm(join(copy.dir, 'about.json'));
+      await mkdir(join(copy.dir, 'about.json'));
+      const problems = await validateContent(copy.dir);
+      for (const file of ['fun.json', 'about.json']) {
+        expect(problems).toContainEqual({ file, message: expect.stringContaining('not a regular file') });
+      }
     } finally {
       await copy.remove();
     }

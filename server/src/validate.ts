@@ -1,4 +1,5 @@
-import { readFile, realpath } from 'node:fs/promises';
+import { lstat, readFile, realpath } from 'node:fs/promises';
+import { join } from 'node:path';
 import { FEED_CHECKS, type CheckContext } from './feed-checks';
 import { CASHLESS_FILE, CONTENT_PREFIX, DATA_FILES, feedById, type DataFile } from './feeds';
 import type { Json } from './field-rules';
@@ -39,7 +40,7 @@ export async function validateContent(contentDir: string): Promise<Problem[]> {
 
   const texts = await readDataFiles(root, report);
   if (!(await resolveInside(root, [CASHLESS_FILE]))) {
-    report(CASHLESS_FILE, undefined, undefined, "missing file: the app's cashless account button opens this page");
+    report(CASHLESS_FILE, undefined, undefined, `${await whyNotServed(root, CASHLESS_FILE)}: the app's cashless account button opens this page`);
   }
   const bodies = parseBodies(texts, report);
 
@@ -58,27 +59,29 @@ export async function validateContent(contentDir: string): Promise<Problem[]> {
   return problems;
 }
 
-/** The text of every data file that exists and reads as UTF-8 without a byte order mark. */
+/** Why a file of the folder is not served: missing, or there but no regular file (a FIFO, a folder, a device). */
+async function whyNotServed(root: string, file: string): Promise<string> {
+  const there = await lstat(join(root, file)).then(
+    (info) => !info.isSymbolicLink(),
+    () => false,
+  );
+  return there ? 'not a regular file (a folder, a FIFO or a device), which the server does not send' : 'missing file';
+}
+
+/** The text of every data file that is served and reads as UTF-8; a byte order mark first is dropped, as the app drops it. */
 async function readDataFiles(root: string, report: Report): Promise<Map<DataFile, string>> {
   const texts = new Map<DataFile, string>();
   for (const file of DATA_FILES) {
     const found = await resolveInside(root, [file]);
     if (!found) {
-      report(file, undefined, undefined, 'missing file');
+      report(file, undefined, undefined, await whyNotServed(root, file));
       continue;
     }
-    let text: string;
     try {
-      text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(await readFile(found.path));
+      texts.set(file, new TextDecoder('utf-8', { fatal: true }).decode(await readFile(found.path)));
     } catch {
       report(file, undefined, undefined, 'not valid UTF-8');
-      continue;
     }
-    if (text.startsWith('\uFEFF')) {
-      report(file, undefined, undefined, 'starts with a byte order mark, which the app cannot read; save it as UTF-8 without BOM');
-      continue;
-    }
-    texts.set(file, text);
   }
   return texts;
 }

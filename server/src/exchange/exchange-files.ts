@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { festivalClock, type FestivalClock } from '../../../contract/festival-clock';
+import { withoutByteOrderMark } from '../byte-order-mark';
 import { resolveInside } from '../request-path';
 import { changeMark } from '../timestamps';
 import { nextSequences, readLedger, writeLedger } from './calendar-sequence';
@@ -55,8 +56,8 @@ async function readLineupFiles(rootReal: string): Promise<LineupFiles | null> {
   const [lineupFile, stagesFile] = await Promise.all([resolveInside(rootReal, ['mergedlineup.json']), resolveInside(rootReal, ['stages.json'])]);
   if (!lineupFile || !stagesFile) return null;
   try {
-    const lineup: unknown = JSON.parse(await readFile(lineupFile.path, 'utf8'));
-    const stages: unknown = JSON.parse(await readFile(stagesFile.path, 'utf8'));
+    const lineup: unknown = JSON.parse(withoutByteOrderMark(await readFile(lineupFile.path, 'utf8')));
+    const stages: unknown = JSON.parse(withoutByteOrderMark(await readFile(stagesFile.path, 'utf8')));
     if (!isRecord(lineup) || !Array.isArray(lineup['artists']) || !isRecord(stages) || !Array.isArray(stages['stages'])) return null;
     return {
       artists: lineup['artists'].filter((a): a is LineupArtist => isRecord(a) && typeof a['name'] === 'string'),

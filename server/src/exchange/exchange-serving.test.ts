@@ -13,6 +13,8 @@ beforeAll(async () => {
   content = await copyContent(SMALL_CONTENT);
   // A file of the same name in the folder is not what these addresses answer.
   await writeFile(join(content.dir, 'schedule.json'), '{"stale": true}');
+  // No Last-Modified is given out while the second of a change runs: these ask once it is over.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
   server = await startDataServer({ contentDir: content.dir, port: 0, cache: new RepresentationCache() });
 });
 

@@ -42,3 +42,10 @@ describe('pathOfScreen', () => {
     expect(screenFromPath(path)).toEqual({ name: undefined, ...address });
   });
 });
+
+describe('a friend\'s plan address', () => {
+  it('keeps the plan in the fragment', () => {
+    expect(pathOfScreen({ screen: 'FriendPlan', fragment: '1.2.AAAAAAAAAAA' })).toBe('/friendPlan#1.2.AAAAAAAAAAA');
+    expect(screenFromPath('/friendPlan')).toEqual({ screen: 'FriendPlan' });
+  });
+});

@@ -7,6 +7,8 @@ export interface ScreenAddress {
   screen: ScreenName;
   /** Only for SpeakerDetail: the artist's name from the address. */
   name?: string;
+  /** Only for FriendPlan: the plan carried in the address's fragment, without its "#". */
+  fragment?: string;
 }
 
 const screenOfSegment = new Map<string, ScreenName>(Object.entries(screenSegments).map(([screen, segment]) => [segment, screen as ScreenName]));
@@ -29,6 +31,7 @@ export function screenFromPath(path: string): ScreenAddress | undefined {
 /** The address path of a screen. */
 export function pathOfScreen(address: ScreenAddress): string {
   const segment = screenSegments[address.screen];
+  if (address.screen === 'FriendPlan' && address.fragment) return `/${segment}#${address.fragment}`;
   return address.screen === 'SpeakerDetail' && address.name !== undefined
     ? `/${segment}/${encodeURIComponent(address.name)}`
     : `/${segment}`;

@@ -3,6 +3,7 @@ import { appFestivalClock, appSettings } from '../app-settings';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
 import { LocalPrefs } from '../data/local-prefs';
+import { PlanPrefs } from '../data/plan-prefs';
 import { DataServerAddress } from '../platform/data-server/data-server';
 import { Dialogs } from '../platform/dialogs/dialogs';
 import { LocalNotifications } from '../platform/local-notifications/local-notifications';
@@ -29,6 +30,7 @@ export function provideCoreServices(): Provider[] {
           inject(Translation),
           appFestivalClock,
           (error) => errors?.handleError(error),
+          inject(PlanPrefs),
         );
       },
     },

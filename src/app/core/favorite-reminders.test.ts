@@ -10,6 +10,7 @@ import { FakeKeyValueStorage } from '../platform/storage/storage.fake';
 import { FakeToasts } from '../platform/toasts/toasts.fake';
 import { FakeTranslation } from '../platform/translation/translation.fake';
 import { FavoriteReminders } from './favorite-reminders';
+import { PlanPrefs } from '../data/plan-prefs';
 import { artistRecord } from '../data/testing/artist-record.fixture';
 
 const utc: FestivalClock = { timeZone: 'UTC', dayChange: '06:00' };
@@ -274,5 +275,43 @@ describe('a notification call that fails', () => {
     setup.notifications.schedule = schedule;
     await reminders.addNotification(beta, stages, ' plays in 10 minutes at ');
     expect(scheduled(setup)).toHaveLength(2);
+  });
+});
+
+describe('reminder lead time', () => {
+  async function withLead() {
+    const storage = new FakeKeyValueStorage({ values: { artists: [artist({})], stages, favorites: ['Alpha'] } });
+    const deps = { storage, http: new FakeHttpClient(), toasts: new FakeToasts() };
+    const notifications = new FakeLocalNotifications();
+    const translation = new FakeTranslation({
+      en: Object.fromEntries([5, 10, 15, 30].map((minutes) => [`NOTIFICATION_PLAYING_IN_${minutes}_AT`, ` plays in ${minutes} minutes at `])),
+    });
+    void translation.use('en');
+    const artistData = new ArtistData(deps);
+    const favorites = new FavoritesData(deps);
+    const planPrefs = new PlanPrefs(deps);
+    const reminders = new FavoriteReminders(favorites, artistData, notifications, deps.toasts, translation, utc, undefined, planPrefs);
+    await Promise.all([artistData.loaded, favorites.loaded, planPrefs.loaded]);
+    await flush();
+    return { notifications, planPrefs, reminders, artistData };
+  }
+
+  it.each([5, 15, 30, 10] as const)('moves every reminder to %i minutes before its set, under the same id', async (minutes) => {
+    const w = await withLead();
+    expect([...w.notifications.scheduled.values()].map((n) => [n.id, n.at])).toEqual([[at(17, 20), at(17, 19, 50)]]);
+    await w.planPrefs.set('reminderLeadMinutes', minutes === 10 ? 30 : minutes);
+    if (minutes === 10) await w.planPrefs.set('reminderLeadMinutes', 10);
+    await flush();
+    expect([...w.notifications.scheduled.values()].map((n) => [n.id, n.at, n.text])).toEqual([
+      [at(17, 20), at(17, 20) - minutes * minute, `Alpha plays in ${minutes} minutes at Main Stage`],
+    ]);
+    expect(w.notifications.calls.filter((call) => call.startsWith('cancel'))).toEqual([]);
+  });
+
+  it('a favourite marked under another lead says its minutes', async () => {
+    const w = await withLead();
+    await w.planPrefs.set('reminderLeadMinutes', 15);
+    await w.reminders.addNotification(artist({ name: 'Beta', date_from: '18.2.2018' }), stages, ' plays in 10 minutes at ');
+    expect(w.notifications.scheduled.get(at(18, 20))).toMatchObject({ at: at(18, 19, 45), text: 'Beta plays in 15 minutes at Main Stage' });
   });
 });

@@ -2,6 +2,7 @@ import type { FestivalClock } from '../../../contract/festival-clock';
 import { appFestivalClock } from '../app-settings';
 import type { ArtistData } from '../data/artist-data';
 import type { FavoritesData } from '../data/favorites-data';
+import type { PlanPrefs } from '../data/plan-prefs';
 import type { ArtistRecord, ArtistsValue, StagesValue } from '../data/records';
 import type { LocalNotifications } from '../platform/local-notifications/local-notifications';
 import type { Toasts } from '../platform/toasts/toasts';
@@ -11,6 +12,8 @@ import {
   favoriteToastText,
   lineupRecords,
   planReminderSync,
+  playingTextKey,
+  reminderLeadMs,
   reminderIdsOf,
   remindersForFavorites,
   remindersOf,
@@ -40,10 +43,19 @@ export class FavoriteReminders {
     private readonly clock: FestivalClock = appFestivalClock,
     /** Where a failed notification call goes (the visitor is not told). */
     private readonly report: (error: unknown) => void = () => undefined,
+    /** The visitor's reminder lead; 10 minutes without it. */
+    private readonly planPrefs?: PlanPrefs,
   ) {
     this.followLineup(this.artistData.artistData);
     this.followLineup(this.artistData.stagesData);
-    void Promise.all([this.favorites.loaded, this.artistData.loaded]).then(() => this.syncStoredLineup());
+    void Promise.all([this.favorites.loaded, this.artistData.loaded, this.planPrefs?.loaded]).then(() => this.syncStoredLineup());
+    // A new lead moves every reminder, under the same ids.
+    let lead = this.leadMinutes();
+    this.planPrefs?.updates.subscribe(() => {
+      if (this.leadMinutes() === lead) return;
+      lead = this.leadMinutes();
+      void this.syncReminders();
+    });
   }
 
   /** Marks or un-marks the artist, shows the toast and schedules or withdraws its reminders; true when now a favourite. */
@@ -56,10 +68,15 @@ export class FavoriteReminders {
     return added;
   }
 
-  /** Schedules a reminder for each of the artist's sets with a valid start. */
+  /**
+   * Schedules a reminder for each of the artist's sets with a valid start.
+   * `playingText` is the 10-minute text the detail screen holds; another lead says its own minutes.
+   */
   addNotification(artist: ArtistRecord, stages: StagesValue | null | undefined, playingText: string): Promise<void> {
     return this.enqueue(async () => {
-      const reminders = remindersOf(artist, stages, playingText, this.clock);
+      const minutes = this.leadMinutes();
+      const text = minutes === reminderLeadMs / 60_000 ? playingText : await this.translation.get(playingTextKey(minutes));
+      const reminders = remindersOf(artist, stages, text, this.clock, minutes * 60_000);
       if (reminders.length) await this.notifications.schedule(reminders);
     });
   }
@@ -94,13 +111,15 @@ export class FavoriteReminders {
   /** Makes the scheduled reminders exactly those of the favourites' sets in the current lineup. */
   syncReminders(): Promise<void> {
     return this.enqueue(async () => {
-      const playingText = await this.translation.get('NOTIFICATION_PLAYING_IN_10_AT');
+      const minutes = this.leadMinutes();
+      const playingText = await this.translation.get(playingTextKey(minutes));
       const wanted = remindersForFavorites(
         this.favorites.data.value,
         this.artistData.artistData.value,
         this.artistData.stagesData.value,
         playingText,
         this.clock,
+        minutes * 60_000,
       );
       const plan = planReminderSync(await this.notifications.pending(), wanted);
       if (plan.cancel.length) await this.notifications.cancel(plan.cancel);
@@ -134,6 +153,10 @@ export class FavoriteReminders {
       if (seenList) void this.syncReminders();
       seenList = true;
     });
+  }
+
+  private leadMinutes(): number {
+    return this.planPrefs?.data.value.reminderLeadMinutes ?? reminderLeadMs / 60_000;
   }
 
   private enqueue(operation: () => Promise<void>): Promise<void> {

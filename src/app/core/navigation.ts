@@ -136,6 +136,8 @@ export class Navigation {
 }
 
 function addressOf(screen: ScreenName, params?: Params): ScreenAddress {
+  // A friend's plan keeps its fragment, so that a reload opens the same plan.
+  if (screen === 'FriendPlan' && typeof params?.['payload'] === 'string') return { screen, fragment: params['payload'].replace(/^#/, '') };
   const artist = params?.['artist'] as { name?: unknown } | undefined;
   return screen === 'SpeakerDetail' && typeof artist?.name === 'string' ? { screen, name: artist.name } : { screen };
 }

@@ -11,6 +11,11 @@ import type { ScheduledNotification } from '../platform/local-notifications/loca
 export const unknownStage = '-unknown stage-';
 /** @internal exported for its tests */
 export const reminderLeadMs = 10 * 60_000;
+
+/** The catalogue text that says the lead: the Part's own for 10 minutes, one of its own for each other lead. */
+export function playingTextKey(leadMinutes: number): string {
+  return `NOTIFICATION_PLAYING_IN_${leadMinutes}_AT`;
+}
 /** @internal exported for its tests */
 export const reminderLed = 'FF0000';
 export const favoriteToastMs = 3000;
@@ -65,12 +70,13 @@ function setsOf(artist: ArtistRecord): SetTimes[] {
   return sets;
 }
 
-/** One reminder per set with a valid start. `playingText` is the catalogue's NOTIFICATION_PLAYING_IN_10_AT. */
+/** One reminder per set with a valid start, `leadMs` before it. `playingText` is the catalogue's text for that lead. */
 export function remindersOf(
   artist: ArtistRecord,
   stages: StagesValue | null | undefined,
   playingText: string,
   clock: FestivalClock = appFestivalClock,
+  leadMs: number = reminderLeadMs,
 ): ScheduledNotification[] {
   const reminders: ScheduledNotification[] = [];
   for (const set of setsOf(artist)) {
@@ -79,7 +85,7 @@ export function remindersOf(
     reminders.push({
       id: start,
       text: artist.name + playingText + getStageNameFromId(set.stage, stages),
-      at: start - reminderLeadMs,
+      at: start - leadMs,
       led: reminderLed,
     });
   }
@@ -121,11 +127,12 @@ export function remindersForFavorites(
   stages: StagesValue | null | undefined,
   playingText: string,
   clock: FestivalClock = appFestivalClock,
+  leadMs: number = reminderLeadMs,
 ): ScheduledNotification[] {
   const byId = new Map<number, ScheduledNotification>();
   for (const artist of lineupRecords(artists)) {
     if (!artist || !isFavorite(artist.name, favorites)) continue;
-    for (const reminder of remindersOf(artist, stages, playingText, clock)) {
+    for (const reminder of remindersOf(artist, stages, playingText, clock, leadMs)) {
       if (!byId.has(reminder.id)) byId.set(reminder.id, reminder);
     }
   }

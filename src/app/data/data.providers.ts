@@ -16,6 +16,7 @@ import { LanguageChoiceData } from './language-choice-data';
 import { LocationData } from './location-data';
 import { MapData } from './map-data';
 import { PlanSnapshotData } from './plan-snapshot-data';
+import { PlanPrefs } from './plan-prefs';
 import { MenuVisibilityData } from './menu-visibility-data';
 import { PictureKeeper } from './picture-keeper';
 import { PracticalData } from './practical-data';
@@ -29,7 +30,8 @@ const reporter = (): ((error: unknown) => void) => {
   return (error) => errors?.handleError(error);
 };
 
-const deps = (): DataSetDeps => ({ storage: inject(KeyValueStorage), http: inject(HttpClient), toasts: inject(Toasts), report: reporter() });
+/** What a data set is made with, inside an injection context. */
+export const deps = (): DataSetDeps => ({ storage: inject(KeyValueStorage), http: inject(HttpClient), toasts: inject(Toasts), report: reporter() });
 
 /**
  * The data sets and the update manager, each created when first asked for. The
@@ -60,6 +62,9 @@ export function provideDataSets(): Provider[] {
     },
     // The plan's changed-set marks; created after the others, so their reads come first.
     { provide: PlanSnapshotData, useFactory: () => new PlanSnapshotData(deps()) },
+    // The reminder lead and the change-alerts switch, read after the festival's data. Friends and
+    // the changes already told are provided where they are declared, so their code loads later.
+    { provide: PlanPrefs, useFactory: () => new PlanPrefs(deps()) },
     {
       provide: DataManager,
       useFactory: () =>

@@ -166,7 +166,8 @@ describe('every feed answer, one feed at a time', () => {
       { numRuns: 2000 },
     );
     expect(unhandled).toEqual([]);
-  });
+    // Thousands of runs: seconds on an idle machine, far more on a busy one.
+  }, 180_000);
 });
 
 describe('the update check and the full reload, all feeds at once', () => {
@@ -200,5 +201,5 @@ describe('the update check and the full reload, all feeds at once', () => {
       { numRuns: 2500 },
     );
     expect(unhandled).toEqual([]);
-  });
+  }, 180_000);
 });

@@ -16,7 +16,7 @@ export const feedPaths = Object.fromEntries(
 export async function fetchJson(http: HttpClient, path: string): Promise<unknown> {
   const answer = await http.get(path);
   if (answer.status < 200 || answer.status > 299) throw new Error(`${path}: status ${answer.status}`);
-  const body = JSON.parse(answer.body) as unknown;
+  const body = JSON.parse(withoutByteOrderMark(answer.body)) as unknown;
   if (!nestedWithin(body)) throw new Error(`${path}: nested too deep`);
   return body;
 }
@@ -25,5 +25,8 @@ export async function fetchJson(http: HttpClient, path: string): Promise<unknown
 export async function fetchText(http: HttpClient, path: string): Promise<string> {
   const answer = await http.get(path);
   if (answer.status < 200 || answer.status > 299) throw new Error(`${path}: status ${answer.status}`);
-  return answer.body;
+  return withoutByteOrderMark(answer.body);
 }
+
+/** A browser drops a byte order mark in front of a body; the phone's native HTTP may hand it over. */
+const withoutByteOrderMark = (text: string): string => (text.startsWith('\uFEFF') ? text.slice(1) : text);

@@ -182,6 +182,13 @@ describe.each(feeds)('loadRemote of the $name feed', (feed) => {
     expect(toasts.messages).toEqual(feed.toast ? [feed.toast] : []);
   });
 
+  it('takes a body with a byte order mark first, as a browser does', async () => {
+    const { http, set } = await setup(feed);
+    http.answer(feed.path, '\uFEFF' + (typeof feed.answer === 'string' ? feed.answer : JSON.stringify(feed.answer)));
+    await expect(set.loadRemote()).resolves.toBe(true);
+    expect(set.current()).toEqual(feed.stored);
+  });
+
   const failures: [string, (http: FakeHttpClient) => void][] = [
     ['no connection', (http) => http.offline(feed.path)],
     ['an error status', (http) => http.answer(feed.path, feed.answer, 500)],

@@ -108,3 +108,22 @@ export interface PlanSnapshot {
   artists: string[];
   sets: SnapshotSet[];
 }
+
+/** A friend's plan kept from a link: the short name given to it and the artists it picked. */
+export interface FriendRecord {
+  name: string;
+  picks: string[];
+}
+
+/** Kept friends in the order they were kept. */
+export type FriendsList = FriendRecord[];
+
+/** Minutes between a set reminder and the set's start. */
+export type ReminderLead = 5 | 10 | 15 | 30;
+
+/** The visitor's choices for reminders and change alerts. */
+export interface PlanPrefsRecord {
+  reminderLeadMinutes: ReminderLead;
+  /** A local notification for each favourite set a lineup update changes. */
+  tellSetChanges: boolean;
+}

@@ -55,7 +55,10 @@ export function storedAbout(value: unknown): string | undefined {
   }
   if (parsed === '') return value;
   const list = nestedWithin(parsed) ? aboutList(parsed) : undefined;
-  return list && JSON.stringify(list);
+  if (!list) return undefined;
+  // Published as it was read, unless a field had to be treated as missing.
+  const text = JSON.stringify(list);
+  return text === JSON.stringify(parsed) ? value : text;
 }
 
 /** The texts among the names held; whatever else was stored is dropped. */

@@ -23,6 +23,11 @@ import { FakeToasts } from '../platform/toasts/toasts.fake';
 import { Translation } from '../platform/translation/translation';
 import { FakeTranslation } from '../platform/translation/translation.fake';
 import { MyPlanPage } from './my-plan.page';
+import { FriendsData, friendsDataToken } from '../data/friends-data';
+import { NoPagePrint, PagePrint } from '../platform/page-print/page-print';
+import { Modals } from '../platform/modals/modals';
+import { FakeModals } from '../platform/modals/modals.fake';
+import { decodePlanPayload } from './plan-link';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -81,6 +86,7 @@ async function world() {
     toasts,
     artistData,
     fileShare: new FakeFileShare(),
+    modals: new FakeModals(),
     backButton: new BackButtonRegistry(),
     navigation: { push: vi.fn(async () => undefined), pop: vi.fn(async () => undefined) },
     menu: { toggle: vi.fn(async () => true) },
@@ -96,6 +102,9 @@ async function world() {
       { provide: SideMenu, useValue: w.menu },
       { provide: FileShare, useValue: w.fileShare },
       { provide: WebAppAddress, useValue: new WebAppAddress('https://data.sunvale.cz') },
+      { provide: friendsDataToken, useValue: new FriendsData(deps) },
+      { provide: PagePrint, useValue: new NoPagePrint() },
+      { provide: Modals, useValue: w.modals },
       { provide: Toasts, useValue: toasts },
       { provide: Translation, useValue: translation },
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
@@ -145,6 +154,14 @@ describe('MyPlanPage on the phone adapters’ fakes', () => {
     await w.page.shareSet(entry, new Event('click'));
     expect(w.fileShare.texts).toEqual(['Beta – Bass Tent, 9.7.2027 20:30–21:30\nhttps://data.sunvale.cz/speakerDetail/Beta']);
     expect(w.toasts.messages).toEqual(messages);
+  });
+
+  it('shares my plan as a web app link that carries the favourites', async () => {
+    const w = await world();
+    await w.page.sharePlan();
+    const address = new URL(String(w.modals.opened[0]?.options.props?.['link']));
+    expect(address.origin + address.pathname).toBe('https://data.sunvale.cz/friendPlan');
+    expect(decodePlanPayload(address.hash, ['Alpha', 'Beta', 'Gamma'])).toEqual({ picks: ['Alpha', 'Beta'], unread: 0 });
   });
 
   it('opens the artist, and the back button returns until the screen is left', async () => {

@@ -15,9 +15,10 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBack, downloadOutline, shareSocialOutline } from 'ionicons/icons';
+import { arrowBack, downloadOutline, remove, shareSocialOutline } from 'ionicons/icons';
 import { appFestivalClock } from '../app-settings';
 import { favoriteSets } from '../core/favorite-sets';
+import { friendInitials, friendsOnlyPicks, removedFriend } from '../core/friends';
 import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 import { Navigation } from '../core/navigation';
 import { planChangesToken } from '../core/plan-changes';
@@ -26,6 +27,9 @@ import type { SetChange } from '../core/set-changes';
 import { SideMenu } from '../core/side-menu';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
+import { friendsDataToken } from '../data/friends-data';
+import { PagePrint } from '../platform/page-print/page-print';
+import { Modals } from '../platform/modals/modals';
 import { AppPlatform } from '../platform/app-platform/app-platform';
 import { BackButtonRegistry } from '../platform/back-button/back-button';
 import { FileShare } from '../platform/file-share/file-share';
@@ -34,6 +38,8 @@ import { Toasts } from '../platform/toasts/toasts';
 import { Translation } from '../platform/translation/translation';
 import { buildPlan, momentsOf, type PlanEntry, shareTextOf } from './my-plan';
 import { calendarFileName, calendarMimeType, planCalendar } from './plan-calendar';
+import { encodePlanPayload } from './plan-link';
+import { planWithFriends } from './plan-with-friends';
 
 const clock = appFestivalClock;
 /** How often the now, next and past marks are brought up to date. */
@@ -80,6 +86,9 @@ export class MyPlanPage implements OnInit {
   private readonly toasts = inject(Toasts);
   private readonly translation = inject(Translation);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly friendsData = inject(friendsDataToken);
+  private readonly printer = inject(PagePrint);
+  private readonly modals = inject(Modals);
 
   /** Navigation parameter: true when pushed above another screen (a link to the plan opens it as the root). */
   pushed = false;
@@ -87,6 +96,7 @@ export class MyPlanPage implements OnInit {
   private readonly artists = signal(this.artistData.artistData.value);
   private readonly stages = signal(this.artistData.stagesData.value);
   private readonly favorites = signal(this.favoritesData.data.value);
+  readonly friends = signal(this.friendsData.data.value);
   /** The changes this opening of the plan marks: those found when it opened, and any a lineup brings meanwhile. */
   private readonly seenChanges = signal<readonly SetChange[]>([]);
   private readonly now = signal(Date.now());
@@ -108,12 +118,29 @@ export class MyPlanPage implements OnInit {
   );
   readonly canExport = computed(() => this.exportable().length > 0);
 
+  /** The sets friends picked and I did not, by the same day rule as mine. */
+  private readonly friendsOnlySets = computed(() =>
+    favoriteSets(friendsOnlyPicks(this.friends(), this.favoriteNames()), this.artists(), this.stages(), clock),
+  );
+  private readonly friendsOnly = computed(() => buildPlan(this.friendsOnlySets(), [], clock));
+  readonly view = computed(() => planWithFriends(this.plan(), this.friendsOnly(), this.friends()));
+  readonly initials = friendInitials;
+  readonly canPrint = this.printer.available;
+
+  /** The plan's menu (share my plan, print) is open. */
+  readonly menuOpen = signal(false);
+  /** The link that carries my plan. */
+  readonly planLink = computed(() =>
+    this.webApp.of({ screen: 'FriendPlan', fragment: encodePlanPayload(this.favoriteNames()) }),
+  );
+
   constructor() {
-    addIcons({ arrowBack, downloadOutline, shareSocialOutline });
+    addIcons({ arrowBack, downloadOutline, remove, shareSocialOutline });
     const followed = [
       this.artistData.artistData.subscribe((value) => this.artists.set(value)),
       this.artistData.stagesData.subscribe((value) => this.stages.set(value)),
       this.favoritesData.data.subscribe((value) => this.favorites.set(value)),
+      this.friendsData.data.subscribe((value) => this.friends.set(value)),
     ];
     const tick = globalThis.setInterval(() => this.now.set(Date.now()), clockTickMs);
     inject(DestroyRef).onDestroy(() => {
@@ -149,7 +176,7 @@ export class MyPlanPage implements OnInit {
   }
 
   goToArtistDetail(entry: PlanEntry): void {
-    const artist = this.current().records.get(entry.artist);
+    const artist = this.current().records.get(entry.artist) ?? this.friendsOnlySets().records.get(entry.artist);
     if (artist && !entry.dropped) void this.navigation.push('SpeakerDetail', { artist });
   }
 
@@ -173,6 +200,27 @@ export class MyPlanPage implements OnInit {
     const outcome = await this.fileShare.shareText(shareTextOf(entry, clock, artistAddress));
     if (outcome === 'copied') await this.toast('PLAN_COPIED');
     else if (outcome === 'unavailable') await this.toast('PLAN_SHARE_UNAVAILABLE');
+  }
+
+  /** The link and its QR code in a modal, its code loaded when first opened. */
+  async sharePlan(): Promise<void> {
+    this.menuOpen.set(false);
+    const [{ PlanShareModal }, label] = await Promise.all([import('./plan-share.modal'), this.translation.get('PLAN_SHARE_PLAN')]);
+    await this.modals.open(PlanShareModal, { props: { link: this.planLink() }, label });
+  }
+
+  print(): void {
+    this.menuOpen.set(false);
+    this.printer.print();
+  }
+
+  removeFriend(name: string): void {
+    void this.friendsData.updateData(removedFriend(this.friendsData.data.value, name));
+  }
+
+  private favoriteNames(): string[] {
+    const list = this.favorites();
+    return Array.isArray(list) ? list.filter((name) => typeof name === 'string') : [];
   }
 
   /** Brings the set playing now, or else the next one, into view. */

@@ -74,7 +74,7 @@ function placeText(set: SnapshotSet): string {
 }
 
 /** Calendar order of days written D.M.YYYY; unreadable ones last, as text. */
-function dayOrder(a: string, b: string): number {
+export function dayOrder(a: string, b: string): number {
   const [x, y] = [parseLineupDay(a), parseLineupDay(b)];
   if (x && y) return x.year - y.year || x.month - y.month || x.day - y.day;
   if (x || y) return x ? -1 : 1;

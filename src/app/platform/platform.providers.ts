@@ -68,6 +68,8 @@ import { Toasts } from './toasts/toasts';
 import { StackedToasts } from './toasts/toasts.web';
 import { Translation } from './translation/translation';
 import { NgxTranslation } from './translation/translation.ngx';
+import { NoPagePrint, PagePrint } from './page-print/page-print';
+import { WebPagePrint } from './page-print/page-print.web';
 
 export interface PlatformSettings {
   webDataServerBase: string;
@@ -129,6 +131,8 @@ export function providePlatform(onPhone: boolean, config: PlatformSettings): (Pr
         () => new DeferredFileShare(() => import('./file-share/file-share.capacitor').then((m) => new m.CapacitorFileShare())),
       ),
     },
+    // The plan's print style, printed from the browser.
+    { provide: PagePrint, useFactory: pick<PagePrint>(() => new WebPagePrint(globalThis.window), () => new NoPagePrint()) },
     // On-site tools: find my tent and Lights up.
     { provide: Geolocation, useFactory: pick<Geolocation>(() => new WebGeolocation(globalThis.navigator?.geolocation), () => new CapacitorGeolocation()) },
     { provide: Compass, useFactory: pick<Compass>(() => new NoCompass(), () => new OrientationCompass(globalThis.window)) },

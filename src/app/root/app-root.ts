@@ -127,6 +127,8 @@ export class AppRoot implements AfterViewInit {
     exposeListenerCensus(globalThis, this.injector);
     // Follows the favourites' sets from the start, so the plan can mark what a new lineup moved.
     void import('../core/plan-changes').then(({ planChangesToken }) => this.injector.get(planChangesToken));
+    // And tells of each change a lineup update brings to them, on a phone.
+    void import('../core/change-alerts').then(({ changeAlertsToken }) => this.injector.get(changeAlertsToken));
   }
 
   ngAfterViewInit(): void {
@@ -136,7 +138,12 @@ export class AppRoot implements AfterViewInit {
     // then shows the artist list instead.
     const start = screenFromPath(globalThis.location?.pathname ?? '/');
     const shown =
-      start?.screen === 'SpeakerDetail' && start.name !== undefined ? this.openArtistLink(start.name) : this.navigation.setRoot(start?.screen ?? 'Practical');
+      start?.screen === 'SpeakerDetail' && start.name !== undefined
+        ? this.openArtistLink(start.name)
+        : // A friend's plan travels in the fragment, which the server never sees.
+          start?.screen === 'FriendPlan'
+          ? this.navigation.setRoot('FriendPlan', { payload: globalThis.location?.hash ?? '' })
+          : this.navigation.setRoot(start?.screen ?? 'Practical');
     handOverStaticShell(readAppView);
     // Pictures are kept once the first screen is up and the start's downloads are over.
     void Promise.allSettled([shown, this.startDownloads]).then(() => this.pictureKeeper.begin());

@@ -21,6 +21,7 @@ const loaders: Readonly<Record<ScreenName, () => Promise<Type<unknown>>>> = {
   Settings: () => import('../settings/settings.page').then((m) => m.SettingsPage),
   Flashlight: () => import('../tools/flashlight.page').then((m) => m.FlashlightPage),
   MyPlan: () => import('../plan/my-plan.page').then((m) => m.MyPlanPage),
+  FriendPlan: () => import('../plan/friend-plan.page').then((m) => m.FriendPlanPage),
 };
 
 /** The screen's component class, loading its code on first use. */

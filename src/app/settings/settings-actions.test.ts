@@ -11,6 +11,9 @@ import { LocationData } from '../data/location-data';
 import { MapData } from '../data/map-data';
 import { MenuVisibilityData } from '../data/menu-visibility-data';
 import { PlanSnapshotData } from '../data/plan-snapshot-data';
+import { FriendsData } from '../data/friends-data';
+import { NotifiedChangesData } from '../data/notified-changes-data';
+import { PlanPrefs } from '../data/plan-prefs';
 import { PracticalData } from '../data/practical-data';
 import { Prefs } from '../data/prefs';
 import { TimestampData } from '../data/timestamp-data';
@@ -57,6 +60,9 @@ const usedDevice = () => ({
     artists: ['Alpha Circuit'],
     sets: [{ artist: 'Alpha Circuit', setIndex: 1, day: '17.2.2018', timeFrom: '20:00', timeTo: '21:00', stageId: '1', stageName: 'Main' }],
   },
+  friends: [{ name: 'Anna', picks: ['Alpha Circuit'] }],
+  planPrefs: { reminderLeadMinutes: 30, tellSetChanges: false },
+  notifiedChanges: ['["Alpha Circuit",1,"gone"]'],
 });
 
 async function setup(options: { online?: boolean; texts?: 'loaded' | 'held' } = {}) {
@@ -78,6 +84,7 @@ async function setup(options: { online?: boolean; texts?: 'loaded' | 'held' } = 
     languageChoice: new LanguageChoiceData(deps),
   };
   const planSnapshot = new PlanSnapshotData(deps);
+  const ownData = [new FriendsData(deps), new PlanPrefs(deps), new NotifiedChangesData(deps)];
   const dataManager = new DataManager(storage, data, toasts);
   const reload = vi.spyOn(dataManager, 'reloadAllRemoteData').mockResolvedValue(undefined);
   const translation = new FakeTranslation({ en });
@@ -101,6 +108,7 @@ async function setup(options: { online?: boolean; texts?: 'loaded' | 'held' } = 
     network: new FakeNetworkStatus(options.online ?? true),
     dataManager,
     planSnapshot,
+    ownData,
     notifications,
     favoriteReminders: { clearFavs },
     onesignal,
@@ -210,6 +218,9 @@ describe('SettingsActions purge', () => {
     expect(s.data.map.data.value).toEqual([]);
     expect(s.planSnapshot.data.value).toBeNull();
     expect(s.storage.values.get('planSnapshot')).toBeNull();
+    expect(s.storage.values.get('friends')).toEqual([]);
+    expect(s.storage.values.get('planPrefs')).toEqual({ reminderLeadMinutes: 10, tellSetChanges: true });
+    expect(s.storage.values.get('notifiedChanges')).toEqual([]);
     expect(s.storage.values.has('timestamps')).toBe(false);
     expect(s.notifications.calls).toEqual(['clearAll', 'cancelAll']);
     expect(s.notifications.scheduled.size).toBe(0);

@@ -37,6 +37,8 @@ export interface SettingsDeps {
   network: NetworkStatus;
   dataManager: Pick<DataManager, 'revertAllDataToDefaults' | 'reloadAllRemoteData'>;
   planSnapshot: Pick<PlanSnapshotData, 'revertToDefaultData'>;
+  /** The visitor's other stored choices that a purge clears too (friends, reminder lead, change alerts). */
+  ownData?: readonly { revertToDefaultData(): Promise<void> }[];
   notifications: Pick<LocalNotifications, 'clearAll' | 'cancelAll'>;
   favoriteReminders: Pick<FavoriteReminders, 'clearFavs'>;
   onesignal: Pick<OnesignalProvider, 'togglePushConsent' | 'showPrivacyPolicy' | 'didUserAgreeToPush'>;
@@ -109,11 +111,12 @@ export class SettingsActions {
     });
   }
 
-  /** Every data set back to its default (the plan's snapshot too), the stored timestamps gone, every notification cleared and cancelled. */
+  /** Every data set back to its default (the plan's snapshot, friends and plan choices too), the stored timestamps gone, every notification cleared and cancelled. */
   purgeData(): Promise<void> {
     return Promise.all([
       this.deps.dataManager.revertAllDataToDefaults(),
       this.deps.planSnapshot.revertToDefaultData(),
+      ...(this.deps.ownData ?? []).map((data) => data.revertToDefaultData()),
       this.deps.notifications.clearAll(),
       this.deps.notifications.cancelAll(),
     ]).then(() => undefined);

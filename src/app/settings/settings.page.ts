@@ -24,6 +24,10 @@ import { LanguageChoiceData, languageChoices } from '../data/language-choice-dat
 import { LastUpdateData } from '../data/last-update-data';
 import { I18nModule } from '../core/i18n-module';
 import { PlanSnapshotData } from '../data/plan-snapshot-data';
+import { friendsDataToken } from '../data/friends-data';
+import { notifiedChangesToken } from '../data/notified-changes-data';
+import { PlanPrefs, reminderLeads } from '../data/plan-prefs';
+import type { ReminderLead } from '../data/records';
 import { Dialogs } from '../platform/dialogs/dialogs';
 import { LocalNotifications } from '../platform/local-notifications/local-notifications';
 import { Modals } from '../platform/modals/modals';
@@ -112,6 +116,27 @@ const loadChooseYourSideModal: SideChoiceLoader = () =>
         <ion-item><ion-radio value="en" justify="space-between" lang="en">English</ion-radio></ion-item>
         <ion-item><ion-radio value="cs" justify="space-between" lang="cs">Čeština</ion-radio></ion-item>
       </ion-radio-group>
+      <!-- The plan's own choices, below the maintenance items. -->
+      <ion-radio-group
+        class="settings-reminder-lead"
+        [value]="planPrefs().reminderLeadMinutes"
+        [attr.aria-label]="'SETTINGS_REMINDER_LEAD' | translate"
+        (ionChange)="setReminderLead($event.detail.value)"
+      >
+        <ion-list-header><ion-label>{{ 'SETTINGS_REMINDER_LEAD' | translate }}</ion-label></ion-list-header>
+        @for (minutes of reminderLeads; track minutes) {
+          <ion-item>
+            <ion-radio [value]="minutes" justify="space-between">{{ 'SETTINGS_MINUTES' | translate: { minutes } }}</ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
+      <ion-list class="settings-plan-list">
+        <ion-item class="settings-tell-changes">
+          <ion-toggle justify="space-between" [checked]="planPrefs().tellSetChanges" (ionChange)="setTellSetChanges($event.detail.checked)">
+            {{ 'SETTINGS_TELL_CHANGES' | translate }}
+          </ion-toggle>
+        </ion-item>
+      </ion-list>
       @if (showsFestivalTime) {
         <p class="settings-festival-time">{{ 'SETTINGS_FESTIVAL_TIME' | translate }}</p>
       }
@@ -135,6 +160,9 @@ export class SettingsPage implements OnInit {
     const time = this.lastUpdateTime();
     return time === undefined ? '' : localDateTime(time);
   });
+  private readonly planPrefsData = inject(PlanPrefs);
+  readonly planPrefs = toSignal(this.planPrefsData.data, { requireSync: true });
+  readonly reminderLeads = reminderLeads;
   private readonly languageChoiceData = inject(LanguageChoiceData);
   /** The language chosen for the interface and the content: the device's, English or Czech. */
   readonly languageChoice = toSignal(this.languageChoiceData.data, { requireSync: true });
@@ -149,6 +177,7 @@ export class SettingsPage implements OnInit {
     network: inject(NetworkStatus),
     dataManager: inject(DataManager),
     planSnapshot: inject(PlanSnapshotData),
+    ownData: [inject(friendsDataToken), inject(PlanPrefs), inject(notifiedChangesToken)],
     notifications: inject(LocalNotifications),
     favoriteReminders: inject(FavoriteReminders),
     onesignal: inject(OnesignalProvider),
@@ -206,6 +235,15 @@ export class SettingsPage implements OnInit {
   togglePushConsent(enabled: boolean): void {
     this.pushConsent.set(enabled);
     this.actions.togglePushConsent(enabled);
+  }
+
+  /** A new lead reschedules every reminder (the favourites' service follows the stored value). */
+  setReminderLead(minutes: ReminderLead): void {
+    if (minutes !== this.planPrefs().reminderLeadMinutes) void this.planPrefsData.set('reminderLeadMinutes', minutes);
+  }
+
+  setTellSetChanges(on: boolean): void {
+    if (on !== this.planPrefs().tellSetChanges) void this.planPrefsData.set('tellSetChanges', on);
   }
 
   openPrivacyPolicy(): void {

@@ -1,5 +1,5 @@
 import { LocalNotifications as Plugin, type LocalNotificationSchema } from '@capacitor/local-notifications';
-import { LocalNotifications, ScheduledNotification } from './local-notifications';
+import { LocalNotifications, type NoticeNow, ScheduledNotification } from './local-notifications';
 
 const minuteMs = 60_000;
 const int32Min = -(2 ** 31);
@@ -25,6 +25,9 @@ export function phoneNotificationId(id: number): number | undefined {
 export function reminderIdOfPhoneId(phoneId: number): number {
   return phoneId * minuteMs;
 }
+
+const changesChannel = 'set-changes';
+const reminderLedOfChanges = 'FF0000';
 
 /** Android shows a notification's light colour from its channel, so each colour has one. */
 const channelOf = (led: string) => `set-reminders-${led.toLowerCase()}`;
@@ -62,6 +65,16 @@ export class CapacitorLocalNotifications extends LocalNotifications {
     }
   }
 
+  /** Without a schedule the service shows a notification at once. */
+  override async showNow(notices: NoticeNow[]): Promise<void> {
+    if (!notices.length || !(await this.allowed())) return;
+    await this.channel(changesChannel, reminderLedOfChanges, 'Set changes');
+    for (const notice of notices) {
+      if (!Number.isInteger(notice.id) || notice.id >= 0 || notice.id < int32Min) continue;
+      await Plugin.schedule({ notifications: [{ id: notice.id, title: '', body: notice.text, channelId: changesChannel }] }).catch(() => undefined);
+    }
+  }
+
   override async cancel(ids: number[]): Promise<void> {
     const notifications = definedIds(ids);
     if (notifications.length) await Plugin.cancel({ notifications }).catch(() => undefined);
@@ -89,7 +102,8 @@ export class CapacitorLocalNotifications extends LocalNotifications {
   override async pending(): Promise<ScheduledNotification[]> {
     try {
       const { notifications } = await Plugin.getPending();
-      return notifications.map((notification) => {
+      // Notices shown at once have negative ids and are no reminders.
+      return notifications.filter((notification) => notification.id >= 0).map((notification) => {
         const led = (notification.extra as { led?: unknown } | undefined)?.led;
         return {
           id: reminderIdOfPhoneId(notification.id),
@@ -114,12 +128,12 @@ export class CapacitorLocalNotifications extends LocalNotifications {
     }
   }
 
-  private channel(id: string, led: string): Promise<void> {
+  private channel(id: string, led: string, name = 'Set reminders'): Promise<void> {
     let created = this.channels.get(id);
     if (!created) {
       created = Plugin.createChannel({
         id,
-        name: 'Set reminders',
+        name,
         importance: 4,
         visibility: 1,
         lights: true,

@@ -1,9 +1,15 @@
-import { LocalNotifications, ScheduledNotification } from './local-notifications';
+import { LocalNotifications, type NoticeNow, ScheduledNotification } from './local-notifications';
 
 /** Keeps what is scheduled in memory and logs every call. */
 export class FakeLocalNotifications extends LocalNotifications {
   readonly scheduled = new Map<number, ScheduledNotification>();
   readonly calls: string[] = [];
+  readonly shown: NoticeNow[] = [];
+
+  override async showNow(notices: NoticeNow[]): Promise<void> {
+    this.calls.push(`showNow ${notices.map((n) => n.id).join(',')}`);
+    this.shown.push(...notices.map((notice) => ({ ...notice })));
+  }
 
   override async schedule(notifications: ScheduledNotification[]): Promise<void> {
     this.calls.push(`schedule ${notifications.map((n) => n.id).join(',')}`);

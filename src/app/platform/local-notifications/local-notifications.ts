@@ -9,8 +9,17 @@ export interface ScheduledNotification {
   led: string;
 }
 
-/** The phone's local notifications (set reminders). */
+/** A notification shown at once, apart from the reminders (their ids never meet). */
+export interface NoticeNow {
+  /** A negative 32-bit number, so that it is never a reminder's. */
+  id: number;
+  text: string;
+}
+
+/** The phone's local notifications (set reminders, and notices shown at once). */
 export abstract class LocalNotifications {
+  /** Shows each notice now. */
+  abstract showNow(notices: NoticeNow[]): Promise<void>;
   /** Schedules each notification; one under an id already scheduled replaces it. */
   abstract schedule(notifications: ScheduledNotification[]): Promise<void>;
   /** Withdraws scheduled notifications by id. */
@@ -19,6 +28,6 @@ export abstract class LocalNotifications {
   abstract clear(ids: number[]): Promise<void>;
   abstract clearAll(): Promise<void>;
   abstract cancelAll(): Promise<void>;
-  /** The notifications scheduled and not yet shown (`led` as scheduled where the service does not keep it). */
+  /** The reminders scheduled and not yet shown (`led` as scheduled where the service does not keep it). */
   abstract pending(): Promise<ScheduledNotification[]>;
 }
