@@ -76,13 +76,19 @@ function formatterOf(zone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
-/** What a clock in the zone reads at the instant. */
-export function wallClockAt(instant: number, zone: string): WallClock {
+/** The last reading: a screen asks for the day, the time and the place of one instant in a row. */
+let lastReading: { instant: number; zone: string; clock: Readonly<WallClock> } | undefined;
+
+/** What a clock in the zone reads at the instant (not to be changed: the last reading is reused). */
+export function wallClockAt(instant: number, zone: string): Readonly<WallClock> {
+  if (lastReading && lastReading.instant === instant && lastReading.zone === zone) return lastReading.clock;
   const parts: Record<string, number> = {};
   for (const part of formatterOf(zone).formatToParts(new Date(instant))) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
   }
-  return { year: parts['year'], month: parts['month'], day: parts['day'], hours: parts['hour'], minutes: parts['minute'] };
+  const clock = Object.freeze({ year: parts['year'], month: parts['month'], day: parts['day'], hours: parts['hour'], minutes: parts['minute'] });
+  lastReading = { instant, zone, clock };
+  return clock;
 }
 
 /** The zone's offset from UTC at the instant, in milliseconds. */

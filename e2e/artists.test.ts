@@ -227,6 +227,15 @@ test.describe('description and links', () => {
     await expect(page.locator('app-speaker-detail-page .set-time')).toHaveText(`${artist.time_from} - ${artist.time_to}`);
   });
 
+  test('keeps a long description clear of the screen edges', async ({ page, server }) => {
+    const artist = await withFirstArtist(server, { description_en: 'A long description that wraps over several lines. '.repeat(6) });
+    await openDetailOf(page, server, artist.name);
+    const box = (await page.locator('app-speaker-detail-page p.description').boundingBox())!;
+    const width = page.viewportSize()!.width;
+    expect(box.x).toBeGreaterThanOrEqual(12);
+    expect(box.x + box.width).toBeLessThanOrEqual(width - 12);
+  });
+
   test('opens a web link outside the app and does not follow another scheme', async ({ page, server }) => {
     const artist = await withFirstArtist(server, {
       youtube: 'https://www.youtube.com/@example',

@@ -79,14 +79,17 @@ describe('command line', () => {
 
   it('export writes the files and says how many', async () => {
     const out = await mkdtemp(join(tmpdir(), 'sunvale-cli-export-'));
+    // A copy: export numbers the calendars' sets in a ledger beside the content, which the committed fixture must not get.
+    const copy = await copyContent(SMALL_CONTENT);
     try {
-      const result = await run(['export', SMALL_CONTENT, out]);
+      const result = await run(['export', copy.dir, out]);
       expect(result.status).toBe(0);
       // The content's 13 files, the two schedule documents and four calendars (the whole lineup, three stages).
       expect(result.out[0]).toMatch(/^exported 19 files to /);
       expect(result.err).toEqual(['left out of the schedule and calendars: "Secret Guest" set 1: no stage yet']);
     } finally {
       await rm(out, { recursive: true, force: true });
+      await copy.remove();
     }
   });
 
@@ -115,7 +118,8 @@ describe('command line', () => {
 
   it('serve through npm prints the address on one line and answers there', async () => {
     const root = fileURLToPath(new URL('../..', import.meta.url));
-    const child = spawn('npm', ['run', '--silent', 'data-server', '--', 'serve', '--content', SMALL_CONTENT, '--port', '0', '--app', SMALL_CONTENT], {
+    const copy = await copyContent(SMALL_CONTENT);
+    const child = spawn('npm', ['run', '--silent', 'data-server', '--', 'serve', '--content', copy.dir, '--port', '0', '--app', copy.dir], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
@@ -135,6 +139,7 @@ describe('command line', () => {
       expect(res.status).toBe(200);
     } finally {
       process.kill(-child.pid!, 'SIGTERM');
+      await copy.remove();
     }
   });
 });

@@ -26,11 +26,14 @@ let written: string[];
 let data: DataServer;
 let plain: Server;
 let plainUrl: string;
+let demo: { dir: string; remove: () => Promise<void> };
 
 beforeAll(async () => {
   out = await mkdtemp(join(tmpdir(), 'sunvale-export-'));
-  written = await exportContent(DEMO_CONTENT, out);
-  data = await startDataServer({ contentDir: DEMO_CONTENT, port: 0 });
+  // A copy: the calendars' SEQUENCE ledger is written beside the content it numbers.
+  demo = await copyContent(DEMO_CONTENT);
+  written = await exportContent(demo.dir, out);
+  data = await startDataServer({ contentDir: demo.dir, port: 0 });
   plain = await plainStaticServer(out);
   plainUrl = `http://127.0.0.1:${(plain.address() as AddressInfo).port}/`;
 });
@@ -39,6 +42,7 @@ afterAll(async () => {
   await data.close();
   await new Promise((r) => plain.close(r));
   await rm(out, { recursive: true, force: true });
+  await demo.remove();
 });
 
 describe('exportContent', () => {

@@ -1,4 +1,4 @@
-import { cp, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -6,24 +6,28 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDataServer, type DataServer } from './data-server';
 import { exportContent } from './export-content';
 import { precompressExport } from './precompress';
-import { DEMO_CONTENT, rawRequest, SMALL_CONTENT } from './test-support';
+import { copyContent, DEMO_CONTENT, rawRequest, SMALL_CONTENT } from './test-support';
 
 let out: string;
 let exported: string[];
 let packed: string[];
 let data: DataServer;
+let demo: { dir: string; remove: () => Promise<void> };
 
 beforeAll(async () => {
   out = await mkdtemp(join(tmpdir(), 'sunvale-precompress-'));
-  exported = await exportContent(DEMO_CONTENT, out);
+  // A copy: the calendars' SEQUENCE ledger is written beside the content it numbers.
+  demo = await copyContent(DEMO_CONTENT);
+  exported = await exportContent(demo.dir, out);
   packed = await precompressExport(out, exported);
-  data = await startDataServer({ contentDir: DEMO_CONTENT, port: 0 });
+  data = await startDataServer({ contentDir: demo.dir, port: 0 });
   // Brotli at its top quality over the whole export, schedule documents included, takes seconds.
 }, 60_000);
 
 afterAll(async () => {
   await data.close();
   await rm(out, { recursive: true, force: true });
+  await demo.remove();
 });
 
 describe('precompressExport', () => {
@@ -59,10 +63,10 @@ describe('precompressExport', () => {
 
 describe('a second export into the same folder', () => {
   it('rewrites or removes every compressed copy whose file changed or went away', async () => {
-    const content = await mkdtemp(join(tmpdir(), 'sunvale-content-'));
+    const copy = await copyContent(SMALL_CONTENT);
+    const content = copy.dir;
     const target = await mkdtemp(join(tmpdir(), 'sunvale-reexport-'));
     try {
-      await cp(SMALL_CONTENT, content, { recursive: true });
       const picture = 'festival/img/poster.svg';
       await writeFile(join(content, 'img', 'poster.svg'), `<svg xmlns="http://www.w3.org/2000/svg">${'<rect width="1" height="1"/>'.repeat(80)}</svg>`);
       const first = await precompressExport(target, await exportContent(content, target));

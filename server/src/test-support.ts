@@ -38,6 +38,7 @@ export function rawRequest(
  */
 export async function copyContent(from: string): Promise<{ dir: string; remove: () => Promise<void> }> {
   const dir = await mkdtemp(join(tmpdir(), 'sunvale-test-'));
-  await cp(from, dir, { recursive: true, filter: (source) => basename(source) !== '.calendar-sequence.json' });
+  // The ledger's temporary file too: a server run elsewhere may be renaming it over the ledger right now.
+  await cp(from, dir, { recursive: true, filter: (source) => !basename(source).startsWith('.calendar-sequence.json') });
   return { dir, remove: () => rm(dir, { recursive: true, force: true }) };
 }

@@ -36,6 +36,13 @@ import { getStageNameFromId, isFavorite } from '../core/reminders';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonGrid, IonRow, IonCol, IonFooter, TranslatePipe, KeptPicture],
   styles: `
+    /* Ionic's padding utility classes are not in the global styles, so the content sets its own margin. */
+    .detail-content {
+      --padding-start: 16px;
+      --padding-end: 16px;
+      --padding-top: 16px;
+      --padding-bottom: 16px;
+    }
     .artist {
       text-align: center;
     }
@@ -83,7 +90,7 @@ import { getStageNameFromId, isFavorite } from '../core/reminders';
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
+    <ion-content class="detail-content">
       @if (artist; as artist) {
         <div class="artist">
           <h1>{{ artist.name }}</h1>
