@@ -19,6 +19,7 @@ const slotOrder = [
   'speakerPageArtistSub',
   'speakerDetailPageStagesSub',
   'speakerDetailPageFavsSub',
+  'schedulePageFriendsSub',
   'myPlanPageArtistSub',
   'myPlanPageStagesSub',
   'myPlanPageFavsSub',

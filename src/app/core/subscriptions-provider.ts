@@ -17,6 +17,7 @@ export const subscriptionSlots = [
   'speakerPageArtistSub',
   'speakerDetailPageStagesSub',
   'speakerDetailPageFavsSub',
+  'schedulePageFriendsSub',
   'myPlanPageArtistSub',
   'myPlanPageStagesSub',
   'myPlanPageFavsSub',
@@ -58,6 +59,7 @@ export class SubscriptionsProvider implements Partial<Record<SubscriptionSlot, U
   declare speakerPageArtistSub?: Unsubscribable;
   declare speakerDetailPageStagesSub?: Unsubscribable;
   declare speakerDetailPageFavsSub?: Unsubscribable;
+  declare schedulePageFriendsSub?: Unsubscribable;
   declare myPlanPageArtistSub?: Unsubscribable;
   declare myPlanPageStagesSub?: Unsubscribable;
   declare myPlanPageFavsSub?: Unsubscribable;

@@ -24,6 +24,7 @@ import { LastUpdateData } from '../data/last-update-data';
 import { I18nModule } from '../core/i18n-module';
 import { PlanSnapshotData } from '../data/plan-snapshot-data';
 import { friendsDataToken } from '../data/friends-data';
+import { calendarExportsToken } from '../data/calendar-exports-data';
 import { notifiedChangesToken } from '../data/notified-changes-data';
 import { PlanPrefs, reminderLeads } from '../data/plan-prefs';
 import type { ReminderLead } from '../data/records';
@@ -180,7 +181,7 @@ export class SettingsPage implements OnInit {
     network: inject(NetworkStatus),
     dataManager: inject(DataManager),
     planSnapshot: inject(PlanSnapshotData),
-    ownData: [inject(friendsDataToken), inject(PlanPrefs), inject(notifiedChangesToken)],
+    ownData: [inject(friendsDataToken), inject(PlanPrefs), inject(notifiedChangesToken), inject(calendarExportsToken)],
     notifications: inject(LocalNotifications),
     favoriteReminders: inject(FavoriteReminders),
     onesignal: inject(OnesignalProvider),
