@@ -28,7 +28,7 @@ async function readQrCode(page: Page): Promise<string | undefined> {
   return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
 }
 
-test('a shared plan opens on another phone, is kept as a friend and shows beside my sets', async ({ page, server, browser }) => {
+test('a shared plan opens on another phone, is kept as a friend and shows beside my sets and on the grid', async ({ page, server, browser }) => {
   await page.addInitScript(() => {
     const shared: string[] = [];
     Object.assign(window, { sharedTexts: shared });
@@ -63,6 +63,14 @@ test('a shared plan opens on another phone, is kept as a friend and shows beside
   await expect(friendsOnly.locator('.plan-artist')).toHaveText(['Morning Stretch']);
   await expect(plan(other).locator('.plan-day[data-day="10.7.2027"] .friends-only-title')).toHaveText('Only friends');
   expect((await readStored(other, 'friends')).value).toEqual([{ name: 'Anna Bell', picks: ['Alpha Circuit', 'Morning Stretch'] }]);
+
+  // On the grid, the friend's initials on the sets they picked; the cell's name says who.
+  await plan(other).locator('ion-menu-button').click();
+  await other.locator('ion-menu ion-item', { hasText: 'Timetable' }).click();
+  const marked = other.locator('app-schedule-page .set-cell', { has: other.locator('.friend-marks') });
+  await expect(marked.first().locator('.friend-marks')).toHaveText('AB');
+  await expect(marked.first()).toHaveAttribute('aria-label', /^Alpha Circuit, .*Picked by Anna Bell$/);
+  await other.locator('app-schedule-page ion-button.plan-button').click();
 
   // Removed again, the friend is gone from the plan.
   await plan(other).locator('ion-button.remove-friend').click();

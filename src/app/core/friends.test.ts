@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { friendInitials, friendName, friendsByArtist, friendsOnlyPicks, keptFriends, removedFriend } from './friends';
+import { friendInitials, friendMarks, friendName, friendsByArtist, friendsOnlyPicks, keptFriends, removedFriend } from './friends';
 
 const friends = (count: number) => Array.from({ length: count }, (_, index) => ({ name: `F${index}`, picks: [] }));
 
@@ -26,6 +26,12 @@ describe('friends', () => {
     ['Šárka von Trier', 'ŠV'],
     ['Ёжик', 'Ё'],
   ])('initials of %j are %j', (name, initials) => expect(friendInitials(name)).toBe(initials));
+
+  it.each([
+    [['Anna Bell'], 'AB'],
+    [['Anna Bell', 'kuba'], 'AB K'],
+    [['A', 'B', 'C', 'D', 'E'], 'A B C +2'],
+  ])('marks a cell picked by %j as %j', (names, marks) => expect(friendMarks(names)).toBe(marks));
 
   it('knows who picked what, and what only friends picked', () => {
     const list = [

@@ -55,3 +55,9 @@ export function friendsOnlyPicks(list: FriendsList, mine: readonly string[]): st
   const own = new Set(mine);
   return [...new Set(list.flatMap((friend) => friend.picks))].filter((artist) => !own.has(artist));
 }
+
+/** A grid cell's marker: the pickers' initials, at most three, then how many more ("AB K +2"). */
+export function friendMarks(names: readonly string[]): string {
+  const shown = names.slice(0, 3).map(friendInitials).join(' ');
+  return names.length > 3 ? `${shown} +${names.length - 3}` : shown;
+}

@@ -127,3 +127,6 @@ export interface PlanPrefsRecord {
   /** A local notification for each favourite set a lineup update changes. */
   tellSetChanges: boolean;
 }
+
+/** Per calendar event UID: the SEQUENCE last exported and what the event said then. */
+export type CalendarExports = Record<string, { sequence: number; version: string }>;

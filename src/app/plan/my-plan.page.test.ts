@@ -16,6 +16,7 @@ import { BackButtonRegistry } from '../platform/back-button/back-button';
 import { FileShare } from '../platform/file-share/file-share';
 import { FakeFileShare } from '../platform/file-share/file-share.fake';
 import { WebAppAddress } from '../core/web-app-address';
+import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { FakeHttpClient } from '../platform/http/http.fake';
 import { FakeKeyValueStorage } from '../platform/storage/storage.fake';
 import { Toasts } from '../platform/toasts/toasts';
@@ -27,6 +28,8 @@ import { FriendsData, friendsDataToken } from '../data/friends-data';
 import { NoPagePrint, PagePrint } from '../platform/page-print/page-print';
 import { Modals } from '../platform/modals/modals';
 import { FakeModals } from '../platform/modals/modals.fake';
+import { PlanPrefs } from '../data/plan-prefs';
+import { CalendarExportsData, calendarExportsToken } from '../data/calendar-exports-data';
 import { decodePlanPayload } from './plan-link';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -75,6 +78,8 @@ async function world() {
   const translation = new FakeTranslation({
     en: {
       MY_PLAN: 'My plan',
+      NOTIFICATION_PLAYING_IN_10_AT: ' plays in 10 minutes at ',
+      NOTIFICATION_PLAYING_IN_30_AT: ' plays in 30 minutes at ',
       PLAN_COPIED: 'Copied to the clipboard',
       PLAN_SHARE_UNAVAILABLE: 'Sharing is not available here',
       PLAN_EXPORT_FAILED: 'The calendar file could not be made',
@@ -87,6 +92,7 @@ async function world() {
     artistData,
     fileShare: new FakeFileShare(),
     modals: new FakeModals(),
+    planPrefs: new PlanPrefs(deps),
     backButton: new BackButtonRegistry(),
     navigation: { push: vi.fn(async () => undefined), pop: vi.fn(async () => undefined) },
     menu: { toggle: vi.fn(async () => true) },
@@ -105,9 +111,12 @@ async function world() {
       { provide: friendsDataToken, useValue: new FriendsData(deps) },
       { provide: PagePrint, useValue: new NoPagePrint() },
       { provide: Modals, useValue: w.modals },
+      { provide: PlanPrefs, useValue: w.planPrefs },
+      { provide: calendarExportsToken, useValue: new CalendarExportsData(deps) },
       { provide: Toasts, useValue: toasts },
       { provide: Translation, useValue: translation },
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+      { provide: SubscriptionsProvider, useValue: new SubscriptionsProvider() },
     ],
   });
   const page = Object.assign(
@@ -128,6 +137,43 @@ describe('MyPlanPage on the phone adapters’ fakes', () => {
     const calendar = new ICAL.Component(ICAL.parse(w.fileShare.files[0].content));
     expect(calendar.getFirstPropertyValue('x-wr-calname')).toBe('My plan');
     expect(calendar.getAllSubcomponents('vevent').map((event) => event.getFirstPropertyValue('summary'))).toEqual(['Alpha', 'Beta']);
+  });
+
+  it('gives each set an alarm at the reminder lead, and a changed set a higher SEQUENCE under the same UID', async () => {
+    const w = await world();
+    const events = (index: number) =>
+      new ICAL.Component(ICAL.parse(w.fileShare.files[index].content)).getAllSubcomponents('vevent').map((event) => {
+        const alarm = event.getFirstSubcomponent('valarm')!;
+        return {
+          uid: event.getFirstPropertyValue('uid'),
+          sequence: new ICAL.Event(event).sequence,
+          trigger: String(alarm.getFirstPropertyValue('trigger')),
+          text: alarm.getFirstPropertyValue('description'),
+        };
+      });
+    await w.page.exportCalendar();
+    const first = events(0);
+    expect(first.map(({ sequence, trigger }) => [sequence, trigger])).toEqual([
+      [0, '-PT10M'],
+      [0, '-PT10M'],
+    ]);
+    expect(first[0].text).toBe('Alpha plays in 10 minutes at Main Stage');
+
+    // Beta moves; the export after it says so for Beta alone.
+    await w.artistData.updateArtistData([artist('Alpha', '1', '9.7.2027', '20:00', '21:00'), artist('Beta', '2', '9.7.2027', '22:30', '23:30')]);
+    await w.page.exportCalendar();
+    await w.page.exportCalendar();
+    const [moved, again] = [events(1), events(2)];
+    expect(moved.map(({ uid }) => uid)).toEqual(first.map(({ uid }) => uid));
+    expect(moved.map(({ sequence }) => sequence)).toEqual([0, 1]);
+    expect(again.map(({ sequence }) => sequence)).toEqual([0, 1]);
+
+    await w.planPrefs.set('reminderLeadMinutes', 30);
+    await w.page.exportCalendar();
+    expect(events(3).map(({ sequence, trigger }) => [sequence, trigger])).toEqual([
+      [1, '-PT30M'],
+      [2, '-PT30M'],
+    ]);
   });
 
   it('says so when the calendar file cannot be made, and shares nothing', async () => {

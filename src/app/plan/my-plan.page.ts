@@ -34,16 +34,23 @@ import { AppPlatform } from '../platform/app-platform/app-platform';
 import { BackButtonRegistry } from '../platform/back-button/back-button';
 import { FileShare } from '../platform/file-share/file-share';
 import { WebAppAddress } from '../core/web-app-address';
+import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { Toasts } from '../platform/toasts/toasts';
 import { Translation } from '../platform/translation/translation';
 import { buildPlan, momentsOf, type PlanEntry, shareTextOf } from './my-plan';
-import { calendarFileName, calendarMimeType, planCalendar } from './plan-calendar';
+import { calendarFileName, calendarMimeType, eventUid, eventVersion, planCalendar } from './plan-calendar';
+import { nextSequences } from './calendar-sequences';
+import { calendarExportsToken } from '../data/calendar-exports-data';
+import { PlanPrefs } from '../data/plan-prefs';
+import { playingTextKey } from '../core/reminders';
 import { encodePlanPayload } from './plan-link';
 import { planWithFriends } from './plan-with-friends';
 
 const clock = appFestivalClock;
 /** How often the now, next and past marks are brought up to date. */
 const clockTickMs = 30_000;
+/** The UIDs' domain: the same set keeps its UID across exports. */
+const calendarDomain = 'plan.sunvale.cz';
 
 /**
  * The visitor's plan: the favourites' sets by day and start, with clashes,
@@ -89,6 +96,8 @@ export class MyPlanPage implements OnInit {
   private readonly friendsData = inject(friendsDataToken);
   private readonly printer = inject(PagePrint);
   private readonly modals = inject(Modals);
+  private readonly planPrefs = inject(PlanPrefs);
+  private readonly calendarExports = inject(calendarExportsToken);
 
   /** Navigation parameter: true when pushed above another screen (a link to the plan opens it as the root). */
   pushed = false;
@@ -136,15 +145,14 @@ export class MyPlanPage implements OnInit {
 
   constructor() {
     addIcons({ arrowBack, downloadOutline, remove, shareSocialOutline });
-    const followed = [
-      this.artistData.artistData.subscribe((value) => this.artists.set(value)),
-      this.artistData.stagesData.subscribe((value) => this.stages.set(value)),
-      this.favoritesData.data.subscribe((value) => this.favorites.set(value)),
-      this.friendsData.data.subscribe((value) => this.friends.set(value)),
-    ];
+    const destroyRef = inject(DestroyRef);
+    const subscriptions = inject(SubscriptionsProvider);
+    subscriptions.hold('myPlanPageArtistSub', this.artistData.artistData.subscribe((value) => this.artists.set(value)), destroyRef);
+    subscriptions.hold('myPlanPageStagesSub', this.artistData.stagesData.subscribe((value) => this.stages.set(value)), destroyRef);
+    subscriptions.hold('myPlanPageFavsSub', this.favoritesData.data.subscribe((value) => this.favorites.set(value)), destroyRef);
+    subscriptions.hold('myPlanPageFriendsSub', this.friendsData.data.subscribe((value) => this.friends.set(value)), destroyRef);
     const tick = globalThis.setInterval(() => this.now.set(Date.now()), clockTickMs);
-    inject(DestroyRef).onDestroy(() => {
-      for (const subscription of followed) subscription.unsubscribe();
+    destroyRef.onDestroy(() => {
       globalThis.clearInterval(tick);
       // What arrived while the plan was open has been seen too.
       void this.planChanges.seen();
@@ -180,11 +188,26 @@ export class MyPlanPage implements OnInit {
     if (artist && !entry.dropped) void this.navigation.push('SpeakerDetail', { artist });
   }
 
+  /**
+   * The plan as a calendar file, each set with an alarm at the reminder lead;
+   * a set changed since the last export goes out with a higher SEQUENCE.
+   */
   async exportCalendar(): Promise<void> {
-    const calendar = planCalendar(this.exportable(), {
+    const minutes = this.planPrefs.data.value.reminderLeadMinutes;
+    const alarm = { minutes, playingText: await this.translation.get(playingTextKey(minutes)) };
+    const domain = calendarDomain;
+    const entries = this.exportable();
+    await this.calendarExports.loaded;
+    const { sequences, kept } = nextSequences(
+      this.calendarExports.data.value,
+      entries.map((entry) => ({ uid: eventUid(entry, domain), version: eventVersion(entry, alarm) })),
+    );
+    const calendar = planCalendar(entries, {
       productId: '-//Sunvale//My plan//EN',
-      domain: 'plan.sunvale.cz',
+      domain,
       calendarName: await this.translation.get('MY_PLAN'),
+      alarm,
+      sequences,
     });
     if (!calendar) {
       await this.toast('PLAN_EXPORT_FAILED');
@@ -192,6 +215,8 @@ export class MyPlanPage implements OnInit {
     }
     const outcome = await this.fileShare.shareFile(calendarFileName, calendarMimeType, calendar);
     if (outcome === 'unavailable') await this.toast('PLAN_SHARE_UNAVAILABLE');
+    // Numbers handed out only once the file has gone: a cancelled share leaves them for the next.
+    if (outcome === 'shared') await this.calendarExports.updateData(kept);
   }
 
   async shareSet(entry: PlanEntry, event: Event): Promise<void> {

@@ -17,18 +17,43 @@ export function eventUid(entry: Pick<PlanEntry, 'artist' | 'setIndex'>, domain: 
 
 const isInstant = (time: number) => Number.isFinite(new Date(time).getTime());
 
-/** One set as an event: the artist as its summary and the stage as its location, times in UTC. */
-function setEvent(entry: PlanEntry, domain: string, stamp: string): CalendarComponent {
+/** The reminder of an event: shown `minutes` before it starts, saying what the phone's reminder says. */
+export interface CalendarAlarm {
+  minutes: number;
+  /** The catalogue's text for that lead, " plays in 10 minutes at ". */
+  playingText: string;
+}
+
+/** What a calendar app keeps of an event; when it changes the event needs a higher SEQUENCE. */
+export function eventVersion(entry: Pick<PlanEntry, 'start' | 'end' | 'stageName'>, alarm?: CalendarAlarm): string {
+  return JSON.stringify([entry.start, entry.end, entry.stageName, alarm?.minutes ?? null]);
+}
+
+/** One set as an event: the artist as its summary and the stage as its location, times in UTC, with its alarm. */
+function setEvent(entry: PlanEntry, domain: string, stamp: string, sequence: number, alarm?: CalendarAlarm): CalendarComponent {
   return {
     name: 'VEVENT',
     properties: [
       ['UID', eventUid(entry, domain)],
       ['DTSTAMP', stamp],
+      ['SEQUENCE', String(sequence)],
       ['DTSTART', calendarUtc(entry.start)],
       ['DTEND', calendarUtc(entry.end)],
       ['SUMMARY', calendarText(entry.artist)],
       ['LOCATION', calendarText(entry.stageName)],
     ],
+    components: alarm
+      ? [
+          {
+            name: 'VALARM',
+            properties: [
+              ['ACTION', 'DISPLAY'],
+              ['DESCRIPTION', calendarText(entry.artist + alarm.playingText + entry.stageName)],
+              ['TRIGGER', `-PT${alarm.minutes}M`],
+            ],
+          },
+        ]
+      : [],
   };
 }
 
@@ -38,7 +63,15 @@ function setEvent(entry: PlanEntry, domain: string, stamp: string): CalendarComp
  */
 export function planCalendar(
   entries: readonly PlanEntry[],
-  options: { productId: string; domain: string; calendarName: string; now?: number },
+  options: {
+    productId: string;
+    domain: string;
+    calendarName: string;
+    now?: number;
+    alarm?: CalendarAlarm;
+    /** Each event's SEQUENCE by UID; 0 for one not named. */
+    sequences?: ReadonlyMap<string, number>;
+  },
 ): string | undefined {
   if (entries.length === 0 || !entries.every((entry) => isInstant(entry.start) && isInstant(entry.end))) return undefined;
   const stamp = calendarUtc(options.now ?? Date.now());
@@ -51,6 +84,8 @@ export function planCalendar(
       ['METHOD', 'PUBLISH'],
       ['X-WR-CALNAME', calendarText(options.calendarName)],
     ],
-    components: entries.map((entry) => setEvent(entry, options.domain, stamp)),
+    components: entries.map((entry) =>
+      setEvent(entry, options.domain, stamp, options.sequences?.get(eventUid(entry, options.domain)) ?? 0, options.alarm),
+    ),
   });
 }

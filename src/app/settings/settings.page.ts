@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -25,6 +24,7 @@ import { LastUpdateData } from '../data/last-update-data';
 import { I18nModule } from '../core/i18n-module';
 import { PlanSnapshotData } from '../data/plan-snapshot-data';
 import { friendsDataToken } from '../data/friends-data';
+import { calendarExportsToken } from '../data/calendar-exports-data';
 import { notifiedChangesToken } from '../data/notified-changes-data';
 import { PlanPrefs, reminderLeads } from '../data/plan-prefs';
 import type { ReminderLead } from '../data/records';
@@ -39,6 +39,7 @@ import { OnesignalProvider } from '../core/onesignal-provider';
 import { localDateTime } from './last-update';
 import { SettingsActions, SideChoiceLoader } from './settings-actions';
 import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
+import { SubscriptionsProvider } from '../core/subscriptions-provider';
 
 /** The side-choice modal of the team side feature, loaded when first opened. */
 const loadChooseYourSideModal: SideChoiceLoader = () =>
@@ -154,18 +155,21 @@ export class SettingsPage implements OnInit {
   readonly isChooseYourSideActive = inject(GlobalConfigProvider).isChooseYourSideActive;
   /** Said once, only where the phone's clock is not on festival time. */
   readonly showsFestivalTime = !phoneKeepsZoneTime(appSettings.festivalTimeZone, Date.now());
-  private readonly lastUpdateTime = toSignal(inject(LastUpdateData).data);
+  private readonly subscriptions = inject(SubscriptionsProvider);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly lastUpdateData = inject(LastUpdateData);
+  private readonly lastUpdateTime = signal<number | undefined>(undefined);
   /** When the data server was last reached, so a visitor offline knows how fresh the data are. */
   readonly lastUpdate = computed(() => {
     const time = this.lastUpdateTime();
     return time === undefined ? '' : localDateTime(time);
   });
   private readonly planPrefsData = inject(PlanPrefs);
-  readonly planPrefs = toSignal(this.planPrefsData.data, { requireSync: true });
+  readonly planPrefs = signal(this.planPrefsData.data.value);
   readonly reminderLeads = reminderLeads;
   private readonly languageChoiceData = inject(LanguageChoiceData);
   /** The language chosen for the interface and the content: the device's, English or Czech. */
-  readonly languageChoice = toSignal(this.languageChoiceData.data, { requireSync: true });
+  readonly languageChoice = signal(this.languageChoiceData.data.value);
   /** Off until the stored consent has arrived; then follows the visitor's changes. */
   readonly pushConsent = signal(false);
 
@@ -177,7 +181,7 @@ export class SettingsPage implements OnInit {
     network: inject(NetworkStatus),
     dataManager: inject(DataManager),
     planSnapshot: inject(PlanSnapshotData),
-    ownData: [inject(friendsDataToken), inject(PlanPrefs), inject(notifiedChangesToken)],
+    ownData: [inject(friendsDataToken), inject(PlanPrefs), inject(notifiedChangesToken), inject(calendarExportsToken)],
     notifications: inject(LocalNotifications),
     favoriteReminders: inject(FavoriteReminders),
     onesignal: inject(OnesignalProvider),
@@ -186,9 +190,10 @@ export class SettingsPage implements OnInit {
 
   constructor() {
     // The dialogs' texts follow a language chosen here, at once.
-    inject(I18nModule)
-      .languageChanged.pipe(takeUntilDestroyed())
-      .subscribe(() => void this.actions.loadTexts());
+    this.subscriptions.hold('settingsPageLanguageChangedSub', inject(I18nModule).languageChanged.subscribe(() => void this.actions.loadTexts()), this.destroyRef);
+    this.subscriptions.hold('settingsPageLastUpdateSub', this.lastUpdateData.data.subscribe((time) => this.lastUpdateTime.set(time)), this.destroyRef);
+    this.subscriptions.hold('settingsPagePlanPrefsSub', this.planPrefsData.data.subscribe((prefs) => this.planPrefs.set(prefs)), this.destroyRef);
+    this.subscriptions.hold('settingsPageLanguageChoiceSub', this.languageChoiceData.data.subscribe((choice) => this.languageChoice.set(choice)), this.destroyRef);
   }
 
   ngOnInit(): void {

@@ -11,7 +11,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonBadge,
   IonButton,
@@ -39,6 +38,8 @@ import { Dialogs } from '../platform/dialogs/dialogs';
 import { Translation } from '../platform/translation/translation';
 import { OnesignalProvider } from '../core/onesignal-provider';
 import { planChangesToken } from '../core/plan-changes';
+import { friendMarks, friendsByArtist } from '../core/friends';
+import { friendsDataToken } from '../data/friends-data';
 import { Navigation } from '../core/navigation';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { CellColors } from './cell-colors';
@@ -98,6 +99,7 @@ const NOW_LINE_MEASURE = 'timetable now line';
 export class SchedulePage implements OnInit {
   private readonly artistData = inject(ArtistData);
   private readonly favoritesData = inject(FavoritesData);
+  private readonly friendsData = inject(friendsDataToken);
   private readonly localPrefs = inject(LocalPrefs);
   private readonly dataManager = inject(DataManager);
   private readonly subscriptions = inject(SubscriptionsProvider);
@@ -141,7 +143,11 @@ export class SchedulePage implements OnInit {
     changed: 'Changed',
     dayButton: '{{weekday}} {{day}}.{{month}}.',
     dayLocale: 'en-GB',
+    friends: 'Picked by {{names}}',
   });
+  /** The kept friends who picked each artist, for the cells' markers. */
+  readonly pickedBy = signal(new Map<string, string[]>());
+  readonly friendMarks = friendMarks;
   /** The time now on the selected day's axis (minutes from its midnight), moved on by the minute tick; undefined on another day. */
   private readonly nowOnGrid = signal<number | undefined>(undefined);
   /** Favourite sets a newer lineup moved, not yet seen in the plan, as "setIndex|artist". */
@@ -222,29 +228,30 @@ export class SchedulePage implements OnInit {
 
   loadLocalPrefs(): void {
     let first: Promise<void> | undefined;
-    this.subscriptions.schedulePageLocalPrefsSub = this.localPrefs.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((record) => {
+    this.subscriptions.hold('schedulePageLocalPrefsSub', this.localPrefs.data.subscribe((record) => {
       const handled = this.popup.onLocalPrefs(record);
       first ??= handled;
-    });
+    }), this.destroyRef);
     this.popupShown = (first ?? Promise.resolve()).catch(() => undefined);
   }
 
   subscribeToData(): void {
-    this.subscriptions.schedulePageArtistSub = this.artistData.artistData.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
+    this.subscriptions.hold('schedulePageArtistSub', this.artistData.artistData.subscribe((value) => {
       const firstDay = this.model.selectedDate === undefined;
       this.model.onArtists(value);
       // Opening on today shows the time now.
       if (firstDay && this.model.selectedDate !== undefined) this.pendingScroll = this.isToday(this.model.selectedDate) ? 'now' : 'left';
       this.redraw();
-    });
-    this.subscriptions.schedulePageStagesSub = this.artistData.stagesData.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
+    }), this.destroyRef);
+    this.subscriptions.hold('schedulePageStagesSub', this.artistData.stagesData.subscribe((value) => {
       this.model.onStages(value);
       this.redraw();
-    });
-    this.subscriptions.schedulePageFavsSub = this.favoritesData.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
+    }), this.destroyRef);
+    this.subscriptions.hold('schedulePageFavsSub', this.favoritesData.data.subscribe((value) => {
       this.model.onFavs(value);
       this.redraw();
-    });
+    }), this.destroyRef);
+    this.subscriptions.hold('schedulePageFriendsSub', this.friendsData.data.subscribe((list) => this.pickedBy.set(friendsByArtist(list))), this.destroyRef);
   }
 
   openPlan(): void {
@@ -289,6 +296,7 @@ export class SchedulePage implements OnInit {
       changed: 'PLAN_CHANGED',
       dayButton: 'TIMETABLE_DAY_BUTTON',
       dayLocale: 'TIMETABLE_DAY_LOCALE',
+      friends: 'TIMETABLE_FRIENDS',
     } as const;
     for (const [field, key] of Object.entries(keys)) {
       void this.translation.get(key).then((text) => this.texts.update((texts) => ({ ...texts, [field]: text })));
@@ -393,7 +401,10 @@ export class SchedulePage implements OnInit {
   /** The cell's accessible name: name, stage and times, then its marks in words. */
   nameOf(cell: CellLayout, stageName: string, moment: CellMoment): string {
     const text = this.texts();
-    return cellName(cell, stageName, { ...text, now: text.playing }, moment, this.isChanged(cell));
+    const name = cellName(cell, stageName, { ...text, now: text.playing }, moment, this.isChanged(cell));
+    // The friends' marker says in words who of them picked the set.
+    const friends = this.pickedBy().get(cell.name);
+    return friends ? `${name}, ${text.friends.replace('{{names}}', () => friends.join(', '))}` : name;
   }
 
   /** A day button's weekday and day in the interface language. */
