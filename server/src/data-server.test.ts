@@ -226,6 +226,8 @@ describe('refused requests', () => {
 
 describe('conditional requests', () => {
   it('answers 304 for a current tag, weak or of another coding, and for If-Modified-Since', async () => {
+    // No Last-Modified is given out while the second of a change runs: the folder was copied just now.
+    await new Promise((resolve) => setTimeout(resolve, 1020 - (Date.now() % 1000)));
     const first = await get('/festival/db/mergedlineup.php', { 'Accept-Encoding': 'br' });
     const tag = first.headers['etag'] as string;
     const plain = tag.replace(/-br"$/, '"');

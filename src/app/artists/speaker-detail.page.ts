@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -16,7 +15,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { KeptPicture } from '../core/kept-picture.directive';
 import { addIcons } from 'ionicons';
 import { arrowBack, heart, heartOutline, logoFacebook, logoSoundcloud, logoYoutube } from 'ionicons/icons';
-import type { Unsubscribable } from 'rxjs';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
 import type { ArtistRecord, FavoritesList, StagesValue } from '../data/records';
@@ -133,7 +131,7 @@ import { getStageNameFromId, isFavorite } from '../core/reminders';
     }
   `,
 })
-export class SpeakerDetailPage implements OnInit, OnDestroy {
+export class SpeakerDetailPage implements OnInit {
   private readonly artistData = inject(ArtistData);
   private readonly favoritesData = inject(FavoritesData);
   private readonly subscriptions = inject(SubscriptionsProvider);
@@ -161,8 +159,6 @@ export class SpeakerDetailPage implements OnInit, OnDestroy {
   readonly secondSet = computed(() => (this.artist ? secondSetLine(this.artist, getStageNameFromId(this.artist.stage2, this.stages())) : undefined));
 
   private playingText: Promise<string> = Promise.resolve('');
-  private stagesSub?: Unsubscribable;
-  private favsSub?: Unsubscribable;
 
   constructor() {
     addIcons({ arrowBack, heart, heartOutline, logoYoutube, logoSoundcloud, logoFacebook });
@@ -177,8 +173,7 @@ export class SpeakerDetailPage implements OnInit, OnDestroy {
     void this.platform.ready().then(() => this.backButton.register(() => void this.navigation.pop()));
     this.links.set(linkColumns(this.artist));
     void this.presentArtistData();
-    this.stagesSub = this.artistData.stagesData.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((stages) => this.stages.set(stages));
-    this.subscriptions.speakerDetailPageStagesSub = this.stagesSub;
+    this.subscriptions.hold('speakerDetailPageStagesSub', this.artistData.stagesData.subscribe((stages) => this.stages.set(stages)), this.destroyRef);
     this.stage.set(this.getStageName());
     this.playingText = this.translation.get('NOTIFICATION_PLAYING_IN_10_AT');
   }
@@ -190,11 +185,6 @@ export class SpeakerDetailPage implements OnInit, OnDestroy {
   ionViewWillLeave(): void {
     if (!this.artist) return;
     void this.platform.ready().then(() => this.backButton.register(() => void this.menu.toggle()));
-  }
-
-  ngOnDestroy(): void {
-    this.stagesSub?.unsubscribe();
-    this.favsSub?.unsubscribe();
   }
 
   /** Shows the description in the content language, or opens the artist list when there is no artist. */
@@ -223,12 +213,14 @@ export class SpeakerDetailPage implements OnInit, OnDestroy {
   checkFavorite(): void {
     if (!this.artist) return;
     const name = this.artist.name;
-    this.favsSub?.unsubscribe();
-    this.favsSub = this.favoritesData.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => {
-      this.favorites.set(list);
-      this.favoriteHeart.set(isFavorite(name, list));
-    });
-    this.subscriptions.speakerDetailPageFavsSub = this.favsSub;
+    this.subscriptions.hold(
+      'speakerDetailPageFavsSub',
+      this.favoritesData.data.subscribe((list) => {
+        this.favorites.set(list);
+        this.favoriteHeart.set(isFavorite(name, list));
+      }),
+      this.destroyRef,
+    );
   }
 
   async toggleFavorite(): Promise<void> {

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -19,7 +18,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { KeptPicture } from '../core/kept-picture.directive';
 import { addIcons } from 'ionicons';
 import { calendar, heart, heartOutline } from 'ionicons/icons';
-import type { Unsubscribable } from 'rxjs';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
 import type { ArtistRecord } from '../data/records';
@@ -138,7 +136,7 @@ import { ModalClosing } from '../core/modal-closing';
     </ion-content>
   `,
 })
-export class SpeakerListPage implements OnInit, OnDestroy {
+export class SpeakerListPage implements OnInit {
   private readonly artistData = inject(ArtistData);
   private readonly favoritesData = inject(FavoritesData);
   private readonly subscriptions = inject(SubscriptionsProvider);
@@ -157,9 +155,6 @@ export class SpeakerListPage implements OnInit, OnDestroy {
   /** Names of the favourites, for the heart mark on their cards. */
   readonly favoriteNames = computed(() => new Set(this.state().favs ?? []));
 
-  private artistSub?: Unsubscribable;
-  private favsSub?: Unsubscribable;
-
   constructor() {
     addIcons({ calendar, heart, heartOutline });
     // Follows lineup updates app-wide; asked for here too, so it exists once artists are shown.
@@ -175,21 +170,12 @@ export class SpeakerListPage implements OnInit, OnDestroy {
     this.closeAllModals();
   }
 
-  ngOnDestroy(): void {
-    this.artistSub?.unsubscribe();
-    this.favsSub?.unsubscribe();
-  }
-
   loadArtists(): void {
-    this.artistSub?.unsubscribe();
-    this.artistSub = this.artistData.artistData.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => this.state.update((state) => artistsPublished(state, value)));
-    this.subscriptions.speakerPageArtistSub = this.artistSub;
+    this.subscriptions.hold('speakerPageArtistSub', this.artistData.artistData.subscribe((value) => this.state.update((state) => artistsPublished(state, value))), this.destroyRef);
   }
 
   loadFavs(): void {
-    this.favsSub?.unsubscribe();
-    this.favsSub = this.favoritesData.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => this.state.update((state) => favsPublished(state, list)));
-    this.subscriptions.speakerPageFavsSub = this.favsSub;
+    this.subscriptions.hold('speakerPageFavsSub', this.favoritesData.data.subscribe((list) => this.state.update((state) => favsPublished(state, list))), this.destroyRef);
   }
 
   closeAllModals(): void {

@@ -19,6 +19,17 @@ const slotOrder = [
   'speakerPageArtistSub',
   'speakerDetailPageStagesSub',
   'speakerDetailPageFavsSub',
+  'schedulePageFriendsSub',
+  'myPlanPageArtistSub',
+  'myPlanPageStagesSub',
+  'myPlanPageFavsSub',
+  'myPlanPageFriendsSub',
+  'friendPlanPageArtistSub',
+  'friendPlanPageStagesSub',
+  'settingsPageLastUpdateSub',
+  'settingsPageLanguageChoiceSub',
+  'settingsPagePlanPrefsSub',
+  'settingsPageLanguageChangedSub',
 ] as const;
 
 describe('SubscriptionsProvider.unsubAll', () => {
@@ -75,5 +86,35 @@ describe('SubscriptionsProvider.unsubAll', () => {
     a.practicalPageSub = handle;
     expect(a.practicalPageSub).toBe(handle);
     expect(b.practicalPageSub).toBeUndefined();
+  });
+});
+
+describe('SubscriptionsProvider.hold', () => {
+  const screen = () => {
+    const callbacks: (() => void)[] = [];
+    return { onDestroy: (callback: () => void) => callbacks.push(callback), destroy: () => callbacks.forEach((c) => c()) };
+  };
+
+  it("ends a screen's listening when the screen is destroyed, and empties its slot", () => {
+    const registry = new SubscriptionsProvider();
+    const data = new Subject<number>();
+    const life = screen();
+    registry.hold('practicalPageSub', data.subscribe(), life);
+    life.destroy();
+    expect(data.observed).toBe(false);
+    expect(registry.practicalPageSub).toBeUndefined();
+  });
+
+  it('a rebuilt screen keeps its slot when the instance it replaced is destroyed after it', () => {
+    const registry = new SubscriptionsProvider();
+    const data = new Subject<number>();
+    const old = screen();
+    registry.hold('practicalPageSub', data.subscribe(), old);
+    registry.unsubAll();
+    const rebuilt = data.subscribe();
+    registry.hold('practicalPageSub', rebuilt, screen());
+    old.destroy();
+    expect(registry.practicalPageSub).toBe(rebuilt);
+    expect(rebuilt.closed).toBe(false);
   });
 });

@@ -17,16 +17,31 @@ export const subscriptionSlots = [
   'speakerPageArtistSub',
   'speakerDetailPageStagesSub',
   'speakerDetailPageFavsSub',
+  'schedulePageFriendsSub',
+  'myPlanPageArtistSub',
+  'myPlanPageStagesSub',
+  'myPlanPageFavsSub',
+  'myPlanPageFriendsSub',
+  'friendPlanPageArtistSub',
+  'friendPlanPageStagesSub',
+  'settingsPageLastUpdateSub',
+  'settingsPageLanguageChoiceSub',
+  'settingsPagePlanPrefsSub',
+  'settingsPageLanguageChangedSub',
 ] as const;
 
 export type SubscriptionSlot = (typeof subscriptionSlots)[number];
 
+/** What a screen tells when it is destroyed (Angular's `DestroyRef`). */
+export interface ScreenLife {
+  onDestroy(callback: () => void): unknown;
+}
+
 /**
- * Holds each screen's listening to a data set, one slot per listening. The side
- * menu stops them all before it opens a screen. A new handle put into a slot
- * stops the one it replaces, so a screen that starts listening again never
- * leaves the earlier listening running. (Each screen also stops its listening
- * when it is destroyed.)
+ * Holds each screen's listening, one slot per listening: the one way screens
+ * stop listening. The side menu stops them all before it opens a screen. A new
+ * handle put into a slot stops the one it replaces, so a screen that starts
+ * listening again never leaves the earlier listening running.
  */
 export class SubscriptionsProvider implements Partial<Record<SubscriptionSlot, Unsubscribable>> {
   declare aboutPageSubscription?: Unsubscribable;
@@ -44,6 +59,29 @@ export class SubscriptionsProvider implements Partial<Record<SubscriptionSlot, U
   declare speakerPageArtistSub?: Unsubscribable;
   declare speakerDetailPageStagesSub?: Unsubscribable;
   declare speakerDetailPageFavsSub?: Unsubscribable;
+  declare schedulePageFriendsSub?: Unsubscribable;
+  declare myPlanPageArtistSub?: Unsubscribable;
+  declare myPlanPageStagesSub?: Unsubscribable;
+  declare myPlanPageFavsSub?: Unsubscribable;
+  declare myPlanPageFriendsSub?: Unsubscribable;
+  declare friendPlanPageArtistSub?: Unsubscribable;
+  declare friendPlanPageStagesSub?: Unsubscribable;
+  declare settingsPageLastUpdateSub?: Unsubscribable;
+  declare settingsPageLanguageChoiceSub?: Unsubscribable;
+  declare settingsPagePlanPrefsSub?: Unsubscribable;
+  declare settingsPageLanguageChangedSub?: Unsubscribable;
+
+  /**
+   * Puts a screen's listening into its slot; it also ends when that screen is
+   * destroyed (a pushed screen that is popped), whichever comes first.
+   */
+  hold(slot: SubscriptionSlot, handle: Unsubscribable, screen: ScreenLife): void {
+    this[slot] = handle;
+    screen.onDestroy(() => {
+      if (this[slot] === handle) this[slot] = undefined;
+      else handle.unsubscribe();
+    });
+  }
 
   /** Stops every held handle in slot order; handles stay in their slots. */
   unsubAll(): void {

@@ -1,4 +1,5 @@
-import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
+import { ReplaySubject, Subject } from 'rxjs';
+import { CurrentValue } from './current-value';
 import type { HttpClient } from '../platform/http/http';
 import type { KeyValueStorage } from '../platform/storage/storage';
 import type { Toasts } from '../platform/toasts/toasts';
@@ -41,7 +42,7 @@ export interface RemoteStoredValueOptions<T> extends StoredValueOptions<T> {
  * Storage and network failures leave the current value as it is.
  */
 export class StoredValue<T> {
-  readonly data: BehaviorSubject<T>;
+  readonly data: CurrentValue<T>;
   /** Each value stored by `updateData` (a download, a revert, a visitor's change), after it is published; not values read at load. */
   readonly updates = new Subject<T>();
   /** Settles once the stored value has been read at start (or the storage never became ready). */
@@ -56,7 +57,7 @@ export class StoredValue<T> {
     protected readonly deps: DataSetDeps,
     private readonly options: StoredValueOptions<T>,
   ) {
-    this.data = new BehaviorSubject<T>('initialValue' in options ? (options.initialValue as T) : options.defaultValue());
+    this.data = new CurrentValue<T>('initialValue' in options ? (options.initialValue as T) : options.defaultValue());
     this.loaded = deps.storage.ready().then(
       () => this.load(),
       () => undefined,

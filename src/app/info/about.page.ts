@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AboutData } from '../data/about-data';
@@ -76,9 +75,9 @@ export class AboutPage implements OnInit {
   }
 
   loadAboutData(): void {
-    this.subscriptions.aboutPageSubscription = this.aboutDataSet.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) =>
+    this.subscriptions.hold('aboutPageSubscription', this.aboutDataSet.data.subscribe((value) =>
       this.presentAboutData(firstAboutEntry(value)),
-    );
+    ), this.destroyRef);
   }
 
   /** Without an entry the description stays as it was. */

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButtons,
   IonCard,
@@ -112,6 +111,6 @@ export class DayFunActivitiesPage implements OnInit {
   }
 
   loadActivities(): void {
-    this.subscriptions.dayFunPageSub = this.dayFunData.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => this.activities.set(value));
+    this.subscriptions.hold('dayFunPageSub', this.dayFunData.data.subscribe((value) => this.activities.set(value)), this.destroyRef);
   }
 }

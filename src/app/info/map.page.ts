@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, remove } from 'ionicons/icons';
@@ -97,8 +96,8 @@ export class MapPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.subscriptions.mapPageSub = this.mapData.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) =>
+    this.subscriptions.hold('mapPageSub', this.mapData.data.subscribe((value) =>
       this.mapBase64.set(typeof value === 'string' ? value : ''),
-    );
+    ), this.destroyRef);
   }
 }

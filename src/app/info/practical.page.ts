@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, ElementRef, inject, OnInit, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KeptPicture } from '../core/kept-picture.directive';
@@ -133,7 +132,7 @@ export class PracticalPage implements OnInit, ArticleModalParent {
 
   loadPractical(): void {
     let first = true;
-    this.subscriptions.practicalPageSub = this.practicalData.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
+    this.subscriptions.hold('practicalPageSub', this.practicalData.data.subscribe((value) => {
       if (value == null) return;
       this.articles.set(articlesFor(value, contentLanguage(this.language)));
       if (first) {
@@ -143,7 +142,7 @@ export class PracticalPage implements OnInit, ArticleModalParent {
         setTimeout(() => void loadArticleModal().catch(() => undefined), modalPrefetchDelayMs);
         this.goToCashlessInfo();
       }
-    });
+    }), this.destroyRef);
   }
 
   async openModal(article: ArticleRecord): Promise<void> {

@@ -17,6 +17,7 @@ import { appFestivalClock } from '../app-settings';
 import { friendName, keptFriends } from '../core/friends';
 import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 import { Navigation } from '../core/navigation';
+import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { ArtistData } from '../data/artist-data';
 import { friendsDataToken } from '../data/friends-data';
 import { Toasts } from '../platform/toasts/toasts';
@@ -122,11 +123,10 @@ export class FriendPlanPage {
   readonly kept = signal(false);
 
   constructor() {
-    const followed = [
-      this.artistData.artistData.subscribe((value) => this.artists.set(value)),
-      this.artistData.stagesData.subscribe((value) => this.stages.set(value)),
-    ];
-    inject(DestroyRef).onDestroy(() => followed.forEach((subscription) => subscription.unsubscribe()));
+    const destroyRef = inject(DestroyRef);
+    const subscriptions = inject(SubscriptionsProvider);
+    subscriptions.hold('friendPlanPageArtistSub', this.artistData.artistData.subscribe((value) => this.artists.set(value)), destroyRef);
+    subscriptions.hold('friendPlanPageStagesSub', this.artistData.stagesData.subscribe((value) => this.stages.set(value)), destroyRef);
   }
 
   async keep(event: Event): Promise<void> {

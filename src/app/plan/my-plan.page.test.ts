@@ -16,6 +16,7 @@ import { BackButtonRegistry } from '../platform/back-button/back-button';
 import { FileShare } from '../platform/file-share/file-share';
 import { FakeFileShare } from '../platform/file-share/file-share.fake';
 import { WebAppAddress } from '../core/web-app-address';
+import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { FakeHttpClient } from '../platform/http/http.fake';
 import { FakeKeyValueStorage } from '../platform/storage/storage.fake';
 import { Toasts } from '../platform/toasts/toasts';
@@ -115,6 +116,7 @@ async function world() {
       { provide: Toasts, useValue: toasts },
       { provide: Translation, useValue: translation },
       { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+      { provide: SubscriptionsProvider, useValue: new SubscriptionsProvider() },
     ],
   });
   const page = Object.assign(

@@ -34,6 +34,7 @@ import { AppPlatform } from '../platform/app-platform/app-platform';
 import { BackButtonRegistry } from '../platform/back-button/back-button';
 import { FileShare } from '../platform/file-share/file-share';
 import { WebAppAddress } from '../core/web-app-address';
+import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { Toasts } from '../platform/toasts/toasts';
 import { Translation } from '../platform/translation/translation';
 import { buildPlan, momentsOf, type PlanEntry, shareTextOf } from './my-plan';
@@ -144,15 +145,14 @@ export class MyPlanPage implements OnInit {
 
   constructor() {
     addIcons({ arrowBack, downloadOutline, remove, shareSocialOutline });
-    const followed = [
-      this.artistData.artistData.subscribe((value) => this.artists.set(value)),
-      this.artistData.stagesData.subscribe((value) => this.stages.set(value)),
-      this.favoritesData.data.subscribe((value) => this.favorites.set(value)),
-      this.friendsData.data.subscribe((value) => this.friends.set(value)),
-    ];
+    const destroyRef = inject(DestroyRef);
+    const subscriptions = inject(SubscriptionsProvider);
+    subscriptions.hold('myPlanPageArtistSub', this.artistData.artistData.subscribe((value) => this.artists.set(value)), destroyRef);
+    subscriptions.hold('myPlanPageStagesSub', this.artistData.stagesData.subscribe((value) => this.stages.set(value)), destroyRef);
+    subscriptions.hold('myPlanPageFavsSub', this.favoritesData.data.subscribe((value) => this.favorites.set(value)), destroyRef);
+    subscriptions.hold('myPlanPageFriendsSub', this.friendsData.data.subscribe((value) => this.friends.set(value)), destroyRef);
     const tick = globalThis.setInterval(() => this.now.set(Date.now()), clockTickMs);
-    inject(DestroyRef).onDestroy(() => {
-      for (const subscription of followed) subscription.unsubscribe();
+    destroyRef.onDestroy(() => {
       globalThis.clearInterval(tick);
       // What arrived while the plan was open has been seen too.
       void this.planChanges.seen();

@@ -10,9 +10,9 @@ import { MenuVisibilityData } from '../data/menu-visibility-data';
 import { PracticalData } from '../data/practical-data';
 import { Prefs } from '../data/prefs';
 
-/** A current value and whoever listens to it. */
+/** A current value that counts who listens to it. */
 interface Listened {
-  readonly observers: readonly unknown[];
+  readonly listeners: number;
 }
 
 /**
@@ -37,7 +37,7 @@ export function exposeListenerCensus(target: object, injector: Pick<Injector, 'g
     location: injector.get(LocationData).data,
   };
   Object.defineProperty(target, 'sunvaleListeners', {
-    value: () => Object.fromEntries(Object.entries(values).map(([key, value]) => [key, value.observers.length])),
+    value: () => Object.fromEntries(Object.entries(values).map(([key, value]) => [key, value.listeners])),
     configurable: true,
   });
 }

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import {
   IonButtons,
   IonContent,
@@ -40,6 +39,7 @@ import { OnesignalProvider } from '../core/onesignal-provider';
 import { localDateTime } from './last-update';
 import { SettingsActions, SideChoiceLoader } from './settings-actions';
 import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
+import { SubscriptionsProvider } from '../core/subscriptions-provider';
 
 /** The side-choice modal of the team side feature, loaded when first opened. */
 const loadChooseYourSideModal: SideChoiceLoader = () =>
@@ -155,18 +155,21 @@ export class SettingsPage implements OnInit {
   readonly isChooseYourSideActive = inject(GlobalConfigProvider).isChooseYourSideActive;
   /** Said once, only where the phone's clock is not on festival time. */
   readonly showsFestivalTime = !phoneKeepsZoneTime(appSettings.festivalTimeZone, Date.now());
-  private readonly lastUpdateTime = toSignal(inject(LastUpdateData).data);
+  private readonly subscriptions = inject(SubscriptionsProvider);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly lastUpdateData = inject(LastUpdateData);
+  private readonly lastUpdateTime = signal<number | undefined>(undefined);
   /** When the data server was last reached, so a visitor offline knows how fresh the data are. */
   readonly lastUpdate = computed(() => {
     const time = this.lastUpdateTime();
     return time === undefined ? '' : localDateTime(time);
   });
   private readonly planPrefsData = inject(PlanPrefs);
-  readonly planPrefs = toSignal(this.planPrefsData.data, { requireSync: true });
+  readonly planPrefs = signal(this.planPrefsData.data.value);
   readonly reminderLeads = reminderLeads;
   private readonly languageChoiceData = inject(LanguageChoiceData);
   /** The language chosen for the interface and the content: the device's, English or Czech. */
-  readonly languageChoice = toSignal(this.languageChoiceData.data, { requireSync: true });
+  readonly languageChoice = signal(this.languageChoiceData.data.value);
   /** Off until the stored consent has arrived; then follows the visitor's changes. */
   readonly pushConsent = signal(false);
 
@@ -187,9 +190,10 @@ export class SettingsPage implements OnInit {
 
   constructor() {
     // The dialogs' texts follow a language chosen here, at once.
-    inject(I18nModule)
-      .languageChanged.pipe(takeUntilDestroyed())
-      .subscribe(() => void this.actions.loadTexts());
+    this.subscriptions.hold('settingsPageLanguageChangedSub', inject(I18nModule).languageChanged.subscribe(() => void this.actions.loadTexts()), this.destroyRef);
+    this.subscriptions.hold('settingsPageLastUpdateSub', this.lastUpdateData.data.subscribe((time) => this.lastUpdateTime.set(time)), this.destroyRef);
+    this.subscriptions.hold('settingsPagePlanPrefsSub', this.planPrefsData.data.subscribe((prefs) => this.planPrefs.set(prefs)), this.destroyRef);
+    this.subscriptions.hold('settingsPageLanguageChoiceSub', this.languageChoiceData.data.subscribe((choice) => this.languageChoice.set(choice)), this.destroyRef);
   }
 
   ngOnInit(): void {

@@ -11,7 +11,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonBadge,
   IonButton,
@@ -229,30 +228,30 @@ export class SchedulePage implements OnInit {
 
   loadLocalPrefs(): void {
     let first: Promise<void> | undefined;
-    this.subscriptions.schedulePageLocalPrefsSub = this.localPrefs.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((record) => {
+    this.subscriptions.hold('schedulePageLocalPrefsSub', this.localPrefs.data.subscribe((record) => {
       const handled = this.popup.onLocalPrefs(record);
       first ??= handled;
-    });
+    }), this.destroyRef);
     this.popupShown = (first ?? Promise.resolve()).catch(() => undefined);
   }
 
   subscribeToData(): void {
-    this.subscriptions.schedulePageArtistSub = this.artistData.artistData.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
+    this.subscriptions.hold('schedulePageArtistSub', this.artistData.artistData.subscribe((value) => {
       const firstDay = this.model.selectedDate === undefined;
       this.model.onArtists(value);
       // Opening on today shows the time now.
       if (firstDay && this.model.selectedDate !== undefined) this.pendingScroll = this.isToday(this.model.selectedDate) ? 'now' : 'left';
       this.redraw();
-    });
-    this.subscriptions.schedulePageStagesSub = this.artistData.stagesData.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
+    }), this.destroyRef);
+    this.subscriptions.hold('schedulePageStagesSub', this.artistData.stagesData.subscribe((value) => {
       this.model.onStages(value);
       this.redraw();
-    });
-    this.subscriptions.schedulePageFavsSub = this.favoritesData.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
+    }), this.destroyRef);
+    this.subscriptions.hold('schedulePageFavsSub', this.favoritesData.data.subscribe((value) => {
       this.model.onFavs(value);
       this.redraw();
-    });
-    this.friendsData.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((list) => this.pickedBy.set(friendsByArtist(list)));
+    }), this.destroyRef);
+    this.subscriptions.hold('schedulePageFriendsSub', this.friendsData.data.subscribe((list) => this.pickedBy.set(friendsByArtist(list))), this.destroyRef);
   }
 
   openPlan(): void {

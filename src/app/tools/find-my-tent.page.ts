@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnDestroy, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -167,6 +167,7 @@ export class FindMyTentPage implements OnDestroy {
       compass: inject(Compass),
       locationData: inject(LocationData),
       subscriptions: inject(SubscriptionsProvider),
+      screen: inject(DestroyRef),
       dialogs: inject(Dialogs),
       translation: inject(Translation),
     },

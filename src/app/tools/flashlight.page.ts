@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
@@ -110,9 +109,9 @@ export class FlashlightPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.subscriptions.flashlightPageSub = this.localPrefs.data.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((record) => {
+    this.subscriptions.hold('flashlightPageSub', this.localPrefs.data.subscribe((record) => {
       if (record) this.bkgColor.set(record.side);
-    });
+    }), this.destroyRef);
   }
 
   ionViewWillEnter(): void {

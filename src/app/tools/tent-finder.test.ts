@@ -24,8 +24,11 @@ async function setUp(options: { tent?: [number, number] | null; ready?: boolean 
   const dialogs = new FakeDialogs();
   const translation = new FakeTranslation({ en: { 'REALLY DELETE': 'Really delete?', REALLY_CLEAR_TENT: 'Really clear?', NO: 'No', CLEAR: 'Clear' } });
   void translation.use('en');
-  const finder = new TentFinder({ platform, geolocation, compass, locationData, subscriptions, dialogs, translation });
-  return { storage, locationData, platform, geolocation, compass, subscriptions, dialogs, finder };
+  const destroyed: (() => void)[] = [];
+  const screen = { onDestroy: (callback: () => void) => destroyed.push(callback) };
+  const finder = new TentFinder({ platform, geolocation, compass, locationData, subscriptions, screen, dialogs, translation });
+  const destroy = () => destroyed.forEach((callback) => callback());
+  return { storage, locationData, platform, geolocation, compass, subscriptions, dialogs, finder, destroy };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -216,4 +219,15 @@ describe('TentFinder', () => {
     expect(finder.state).toMatchObject({ tentPosition: null, gotTentPosition: false });
   });
 
+  it('follows the tent once however often the screen is entered, and not after the screen is destroyed', async () => {
+    const { finder, locationData, subscriptions, destroy } = await setUp();
+    await finder.enter();
+    finder.leave();
+    await finder.enter();
+    expect(locationData.data.listeners).toBe(1);
+    finder.dispose();
+    destroy();
+    expect(locationData.data.listeners).toBe(0);
+    expect(subscriptions.findMyTentSub).toBeUndefined();
+  });
 });

@@ -1,4 +1,4 @@
-import type { Unsubscribable } from 'rxjs';
+import type { ScreenLife, SubscriptionsProvider } from '../core/subscriptions-provider';
 import type { LocationData } from '../data/location-data';
 import type { AppPlatform } from '../platform/app-platform/app-platform';
 import type { Compass } from '../platform/compass/compass';
@@ -52,8 +52,10 @@ export interface TentFinderDeps {
   geolocation: Geolocation;
   compass: Compass;
   locationData: Pick<LocationData, 'data' | 'updateData'>;
-  /** The subscription registry's slot for this screen. */
-  subscriptions: { findMyTentSub?: Unsubscribable };
+  /** The subscription registry, which holds and ends this screen's listening. */
+  subscriptions: Pick<SubscriptionsProvider, 'hold'>;
+  /** The screen's life: its listening ends when it is destroyed. */
+  screen: ScreenLife;
   dialogs: Dialogs;
   translation: Pick<Translation, 'get'>;
 }
@@ -71,7 +73,6 @@ export class TentFinder {
   private current: TentFinderState = initialTentFinderState;
   private stopLocation?: StopWatch;
   private stopCompass?: StopWatch;
-  private tentSubscription?: Unsubscribable;
   /** Counts entries and leavings, so a late platform-ready of a visit already left starts nothing. */
   private visit = 0;
   private shown = false;
@@ -149,18 +150,16 @@ export class TentFinder {
   }
 
   loadTentPosition(): void {
-    // A second entry of the same screen follows the data set once, not twice.
-    this.tentSubscription?.unsubscribe();
-    this.tentSubscription = this.deps.locationData.data.subscribe((position) => {
+    // A second entry of the same screen replaces the slot's listening, so the data set is followed once, not twice.
+    const subscription = this.deps.locationData.data.subscribe((position) => {
       this.update(position === null ? { tentPosition: null } : { tentPosition: position, gotTentPosition: true });
     });
-    this.deps.subscriptions.findMyTentSub = this.tentSubscription;
+    this.deps.subscriptions.hold('findMyTentSub', subscription, this.deps.screen);
   }
 
-  /** The screen is gone: nothing more is followed. */
+  /** The screen is gone: no watch keeps running (its listening ends through the registry). */
   dispose(): void {
     this.leave();
-    this.tentSubscription?.unsubscribe();
   }
 
   subscribeToLocation(): void {
