@@ -152,6 +152,8 @@ test.describe('timetable', () => {
       expect(box.width, `${name} on ${stage}`).toBeCloseTo(width, 1);
     }
     await grid(page).evaluate((el) => el.scrollTo({ left: 0 }));
+    // Measured once the window has drawn the evening again: a cell taken out meanwhile has no style to read.
+    await expect.poll(() => names(page)).toEqual(['Alpha Circuit', 'Žluťoučký Kůň', 'Северный Ветер']);
 
     // Every new cell is fitted: at most 16 px, the whole name inside the cell.
     const fitted = await page.locator('.set-cell').evaluateAll((cells) =>
