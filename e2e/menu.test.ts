@@ -44,7 +44,8 @@ test.describe('side menu', () => {
     const lightsUp = menuEntries(page).nth(7).locator('img');
     await expect(lightsUp).toHaveAttribute('src', 'assets/img/svl-immortal.png');
     await expect.poll(() => lightsUp.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    expect(await lightsUp.boundingBox()).toMatchObject({ width: 24, height: 24 });
+    // Its laid-out size: a box read while the menu still slides in is scaled by a fraction of a pixel.
+    expect(await lightsUp.evaluate((img: HTMLImageElement) => [img.offsetWidth, img.offsetHeight])).toEqual([24, 24]);
     // Every title starts at the same place, the one beside the picture included.
     const titleStarts = await page.locator('ion-menu ion-item ion-label').evaluateAll((labels) =>
       labels.map((label) => Math.round(label.getBoundingClientRect().left)),
