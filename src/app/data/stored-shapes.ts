@@ -1,5 +1,6 @@
 import { activityList, aboutList, artistList, menuVisibilityList, practicalObject, prefsObject, stageList } from './feed-shapes';
 import { nestedWithin } from './json-depth';
+import { parsedJsonText } from './json-text';
 import { isObject } from './record-fields';
 import type {
   ActivityRecord,
@@ -46,13 +47,8 @@ export function storedPrefs(value: unknown): PrefsValue | undefined {
 
 /** The JSON text of the about list, or of the empty text (what a revert stores). */
 export function storedAbout(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(value);
-  } catch {
-    return undefined;
-  }
+  const parsed = parsedJsonText(value);
+  if (typeof value !== 'string' || parsed === undefined) return undefined;
   if (parsed === '') return value;
   const list = nestedWithin(parsed) ? aboutList(parsed) : undefined;
   if (!list) return undefined;

@@ -1,4 +1,5 @@
 import type { ContentLanguage } from '../data/content-language';
+import { parsedJsonText } from '../data/json-text';
 import type { AboutEntry, ActivityRecord, ArticleRecord } from '../data/records';
 
 /** The article list of the content language; a value without that list gives none. */
@@ -18,13 +19,7 @@ export function cashlessArticle(articles: readonly ArticleRecord[]): ArticleReco
  * undefined when the text is not JSON or holds no first entry.
  */
 export function firstAboutEntry(value: unknown): Partial<AboutEntry> | undefined {
-  if (typeof value !== 'string') return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(value);
-  } catch {
-    return undefined;
-  }
+  const parsed = parsedJsonText(value);
   if (!Array.isArray(parsed)) return undefined;
   const entry: unknown = parsed[0];
   return entry !== null && typeof entry === 'object' ? entry : undefined;
