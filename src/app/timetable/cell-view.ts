@@ -1,5 +1,5 @@
 import { dayChangeMinutes, festivalDayOf, parseLineupDay, wallClockAt, type FestivalClock } from '../../../contract/festival-clock';
-import type { CellLayout } from './timetable-layout';
+import type { CellLayout } from './timetable-model';
 
 // How a drawn cell reads at a moment: ended, playing now or still to come, its
 // colours in either theme, and what it says to assistive technology.

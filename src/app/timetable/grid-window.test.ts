@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { gridWindow, rowsInWindow, sameWindow, visibleWindow } from './grid-window';
-import type { DayLayout } from './timetable-layout';
+import type { DayLayout } from './timetable-model';
 
 const metrics = { viewportWidth: 400, viewportHeight: 600, headerHeight: 28, rowHeight: 112 };
 

@@ -1,4 +1,4 @@
-import type { CellLayout, DayLayout } from './timetable-layout';
+import type { CellLayout, DayLayout } from './timetable-model';
 
 // Only the part of the grid around the visible area is drawn. The drawn window
 // moves in steps of a quarter viewport, so scrolling redraws only now and then

@@ -47,7 +47,9 @@ import { CellFit, CellTextFitter } from './cell-text-fitter';
 import { FirstVisitPopup } from './first-visit-popup';
 import { DrawnRow, GridMetrics, gridWindow, GridWindow, rowsInWindow, sameWindow, visibleWindow } from './grid-window';
 import { TIMETABLE_CLOCK } from './timetable-clock';
-import { CellLayout, festivalDay, findArtistByName, layoutDay, nowLineLeft, sameLineupDay, TimetableModel } from './timetable-layout';
+import { festivalDay, sameLineupDay } from './lineup-days';
+import { nowLineLeft } from './timetable-geometry';
+import { CellLayout, findArtistByName, layoutDay, TimetableModel } from './timetable-model';
 import { cellMoment, CellMoment, cellName, cellPaint, dayButtonText, minutesOnDay } from './cell-view';
 import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 

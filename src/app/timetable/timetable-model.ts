@@ -1,11 +1,13 @@
-import { dayChangeMinutes, festivalDayOf, parseLineupDay, parseLineupTime, setInstants, wallClockAt, type FestivalClock } from '../../../contract/festival-clock';
+import { setInstants, type FestivalClock } from '../../../contract/festival-clock';
 import { appFestivalClock } from '../app-settings';
 import { findClashes, type PlannedSet } from '../core/set-clashes';
 import type { ArtistRecord, StageRecord } from '../data/records';
 import { compareByCharCode, getUniqueValues, uniq } from '../data/util';
+import { festivalDays, isDay, openingDay } from './lineup-days';
+import { convertTimeToTimeShift, convertTimeToWidth, HOUR_WIDTH, hourAxisOf, MINUTE_WIDTH, setSpan, type HourAxis } from './timetable-geometry';
 
-// The timetable's model: festival days, stage rows, hour labels and the place,
-// size and colour of every set cell. Plain data in, plain data out; the screen draws it.
+// The timetable's model: festival days, stage rows and the place, size and
+// colour of every set cell. Plain data in, plain data out; the screen draws it.
 
 /** A stage record with the artists whose first set is on it, in schedule order. */
 export interface StageRow extends StageRecord {
@@ -14,68 +16,8 @@ export interface StageRow extends StageRecord {
   secondSetArtists: ArtistRecord[];
 }
 
-/** Hours that fill one visible width of the grid. */
-const COLUMNS_COUNT = 4;
-/** Percent of the visible width per hour. */
-const HOUR_WIDTH = 100 / COLUMNS_COUNT;
-/** Percent of the visible width per minute. */
-const MINUTE_WIDTH = HOUR_WIDTH / 60;
-const MINUTES_PER_DAY = 24 * 60;
-
 const textOf = (value: unknown): string => String(value);
 const byText = (a: unknown, b: unknown): number => compareByCharCode(textOf(a), textOf(b));
-
-/** Minutes after midnight by time text: a lineup repeats the same few hundred times thousands of times. */
-const parsedTimes = new Map<string, number | undefined>();
-
-function minutesOf(time: unknown): number | undefined {
-  if (typeof time !== 'string') return undefined;
-  if (parsedTimes.has(time)) return parsedTimes.get(time);
-  const minutes = parseLineupTime(time);
-  // Odd texts of many lineups could pile up: the cache starts over now and then.
-  if (parsedTimes.size >= 10_000) parsedTimes.clear();
-  parsedTimes.set(time, minutes);
-  return minutes;
-}
-
-/**
- * A set's start and end on its festival day's axis, minutes from the written
- * day's midnight: a start before the day change is the night after (01:00 is
- * 25:00), an end at or before the start the day after the start. Undefined
- * when a time cannot be read.
- */
-function setSpan(from: unknown, to: unknown, clock: FestivalClock = appFestivalClock): { start: number; end: number } | undefined {
-  const [start, end] = [startMinutes(from, clock), minutesOf(to)];
-  if (start === undefined || end === undefined) return undefined;
-  let last = start - (start % MINUTES_PER_DAY) + end;
-  if (last <= start) last += MINUTES_PER_DAY;
-  return { start, end: last };
-}
-
-function startMinutes(from: unknown, clock: FestivalClock): number | undefined {
-  const minutes = minutesOf(from);
-  if (minutes === undefined) return undefined;
-  return minutes < dayChangeMinutes(clock) ? minutes + MINUTES_PER_DAY : minutes;
-}
-
-/** Day keys by text: the calendar day D.M.YYYY, or the text itself when it is no readable day. */
-const dayKeys = new Map<unknown, string>();
-
-function dayKeyOf(date: unknown): string {
-  let key = dayKeys.get(date);
-  if (key === undefined) {
-    const day = parseLineupDay(date);
-    key = day ? `${day.day}.${day.month}.${day.year}` : textOf(date);
-    if (dayKeys.size >= 10_000) dayKeys.clear();
-    dayKeys.set(date, key);
-  }
-  return key;
-}
-
-/** Whether a lineup day text is the festival day (the same calendar day however written). */
-function isDay(date: unknown, day: string | undefined): boolean {
-  return day !== undefined && date !== undefined && date !== null && date !== '' && dayKeyOf(date) === dayKeyOf(day);
-}
 
 /**
  * A copy of the list sorted by `stage` as text; equal stages keep their order. Not a list: undefined.
@@ -84,121 +26,6 @@ function isDay(date: unknown, day: string | undefined): boolean {
 export function sortSchedule(artists: unknown): ArtistRecord[] | undefined {
   if (!Array.isArray(artists)) return undefined;
   return [...(artists as ArtistRecord[])].sort((a, b) => byText(a?.stage, b?.stage));
-}
-
-/** Calendar order of day texts; texts that are no readable day come last, in text order. */
-function dayOrder(a: string, b: string): number {
-  const [x, y] = [parseLineupDay(a), parseLineupDay(b)];
-  if (x && y) return x.year - y.year || x.month - y.month || x.day - y.day;
-  if (x || y) return x ? -1 : 1;
-  return compareByCharCode(a, b);
-}
-
-/** The festival days from first and second sets, in calendar order; one entry per day, as first written. */
-function festivalDays(artists: readonly ArtistRecord[]): string[] {
-  const byKey = new Map<string, string>();
-  for (const artist of artists) {
-    for (const date of [artist?.date_from, artist?.date2_from]) {
-      if (typeof date !== 'string' || date === '') continue;
-      const key = dayKeyOf(date);
-      if (!byKey.has(key)) byKey.set(key, date);
-    }
-  }
-  return [...byKey.values()].sort(dayOrder);
-}
-
-/** The hour axis of a day: its first hour (24 and on for the night) and one label per hour. */
-export interface HourAxis {
-  firstHour: number;
-  labels: string[];
-}
-
-const hourLabel = (hour: number): string => `${String(hour % 24).padStart(2, '0')}:00`;
-
-/**
- * The hours of the sets drawn on the day, first and second sets alike: from
- * the hour of the earliest start to the hour in which the last set ends, on the
- * festival day's axis, so that after-midnight sets come after the evening
- * ("23:00", "00:00", "01:00"…). No readable start: no labels.
- * @internal exported for its tests
- */
-export function hourAxisOf(artists: unknown, date: string | undefined, clock: FestivalClock = appFestivalClock): HourAxis {
-  let first = Infinity;
-  let last = -Infinity;
-  if (Array.isArray(artists)) {
-    for (const artist of artists as ArtistRecord[]) {
-      if (!artist) continue;
-      for (const [day, from, to] of [
-        [artist.date_from, artist.time_from, artist.time_to],
-        [artist.date2_from, artist.time2_from, artist.time2_to],
-      ]) {
-        if (!isDay(day, date)) continue;
-        const start = startMinutes(from, clock);
-        if (start === undefined) continue;
-        // The minute before the end is the last one the set plays; an unreadable end counts as the start.
-        const end = setSpan(from, to, clock)?.end ?? start + 1;
-        if (start < first) first = start;
-        if (end - 1 > last) last = end - 1;
-      }
-    }
-  }
-  if (first === Infinity) return { firstHour: 0, labels: [] };
-  const [firstHour, lastHour] = [Math.floor(first / 60), Math.floor(last / 60)];
-  const labels: string[] = [];
-  for (let hour = firstHour; hour <= lastHour; hour++) labels.push(hourLabel(hour));
-  return { firstHour, labels };
-}
-
-/**
- * Left edge of a cell starting at `start`, percent of the visible width, on an axis from `firstHour`.
- * @internal exported for its tests
- */
-export function convertTimeToTimeShift(start: string, firstHour: number, clock: FestivalClock = appFestivalClock): number {
-  const minutes = startMinutes(start, clock);
-  return minutes === undefined ? 0 : (minutes - 60 * firstHour) * MINUTE_WIDTH;
-}
-
-/**
- * Width of a set, percent of the visible width: its real length, past midnight included.
- * @internal exported for its tests
- */
-export function convertTimeToWidth(start: string, end: string, clock: FestivalClock = appFestivalClock): number {
-  const span = setSpan(start, end, clock);
-  return span ? (span.end - span.start) * MINUTE_WIDTH : 0;
-}
-
-/** True when the two D.M.YYYY texts name the same calendar day ("9.8.2018" and "09.08.2018" do). */
-export function sameLineupDay(a: unknown, b: unknown): boolean {
-  const [x, y] = [parseLineupDay(a), parseLineupDay(b)];
-  return !!x && !!y && x.year === y.year && x.month === y.month && x.day === y.day;
-}
-
-/**
- * The day a screen opens on: today's entry of `dates` when today is a festival day, else the first.
- * @internal exported for its tests
- */
-export function openingDay(dates: readonly string[], today: string | undefined): string | undefined {
-  return dates.find((date) => sameLineupDay(date, today)) ?? dates[0];
-}
-
-/** The festival day at the instant (before the day change, the previous day's night), in the lineup's D.M.YYYY form. */
-export function festivalDay(now: number, clock: FestivalClock = appFestivalClock): string {
-  return festivalDayOf(now, clock);
-}
-
-/**
- * Left edge of the line marking the instant on the grid of `date`, percent of
- * the visible width: where a set starting at that festival time would stand
- * (after midnight, until the day change, still on the night's day, after its
- * evening). Undefined when the grid is of another day, has no hour labels, or
- * the place falls outside the grid's width.
- */
-export function nowLineLeft(date: string | undefined, axis: HourAxis, gridWidth: number, now: number, clock: FestivalClock = appFestivalClock): number | undefined {
-  if (axis.labels.length === 0) return undefined;
-  if (!sameLineupDay(date, festivalDayOf(now, clock))) return undefined;
-  const wall = wallClockAt(now, clock.timeZone);
-  const left = convertTimeToTimeShift(`${wall.hours}:${String(wall.minutes).padStart(2, '0')}`, axis.firstHour, clock);
-  return left >= 0 && left <= gridWidth ? left : undefined;
 }
 
 /** Key of one set of an artist in the clash marks. */
