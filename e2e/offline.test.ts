@@ -48,6 +48,36 @@ async function visitUntilOfflineReady(page: Page, server: TestServer, options: {
   expect(answer?.fromServiceWorker()).toBe(true);
 }
 
+/** How long ago a moment of the worker's debug page was, from its "1m2s3u" form; `never` is infinitely long. */
+function ageMs(since: string): number {
+  if (since === 'never') return Infinity;
+  const unit = { d: 86_400_000, h: 3_600_000, m: 60_000, s: 1000, u: 1 } as const;
+  return [...since.matchAll(/(\d+)([dhmsu])/g)].reduce((sum, [, count, letter]) => sum + Number(count) * unit[letter as keyof typeof unit], 0);
+}
+
+/**
+ * Waits until Angular's worker has done its idle work since `since` (a `Date.now()`): no idle task
+ * waits, its last idle run began after `since`, and the manifest was fetched after that run
+ * began, so the update check of that run has its answer. Read from the worker's debug page,
+ * which does not count as activity that holds idle work back.
+ */
+async function workerChecksDone(page: Page, since: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const asked = Date.now();
+        const state = await page.evaluate(async () => (await fetch('/ngsw/state')).text());
+        const field = (name: string) => new RegExp(`^${name}: (.*)$`, 'm').exec(state)?.[1] ?? 'never';
+        const lastRun = asked - ageMs(field('Last update run'));
+        const lastCheck = asked - ageMs(field('Last update check'));
+        const waiting = /^Task queue:\n \* /m.test(state);
+        return !waiting && lastRun >= since && lastCheck >= lastRun;
+      },
+      { timeout: 45_000 },
+    )
+    .toBe(true);
+}
+
 /** A same-origin GET from the page: its status and body, or the error it failed with. */
 function fetchFromPage(page: Page, path: string): Promise<{ status: number; body: string } | { error: string }> {
   return page.evaluate(async (url) => {
@@ -124,15 +154,16 @@ test.describe('installed web app', () => {
 
   test('fetches the worker manifest once per start', async ({ context, page, server }) => {
     await visitUntilOfflineReady(page, server);
-    await page.waitForTimeout(8_000);
+    await workerChecksDone(page, 0);
     const manifests: string[] = [];
     context.on('request', (request) => {
       if (new URL(request.url()).pathname === '/ngsw.json') manifests.push(request.url());
     });
+    const reloadedAt = Date.now();
     await page.reload();
     await expect(articleTitles(page)).toHaveText(serverArticles);
     // The worker's own checks come once the page has been quiet for a few seconds.
-    await page.waitForTimeout(8_000);
+    await workerChecksDone(page, reloadedAt);
     expect(manifests).toHaveLength(1);
   });
 

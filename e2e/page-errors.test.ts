@@ -3,10 +3,36 @@ import { expect, test } from './helpers/test';
 // The shared fixture fails every test in which the app goes wrong; these tests
 // are expected to fail for that reason alone.
 
+// Each wrong resolves once it has happened in the page: the event that tells of it has been
+// dispatched (the shared fixture's listener, registered first, has heard it).
 const wrongs = [
-  { name: 'an uncaught exception', run: () => setTimeout(() => { throw new Error('thrown in a task'); }) },
-  { name: 'an unhandled rejection', run: () => void Promise.reject(new Error('nobody listens')) },
-  { name: 'a rejection handled only later', run: () => { const late = Promise.reject(new Error('late')); setTimeout(() => void late.catch(() => undefined), 50); } },
+  {
+    name: 'an uncaught exception',
+    run: () =>
+      new Promise<void>((resolve) => {
+        addEventListener('error', () => setTimeout(resolve), { once: true });
+        setTimeout(() => {
+          throw new Error('thrown in a task');
+        });
+      }),
+  },
+  {
+    name: 'an unhandled rejection',
+    run: () =>
+      new Promise<void>((resolve) => {
+        addEventListener('unhandledrejection', () => setTimeout(resolve), { once: true });
+        void Promise.reject(new Error('nobody listens'));
+      }),
+  },
+  {
+    name: 'a rejection handled only later',
+    run: () =>
+      new Promise<void>((resolve) => {
+        addEventListener('rejectionhandled', () => setTimeout(resolve), { once: true });
+        const late = Promise.reject(new Error('late'));
+        setTimeout(() => void late.catch(() => undefined), 50);
+      }),
+  },
 ];
 
 for (const wrong of wrongs) {
@@ -15,15 +41,19 @@ for (const wrong of wrongs) {
     await page.goto(server.url);
     await expect(page.locator('app-practical-page ion-item.article')).toHaveCount(2);
     await page.evaluate(wrong.run);
-    await page.waitForTimeout(200);
   });
 }
 
 test('an exception before the app has started fails the test too', async ({ page, server }) => {
   test.fail();
-  await page.addInitScript(() => setTimeout(() => { throw new Error('before start'); }));
+  await page.addInitScript(() =>
+    setTimeout(() => {
+      (globalThis as { thrownBeforeStart?: boolean }).thrownBeforeStart = true;
+      throw new Error('before start');
+    }),
+  );
   await page.goto(server.url);
-  await page.waitForTimeout(200);
+  await page.waitForFunction(() => (globalThis as { thrownBeforeStart?: boolean }).thrownBeforeStart === true);
 });
 
 test('a page that goes right passes', async ({ page, server }) => {

@@ -144,9 +144,20 @@ test.describe('Lights up', () => {
     const hint = page.locator('app-flashlight-page .lights-up-hint');
     await expect(hint).toHaveText('Swipe from the left edge or press Back to leave.');
     await expect(hint).toBeVisible();
-    await page.waitForTimeout(2000);
+    // The fade is a CSS animation: its own clock is moved, held at each moment.
+    const hintAt = (ms: number) =>
+      hint.evaluate((element, at) => {
+        const animations = element.getAnimations();
+        if (animations.length !== 1) throw new Error(`the hint has ${animations.length} animations`);
+        animations[0].pause();
+        animations[0].currentTime = at;
+      }, ms);
+    await hintAt(2000);
     await expect(hint).toBeVisible();
-    await expect(hint).toBeHidden({ timeout: 3000 });
+    await hintAt(2990);
+    await expect(hint).toBeVisible();
+    await hintAt(5000);
+    await expect(hint).toBeHidden();
 
     await page.keyboard.press('Escape');
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ArtistRecord } from '../data/records';
+import { artistRecord } from '../data/testing/artist-record.fixture';
 import {
   type ArtistListState,
   artistsPublished,
@@ -11,8 +12,7 @@ import {
   updateArtists,
 } from './artist-list';
 
-const record = (name: string, label = ''): ArtistRecord =>
-  ({ name, label, description_cz: '', description_en: '', stage: '', date_from: '', time_from: '', time_to: '', stage2: '', date2_from: '', time2_from: '', time2_to: '' });
+const record = (name: string, label = ''): ArtistRecord => artistRecord({ name, label });
 const names = (artists: readonly ArtistRecord[]) => artists.map((artist) => artist.label ? `${artist.name}/${artist.label}` : artist.name);
 
 describe('sorting', () => {

@@ -1,3 +1,4 @@
+import { contentFeeds, timestampsFeed, type DataFile } from '../../../contract/feeds';
 import { LanguageChoiceData } from './language-choice-data';
 import { describe, expect, it } from 'vitest';
 import { FakeHttpClient } from '../platform/http/http.fake';
@@ -16,24 +17,16 @@ import { MenuVisibilityData } from './menu-visibility-data';
 import { PracticalData } from './practical-data';
 import { Prefs } from './prefs';
 import type { TimestampEntry } from './records';
+import { artistRecord } from './testing/artist-record.fixture';
 import { TimestampData } from './timestamp-data';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const paths = {
-  'mergedlineup.json': '/festival/db/mergedlineup.php',
-  'stages.json': '/festival/db/stages.php',
-  'practicalnew.json': '/festival/db/practicalnew.php',
-  'fun.json': '/festival/db/fun.php',
-  'about.json': '/festival/db/about.php',
-  'prefs.json': '/festival/db/prefs.php',
-  'menuvisibility.json': '/festival/db/menuvisibility.php',
-  'map.json': '/festival/db/map.php',
-} as const;
-type FileName = keyof typeof paths;
-const timestampsPath = '/festival/db/timestamps.php';
+const paths = Object.fromEntries(contentFeeds.map((feed) => [feed.file, feed.path])) as Record<DataFile, string>;
+type FileName = DataFile;
+const timestampsPath = timestampsFeed.path;
 
-const band = { name: 'Band', description_cz: '', description_en: '', stage: '1', date_from: '1.8.2024', time_from: '9:30', time_to: '10:30', stage2: '', date2_from: '', time2_from: '', time2_to: '' };
+const band = artistRecord({ name: 'Band', stage: '1', date_from: '1.8.2024', time_from: '9:30', time_to: '10:30' });
 const bodies: Record<FileName, unknown> = {
   'mergedlineup.json': { artists: [band] },
   'stages.json': { stages: [{ id: '1', name: 'Main', color: '#f00' }] },

@@ -14,6 +14,7 @@ import { MenuVisibilityData } from './menu-visibility-data';
 import { PracticalData } from './practical-data';
 import { Prefs } from './prefs';
 import type { DataSetDeps } from './stored-value';
+import { artistRecord } from './testing/artist-record.fixture';
 
 /** Lets every pending storage and HTTP completion run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -61,29 +62,15 @@ const stagesView = (artists: ArtistData): DataSetView => ({
   revertToDefaultData: artists.revertToDefaultStagesData,
 });
 
-const record = (times: Partial<Record<'time_from' | 'time_to' | 'time2_from' | 'time2_to', string>>) => ({
-  name: 'Band',
-  description_cz: '',
-  description_en: '',
-  stage: '1',
-  date_from: '17.2.2018',
-  time_from: '',
-  time_to: '',
-  stage2: '',
-  date2_from: '',
-  time2_from: '',
-  time2_to: '',
-  ...times,
-});
+const record = (times: Partial<Record<'time_from' | 'time_to' | 'time2_from' | 'time2_to', string>>) =>
+  artistRecord({ name: 'Band', stage: '1', date_from: '17.2.2018', ...times });
 
+// The built-in lineup: one placeholder set, with the link fields the server's records carry.
 const defaultArtistsValue = {
   artists: [
-    {
-      name: '',
+    artistRecord({
       label: '',
       image_url: '',
-      description_cz: '',
-      description_en: '',
       facebook: '',
       soundcloud: '',
       youtube: '',
@@ -91,11 +78,7 @@ const defaultArtistsValue = {
       date_from: '17.2.2018',
       time_from: '00:00',
       time_to: '01:00',
-      stage2: '',
-      date2_from: '',
-      time2_from: '',
-      time2_to: '',
-    },
+    }),
   ],
 };
 const defaultPracticalValue = {

@@ -1,28 +1,16 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TimestampEntry } from './records';
 import { dataFiles, DataFileName, feedOfFile, laterStart, settle } from './testing/festival-data.fixture';
+import { storageKeyOf, unhandledRejections } from './testing/feed-checks';
 
 // Property tests of the feeds: whatever the server answers, no exception leaves
 // the update manager, a rejected answer changes no stored or published value,
 // a taken one holds texts wherever a screen shows text, and the visitor's own
 // values (favourites, tent position, local prefs) never change.
 
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
-beforeAll(() => void process.on('unhandledRejection', onUnhandled));
-afterAll(() => void process.off('unhandledRejection', onUnhandled));
+const unhandled = unhandledRejections();
 
-const keyOf: Record<DataFileName, string> = {
-  'mergedlineup.json': 'artists',
-  'stages.json': 'stages',
-  'practicalnew.json': 'practical',
-  'fun.json': 'dayFunActivities',
-  'about.json': 'about',
-  'prefs.json': 'prefs',
-  'menuvisibility.json': 'menuVisibilityData',
-  'map.json': 'map',
-};
 const visitorsOwn = ['favorites', 'location', 'localPrefs'];
 
 const isObject = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -156,7 +144,7 @@ describe('every feed answer, one feed at a time', () => {
         const before = { stored: app.stored(), published: app.published() };
         app.http.answer(feedOfFile[file], answer.body, answer.status);
         const taken = await app.manager.forceRedownload(file);
-        const key = keyOf[file];
+        const key = storageKeyOf[file];
         expect(taken).toBe(accepted(file, answer));
         for (const [name, was] of Object.entries(before.stored)) if (name !== key || !taken) expect(app.stored()[name]).toEqual(was);
         for (const [name, was] of Object.entries(before.published)) if (name !== key || !taken) expect(app.published()[name]).toEqual(was);
@@ -190,8 +178,8 @@ describe('the update check and the full reload, all feeds at once', () => {
         }
         for (const f of dataFiles) {
           if (accepted(f, feeds[f])) continue;
-          expect(app.stored()[keyOf[f]], f).toEqual(before.stored[keyOf[f]]);
-          expect(app.published()[keyOf[f]], f).toEqual(before.published[keyOf[f]]);
+          expect(app.stored()[storageKeyOf[f]], f).toEqual(before.stored[storageKeyOf[f]]);
+          expect(app.published()[storageKeyOf[f]], f).toEqual(before.published[storageKeyOf[f]]);
         }
         // The stored marks stay the JSON text of a list whose every mark reads as a finite number
         // (a mark stored as null would make its file look changed at every check).

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { TimestampEntry } from './records';
 import { dataFiles, DataFileName, everyValueStored, feedOfFile, laterStart, marksAt, settle } from './testing/festival-data.fixture';
+import { storageKeyOf, unhandledRejections } from './testing/feed-checks';
 
 // Feeds that answer in ways no festival server should: bodies nested too deep to
 // write as JSON text or to store, and marks that do not survive being stored.
@@ -8,15 +9,7 @@ import { dataFiles, DataFileName, everyValueStored, feedOfFile, laterStart, mark
 const deep = (levels: number, inner = '1') => '['.repeat(levels) + inner + ']'.repeat(levels);
 const tooDeep = 200_000;
 
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
-beforeEach(() => {
-  unhandled.length = 0;
-  process.on('unhandledRejection', onUnhandled);
-});
-afterEach(() => {
-  process.off('unhandledRejection', onUnhandled);
-});
+const unhandled = unhandledRejections();
 
 const deepBodies: { file: DataFileName | 'timestamps'; body: string }[] = [
   { file: 'timestamps', body: `[{"file":"about.json","timestamp":9,"extra":${deep(tooDeep)}}]` },
@@ -31,17 +24,6 @@ const deepBodies: { file: DataFileName | 'timestamps'; body: string }[] = [
   // Deep, but not too deep to write out: too deep for the storage's copy.
   { file: 'fun.json', body: `[{"title-en":"Yoga","x":${deep(5_000)}}]` },
 ];
-
-const keyOf: Record<DataFileName, string> = {
-  'mergedlineup.json': 'artists',
-  'stages.json': 'stages',
-  'practicalnew.json': 'practical',
-  'fun.json': 'dayFunActivities',
-  'about.json': 'about',
-  'prefs.json': 'prefs',
-  'menuvisibility.json': 'menuVisibilityData',
-  'map.json': 'map',
-};
 
 describe('a feed body nested too deep', () => {
   it.each(deepBodies)('from $file ends as a dropped answer, in a check and a full reload', async ({ file, body }) => {
@@ -63,7 +45,7 @@ describe('a feed body nested too deep', () => {
       return;
     }
     // No data set changed or tried to store it, and the file's mark stays behind.
-    const key = keyOf[file];
+    const key = storageKeyOf[file];
     for (const [name, value] of Object.entries(before.stored)) {
       if (name === 'timestamps') continue;
       expect(app.stored()[name], name).toEqual(value);

@@ -10,6 +10,7 @@ import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
 import { PlanSnapshotData } from '../data/plan-snapshot-data';
 import type { ArtistRecord } from '../data/records';
+import { artistRecord } from '../data/testing/artist-record.fixture';
 import { AppPlatform } from '../platform/app-platform/app-platform';
 import { FakeAppPlatform } from '../platform/app-platform/app-platform.fake';
 import { BackButtonRegistry } from '../platform/back-button/back-button';
@@ -41,21 +42,8 @@ vi.mock('./plan-calendar', async (original) => {
   return { ...real, planCalendar: (...args: Parameters<typeof real.planCalendar>) => (calendarWriter.refuse ? undefined : real.planCalendar(...args)) };
 });
 
-function artist(name: string, stage: string, date_from: string, time_from: string, time_to: string): ArtistRecord {
-  return {
-    name,
-    description_cz: '',
-    description_en: '',
-    stage,
-    date_from,
-    time_from,
-    time_to,
-    stage2: '',
-    date2_from: '',
-    time2_from: '',
-    time2_to: '',
-  };
-}
+const artist = (name: string, stage: string, date_from: string, time_from: string, time_to: string): ArtistRecord =>
+  artistRecord({ name, stage, date_from, time_from, time_to });
 
 /** The plan screen over the phone adapters' fakes, with a lineup and favourites stored. */
 async function world() {

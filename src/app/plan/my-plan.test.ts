@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { favoriteSets } from '../core/favorite-sets';
 import type { SetChange } from '../core/set-changes';
 import type { ArtistRecord, StageRecord } from '../data/records';
+import { artistWithSets } from '../data/testing/artist-record.fixture';
 import { buildPlan, momentsOf, shareTextOf } from './my-plan';
 
 const clock: FestivalClock = { timeZone: 'Europe/Prague', dayChange: '06:00' };
@@ -12,11 +13,7 @@ const stages: StageRecord[] = [
   { id: '3', name: 'Garden', color: '#8cb369' },
 ];
 
-function artist(name: string, first: [string, string, string, string], second?: [string, string, string, string]): ArtistRecord {
-  const [stage, date_from, time_from, time_to] = first;
-  const [stage2, date2_from, time2_from, time2_to] = second ?? ['', '', '', ''];
-  return { name, description_cz: '', description_en: '', stage, date_from, time_from, time_to, stage2, date2_from, time2_from, time2_to };
-}
+const artist = artistWithSets;
 
 const plannedOrder = (artists: ArtistRecord[], favorites = artists.map((a) => a.name)) =>
   buildPlan(favoriteSets(favorites, artists, stages, clock), [], clock).days.map((day) => [

@@ -3,6 +3,7 @@ import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import { favoriteSets } from '../core/favorite-sets';
 import type { ArtistRecord, StageRecord } from '../data/records';
+import { artistWithSets } from '../data/testing/artist-record.fixture';
 import { buildPlan, type PlanEntry } from './my-plan';
 import { eventUid, planCalendar } from './plan-calendar';
 
@@ -13,11 +14,7 @@ const stages: StageRecord[] = [
 ];
 const options = { productId: '-//Sunvale//My plan//EN', domain: 'plan.sunvale.cz', calendarName: 'My plan' };
 
-function artist(name: string, first: [string, string, string, string], second?: [string, string, string, string]): ArtistRecord {
-  const [stage, date_from, time_from, time_to] = first;
-  const [stage2, date2_from, time2_from, time2_to] = second ?? ['', '', '', ''];
-  return { name, description_cz: '', description_en: '', stage, date_from, time_from, time_to, stage2, date2_from, time2_from, time2_to };
-}
+const artist = artistWithSets;
 
 function entriesOf(artists: ArtistRecord[]): PlanEntry[] {
   const plan = buildPlan(
