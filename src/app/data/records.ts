@@ -27,9 +27,9 @@ export interface StageRecord {
   color: string;
 }
 
-/** Artists value: the bare list once downloaded, the built-in default object before. */
+/** Stored artists value: the bare list once downloaded, the built-in default object before; published as the list, the default's none. */
 export type ArtistsValue = ArtistRecord[] | { artists: ArtistRecord[] };
-/** Stages value: the bare list once downloaded, the built-in default object before. */
+/** Stored stages value: the bare list once downloaded, the built-in default object before; published as either's list. */
 export type StagesValue = StageRecord[] | { stages: StageRecord[] };
 
 export interface ArticleRecord {
@@ -61,8 +61,13 @@ export interface AboutEntry {
   'description-en': string;
 }
 
-/** Server prefs: an object with `menulogo`; the built-in default is an empty list. */
+/** Stored server prefs: an object with `menulogo`; the built-in default is an empty list. */
 export type PrefsValue = { menulogo?: string | null; [member: string]: unknown } | unknown[];
+
+/** The server prefs as published: the menu logo's name, when the server gave one. */
+export interface ServerPrefs {
+  menulogo?: string | null;
+}
 
 export interface MenuVisibilityEntry {
   id: number | string;
@@ -74,7 +79,7 @@ export interface TimestampEntry {
   timestamp: number | string;
 }
 
-/** Map value: the data address of the map picture, or the default empty list. */
+/** Stored map value: the data address of the map picture, or the default empty list; published as the address or null. */
 export type MapValue = string | unknown[];
 
 export interface LocalPrefsRecord {

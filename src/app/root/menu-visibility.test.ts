@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { LocalPrefsRecord, ServerPrefs } from '../data/records';
 import { buildAppPages, MenuEntry } from './menu-entries';
 import { changeLogo, menuBackground, reloadMenu, sideColor } from './menu-visibility';
 
@@ -56,16 +57,13 @@ describe('changeLogo', () => {
   const winter = 'assets/img/logo_winter.png';
   const summer = 'assets/img/logo_summer.png';
   const start = 'assets/img/svl-logo-inv.png';
-  it.each<[unknown, string, string]>([
+  it.each<[ServerPrefs, string, string]>([
     [{ menulogo: 'winter' }, start, winter],
     [{ menulogo: 'summer' }, winter, summer],
     [{ menulogo: 'autumn' }, winter, summer],
     [{ menulogo: '' }, winter, summer],
-    [{ menulogo: 7 }, winter, summer],
     [{ menulogo: null }, winter, winter],
-    [{ other: 'winter' }, winter, winter],
-    [[], winter, winter],
-    [null, start, start],
+    [{}, winter, winter],
   ])('%j over %s gives %s', (prefs, current, expected) => {
     expect(changeLogo(prefs, current)).toBe(expected);
   });
@@ -73,19 +71,16 @@ describe('changeLogo', () => {
 
 describe('sideColor', () => {
   const red = { side: '#ea212d', seenSchedulePopup: false, gdpr_consent: false, seen_push_dialog: false };
-  it.each<[string, unknown, boolean, string]>([
+  it.each<[string, LocalPrefsRecord, boolean, string]>([
     ['the chosen side while the side choice is on', red, true, '#ea212d'],
     ['white whatever the side while it is off', red, false, 'white'],
-    ['unchanged without a record', null, true, 'white'],
-    ['unchanged without a side', { gdpr_consent: true }, true, 'white'],
-    ['unchanged with a null side', { side: null }, true, 'white'],
-    ['back to white when the side is white again', { side: 'white' }, true, 'white'],
+    ['back to white when the side is white again', { ...red, side: 'white' }, true, 'white'],
   ])('%s', (_name, record, active, expected) => {
     expect(sideColor(record, active, 'white')).toBe(expected);
   });
 
   it('keeps the current colour while off', () => {
-    expect(sideColor({ side: 'white' }, false, '#0f85d1')).toBe('#0f85d1');
+    expect(sideColor({ ...red, side: 'white' }, false, '#0f85d1')).toBe('#0f85d1');
   });
 });
 

@@ -1,3 +1,4 @@
+import type { LocalPrefsRecord, ServerPrefs } from '../data/records';
 import type { MenuEntry } from './menu-entries';
 
 /** A menu id as a whole number: a number's integer part, or a text's leading digits. */
@@ -51,19 +52,16 @@ const summerLogo = 'assets/img/logo_summer.png';
 const winterLogo = 'assets/img/logo_winter.png';
 export const defaultMenuLogo = 'assets/img/svl-logo-inv.png';
 
-/** The menu logo for a prefs value: winter, summer for any other `menulogo`, unchanged without one. */
-export function changeLogo(prefs: unknown, current: string): string {
-  if (prefs === null || typeof prefs !== 'object' || !('menulogo' in prefs)) return current;
+/** The menu logo for the server prefs: winter, summer for any other `menulogo`, unchanged without one. */
+export function changeLogo(prefs: ServerPrefs, current: string): string {
   const menulogo = prefs.menulogo;
   if (menulogo === null || menulogo === undefined) return current;
   return menulogo === 'winter' ? winterLogo : summerLogo;
 }
 
 /** The menu background: the chosen side's colour, only while the side choice is switched on. */
-export function sideColor(localPrefs: unknown, isChooseYourSideActive: boolean, current: string): string {
-  if (!isChooseYourSideActive || localPrefs === null || typeof localPrefs !== 'object') return current;
-  const side = (localPrefs as { side?: unknown }).side;
-  return typeof side === 'string' ? side : current;
+export function sideColor(localPrefs: LocalPrefsRecord, isChooseYourSideActive: boolean, current: string): string {
+  return isChooseYourSideActive ? localPrefs.side : current;
 }
 
 /**
