@@ -1,12 +1,8 @@
+import { CELL_HEIGHT_EM, CELL_INSET_X, CELL_INSET_Y, GRID_FONT_PX, TIMES_FONT_PX, TIMES_LINE_PX } from './grid-lengths';
+import type { DrawnRow, GridFont } from './grid-window';
 import { defaultFitOptions, fitFontSize, MeasureText } from './text-fit';
+import type { CellLayout } from './timetable-model';
 
-/** Room kept free inside a cell on each side, in px: padding and border, as in the screen's style. */
-const CELL_INSET_X = 5;
-const CELL_INSET_Y = 3;
-/** Height of the line under the name with the set times and marks, px at the default text size, as in the screen's style. */
-const CELL_TIMES_HEIGHT = 13;
-/** Font size of the times line, px at the default text size. */
-const CELL_TIMES_FONT = 11;
 /** Width of one mark (heart, clash sign) with its margin, px at the default text size. */
 const MARK_WIDTH = 14;
 /** Allowance for rounding between the canvas measure and the laid-out text. */
@@ -73,12 +69,52 @@ export class CellTextFitter {
     const width = (widthPercent * viewportWidth) / 100;
     const room = width - 2 * CELL_INSET_X - marks * MARK_WIDTH * scale - SLACK;
     const [from = '', to = ''] = times.split('–');
-    const timesFont = CELL_TIMES_FONT * scale;
+    const timesFont = TIMES_FONT_PX * scale;
     const timesLines: CellFit['times'] =
       this.measure(times, timesFont) <= room ? 'line' : Math.max(this.measure(`${from}–`, timesFont), this.measure(to, timesFont)) <= room ? 'wrap' : 'none';
     const lines = timesLines === 'wrap' ? 2 : timesLines === 'line' || marks > 0 ? 1 : 0;
-    const box = { width: width - 2 * CELL_INSET_X - SLACK, height: cellHeight - 2 * CELL_INSET_Y - lines * CELL_TIMES_HEIGHT * scale - SLACK };
+    const box = { width: width - 2 * CELL_INSET_X - SLACK, height: cellHeight - 2 * CELL_INSET_Y - lines * TIMES_LINE_PX * scale - SLACK };
     const options = { ...defaultFitOptions, maxSize: defaultFitOptions.maxSize * scale, minSize: defaultFitOptions.minSize * scale };
     return { size: fitFontSize(name, box, this.measure, options), times: timesLines };
+  }
+}
+
+/** A drawn cell with the size its name is fitted to and how its times are drawn. */
+export interface FittedCell extends CellLayout {
+  fit: CellFit;
+}
+
+/**
+ * The drawn rows' cells, each fitted once: a cell scrolled out of the drawn
+ * window and back is the same cell (same key) and keeps its fit. Another
+ * width or text size fits every cell again.
+ */
+export class FittedCells {
+  private readonly fits = new Map<string, CellFit>();
+  private width = 0;
+  private fontSize = 0;
+
+  constructor(private readonly fitter: CellTextFitter) {}
+
+  /** `marks` counts the marks drawn beside a cell's times (heart, clash, changed). */
+  fit(rows: readonly DrawnRow[], viewportWidth: number, font: GridFont, marks: (cell: CellLayout) => number): DrawnRow<FittedCell>[] {
+    if (viewportWidth !== this.width || font.size !== this.fontSize) {
+      this.fits.clear();
+      this.width = viewportWidth;
+      this.fontSize = font.size;
+    }
+    this.fitter.setFont(font.family);
+    const scale = font.size / GRID_FONT_PX;
+    return rows.map((row) => ({
+      ...row,
+      cells: row.cells.map((cell) => {
+        let fit = this.fits.get(cell.key);
+        if (fit === undefined) {
+          fit = this.fitter.fitCell(cell.name, cell.times, marks(cell), cell.width, viewportWidth, CELL_HEIGHT_EM * font.size, scale);
+          this.fits.set(cell.key, fit);
+        }
+        return { ...cell, fit };
+      }),
+    }));
   }
 }

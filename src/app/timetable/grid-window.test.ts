@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { gridWindow, rowsInWindow, sameWindow, visibleWindow } from './grid-window';
+import { artistRecord } from '../data/testing/artist-record.fixture';
 import type { DayLayout } from './timetable-model';
 
 const metrics = { viewportWidth: 400, viewportHeight: 600, headerHeight: 28, rowHeight: 112 };
@@ -31,7 +32,7 @@ describe('visibleWindow', () => {
 
 describe('rowsInWindow', () => {
   const cell = (key: string, left: number, width: number) => ({
-    key, name: key, setIndex: 1 as const, times: '', start: 0, end: 0, left, width, color: 'gray', textColor: '#000', favorite: false, clash: false,
+    key, artist: artistRecord({ name: key }), name: key, setIndex: 1 as const, times: '', start: 0, end: 0, left, width, color: 'gray', textColor: '#000', favorite: false, clash: false,
   });
   const day: DayLayout = {
     date: '9.8.2018',

@@ -23,6 +23,12 @@ export interface GridMetrics {
   rowHeight: number;
 }
 
+/** The grid's font as drawn: its size in px (the rows grow with it) and its family, for measuring names. */
+export interface GridFont {
+  size: number;
+  family: string;
+}
+
 /** The drawn window for the scroll offsets: the visible area plus at least a quarter viewport on every side. */
 export function gridWindow(scrollX: number, scrollY: number, metrics: GridMetrics): GridWindow {
   const stepX = metrics.viewportWidth / 4;
@@ -42,13 +48,13 @@ export function visibleWindow(scrollX: number, scrollY: number, metrics: GridMet
 export const sameWindow = (a: GridWindow | null, b: GridWindow | null): boolean =>
   a === b || (!!a && !!b && a.left === b.left && a.right === b.right && a.top === b.top && a.bottom === b.bottom);
 
-export interface DrawnRow {
+export interface DrawnRow<Cell extends CellLayout = CellLayout> {
   index: number;
   id: string;
   name: string;
   color: string;
   textColor: string;
-  cells: CellLayout[];
+  cells: Cell[];
 }
 
 /** The rows and, in them, the cells that overlap the window. */

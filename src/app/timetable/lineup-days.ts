@@ -7,9 +7,9 @@ import { compareByCharCode } from '../data/util';
 // leading zeros), told apart by calendar day.
 
 /** Day keys by text: the calendar day D.M.YYYY, or the text itself when it is no readable day. */
-const dayKeys = new Map<unknown, string>();
+const dayKeys = new Map<string, string>();
 
-function dayKeyOf(date: unknown): string {
+function dayKeyOf(date: string): string {
   let key = dayKeys.get(date);
   if (key === undefined) {
     const day = parseLineupDay(date);
@@ -21,7 +21,7 @@ function dayKeyOf(date: unknown): string {
 }
 
 /** Whether a lineup day text is the festival day (the same calendar day however written). */
-export function isDay(date: unknown, day: string | undefined): boolean {
+export function isDay(date: string | undefined, day: string | undefined): boolean {
   return day !== undefined && date !== undefined && date !== null && date !== '' && dayKeyOf(date) === dayKeyOf(day);
 }
 
@@ -47,7 +47,7 @@ export function festivalDays(artists: readonly ArtistRecord[]): string[] {
 }
 
 /** True when the two D.M.YYYY texts name the same calendar day ("9.8.2018" and "09.08.2018" do). */
-export function sameLineupDay(a: unknown, b: unknown): boolean {
+export function sameLineupDay(a: string | undefined, b: string | undefined): boolean {
   const [x, y] = [parseLineupDay(a), parseLineupDay(b)];
   return !!x && !!y && x.year === y.year && x.month === y.month && x.day === y.day;
 }

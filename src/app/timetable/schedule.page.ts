@@ -1,6 +1,5 @@
 import {
   afterEveryRender,
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -30,6 +29,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, refresh, timeOutline } from 'ionicons/icons';
 import { wallClockAt } from '../../../contract/festival-clock';
+import { appFestivalClock } from '../app-settings';
 import { ArtistData } from '../data/artist-data';
 import { DataManager } from '../data/data-manager';
 import { FavoritesData } from '../data/favorites-data';
@@ -42,21 +42,32 @@ import { friendMarks, friendsByArtist } from '../core/friends';
 import { friendsDataToken } from '../data/friends-data';
 import { Navigation } from '../core/navigation';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
+import { lineupRecords, stageRecords } from '../core/reminders';
 import { CellColors } from './cell-colors';
-import { CellFit, CellTextFitter } from './cell-text-fitter';
+import { CellTextFitter, FittedCells } from './cell-text-fitter';
 import { FirstVisitPopup } from './first-visit-popup';
-import { DrawnRow, GridMetrics, gridWindow, GridWindow, rowsInWindow, sameWindow, visibleWindow } from './grid-window';
+import { gridHeightEm, gridStyleProperties, rowTopEm } from './grid-lengths';
+import { GridViewport } from './grid-viewport.directive';
+import { rowsInWindow } from './grid-window';
 import { TIMETABLE_CLOCK } from './timetable-clock';
 import { festivalDay, sameLineupDay } from './lineup-days';
 import { nowLineLeft } from './timetable-geometry';
-import { CellLayout, findArtistByName, layoutDay, TimetableModel } from './timetable-model';
+import {
+  CellLayout,
+  cellWithKey,
+  dayAxis,
+  emptyTimetable,
+  layoutDay,
+  lineupDays,
+  TimetableState,
+  withArtists,
+  withDay,
+  withFavorites,
+  withStages,
+  withToday,
+} from './timetable-model';
 import { cellMoment, CellMoment, cellName, cellPaint, dayButtonText, minutesOnDay } from './cell-view';
 import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
-
-/** Height of a set cell and of its band, in the grid's font size (84 px at its 14 px): the rows grow with the text size. */
-const CELL_HEIGHT_EM = 6;
-/** The grid's font size at the default text size, px, as the style sheet sets it (0.875rem). */
-const GRID_FONT_PX = 14;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -73,7 +84,8 @@ const NOW_LINE_MEASURE = 'timetable now line';
 /**
  * The timetable: one festival day as a grid scrolling both ways, with the hour
  * labels kept on top and the stage names kept at the left edge (sticky, by the style sheet). The model
- * computes everything; this screen draws it and follows the scrolling.
+ * derives everything from one immutable state; this screen draws it, and the
+ * viewport directive follows the scrolling.
  */
 @Component({
   selector: 'app-schedule-page',
@@ -94,6 +106,7 @@ const NOW_LINE_MEASURE = 'timetable now line';
     IonSegmentButton,
     IonLabel,
     TranslatePipe,
+    GridViewport,
   ],
   templateUrl: './schedule.page.html',
   styleUrl: './schedule.page.css',
@@ -116,19 +129,21 @@ export class SchedulePage implements OnInit {
   private readonly translation = inject(Translation);
   private readonly clock = inject(TIMETABLE_CLOCK);
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  /** Absent until the grid is first drawn. */
+  private readonly viewport = viewChild(GridViewport);
   private readonly nowLine = viewChild.required<ElementRef<HTMLElement>>('nowLine');
   private readonly nowTag = viewChild.required<ElementRef<HTMLElement>>('nowTag');
   private readonly colors = new CellColors(document);
+  private readonly fittedCells = new FittedCells(new CellTextFitter(document));
 
-  readonly model = new TimetableModel();
-  /** Bumped after every change of the model; the drawing follows it. */
-  private readonly revision = signal(0);
-  readonly grid = computed(() => {
-    this.revision();
-    return layoutDay(this.model, this.colors.textColorOn);
-  });
   /** The festival's current day (D.M.YYYY), moved on by the minute tick. */
   private readonly today = signal(festivalDay(this.clock()));
+  /** Lineup, stages, favourites and the day shown; every change is a new state. */
+  private readonly state = signal(emptyTimetable(this.today()));
+  readonly grid = computed(() => layoutDay(this.state(), this.colors.textColorOn));
+  private readonly axis = computed(() => dayAxis(this.state()));
+  readonly dates = computed(() => lineupDays(this.state().artists));
+  readonly selectedDate = computed(() => this.state().selectedDate);
   /** Today's entry of the days, while today is a festival day. */
   readonly todayEntry = computed(() => {
     const today = this.today();
@@ -150,80 +165,51 @@ export class SchedulePage implements OnInit {
   /** The kept friends who picked each artist, for the cells' markers. */
   readonly pickedBy = signal(new Map<string, string[]>());
   readonly friendMarks = friendMarks;
+  readonly rowTopEm = rowTopEm;
+  readonly gridHeightEm = gridHeightEm;
   /** The time now on the selected day's axis (minutes from its midnight), moved on by the minute tick; undefined on another day. */
   private readonly nowOnGrid = signal<number | undefined>(undefined);
   /** Favourite sets a newer lineup moved, not yet seen in the plan, as "setIndex|artist". */
   private readonly changedSets = computed(
     () => new Set(this.planChanges.changes().flatMap((change) => (change.now ? [`${change.setIndex}|${change.artist}`] : []))),
   );
+  /** The rows around the visible area, their cells fitted before they are drawn. */
+  readonly drawnRows = computed(() => {
+    const viewport = this.viewport();
+    const metrics = viewport?.metrics();
+    const window = viewport?.window();
+    if (!viewport || !metrics || !window) return [];
+    const rows = rowsInWindow(this.grid(), window, metrics);
+    return this.fittedCells.fit(rows, metrics.viewportWidth, viewport.font(), (cell) => this.marksOf(cell));
+  });
   /** The key of the cell whose artist was opened last: it gets the focus back on return. */
   private openedCell: string | undefined;
-  /** Sizes of the scrolling area and of the rows, px; null until first measured. */
-  private readonly metrics = signal<GridMetrics | null>(null);
-  /** The drawn part of the grid; moves in steps while scrolling. */
-  private readonly drawnWindow = signal<GridWindow | null>(null, { equal: sameWindow });
-  readonly drawnRows = computed(() => {
-    const metrics = this.metrics();
-    const window = this.drawnWindow();
-    if (!metrics || !window) return [];
-    const rows = rowsInWindow(this.grid(), window, metrics);
-    this.textFitArtists(rows, metrics.viewportWidth);
-    return rows;
-  });
-  readonly dates = computed(() => {
-    this.revision();
-    return this.model.dates ?? [];
-  });
-  readonly selectedDate = computed(() => {
-    this.revision();
-    return this.model.selectedDate;
-  });
-
-  // Scroll following: the latest offsets, written at the next animation frame.
-  private scrollX = 0;
-  private scrollY = 0;
-  private frame = 0;
-
-  private readonly fitter = new CellTextFitter(document);
-  /** Visible width of the grid, px; 0 until first measured. */
-  private viewportWidth = 0;
-  private resizeObserver?: ResizeObserver;
-  /** Font size of every cell fitted so far, by cell key; emptied when the width changes. */
-  private readonly fittedSizes = new Map<string, number>();
-  /** How each fitted cell's times line is drawn, by cell key. */
-  private readonly timesFitting = new Map<string, CellFit['times']>();
-  /** The grid's font size, px: the rows grow with the text size. */
-  private em = GRID_FONT_PX;
   /** Settles once the first-visit popup is shown, or known not to be needed. */
   private popupShown: Promise<void> = Promise.resolve();
   /** Where the grid scrolls once the day now selected has been drawn. */
   private pendingScroll: 'left' | 'now' | null = null;
+  /** Where the grid will stand while a scroll is still to come, px; the viewport draws that part first. */
+  readonly plannedScroll = (): number | undefined => {
+    const metrics = this.viewport()?.metrics();
+    return this.pendingScroll && metrics ? this.scrollTarget(this.pendingScroll, metrics.viewportWidth) : undefined;
+  };
   private minuteTimer?: ReturnType<typeof setTimeout>;
-  /** The drawn window is the visible area alone: the margins follow in the next frame. */
-  private widenAfterRender = false;
-  private widenFrame = 0;
 
   constructor() {
     addIcons({ calendar, refresh, timeOutline });
-    afterNextRender({ write: () => this.followViewport() });
-    afterEveryRender({ write: () => this.afterInitialRender() });
-    inject(DestroyRef).onDestroy(() => {
-      cancelAnimationFrame(this.frame);
-      cancelAnimationFrame(this.widenFrame);
-      clearTimeout(this.minuteTimer);
-      this.resizeObserver?.disconnect();
-    });
+    // The style sheet draws the grid with the lengths the name fitting reckons with.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    for (const [name, value] of Object.entries(gridStyleProperties)) host.style.setProperty(name, value);
+    afterEveryRender({ write: () => this.afterRender() });
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.minuteTimer));
   }
 
   ngOnInit(): void {
     this.popup.lookUpTexts();
     this.lookUpTexts();
-    this.model.today = this.today();
     this.scheduleMinuteTick();
     this.loadLocalPrefs();
     this.subscribeToData();
-    this.model.times = this.model.timesOf(this.model.selectedDate);
-    this.redraw();
     // The consent dialog opens above the first-visit popup, so it waits until that is up.
     void this.popupShown.then(() => this.onesignal.initOneSignalWithConsent());
   }
@@ -238,20 +224,19 @@ export class SchedulePage implements OnInit {
   }
 
   subscribeToData(): void {
+    // The data sets publish either stored shape; the model takes the records.
     this.subscriptions.hold('schedulePageArtistSub', this.artistData.artistData.subscribe((value) => {
-      const firstDay = this.model.selectedDate === undefined;
-      this.model.onArtists(value);
+      const firstDay = this.state().selectedDate === undefined;
+      this.update(withArtists(this.state(), lineupRecords(value)));
+      const selected = this.state().selectedDate;
       // Opening on today shows the time now.
-      if (firstDay && this.model.selectedDate !== undefined) this.pendingScroll = this.isToday(this.model.selectedDate) ? 'now' : 'left';
-      this.redraw();
+      if (firstDay && selected !== undefined) this.planScroll(this.isToday(selected) ? 'now' : 'left');
     }), this.destroyRef);
     this.subscriptions.hold('schedulePageStagesSub', this.artistData.stagesData.subscribe((value) => {
-      this.model.onStages(value);
-      this.redraw();
+      this.update(withStages(this.state(), stageRecords(value)));
     }), this.destroyRef);
     this.subscriptions.hold('schedulePageFavsSub', this.favoritesData.data.subscribe((value) => {
-      this.model.onFavs(value);
-      this.redraw();
+      this.update(withFavorites(this.state(), value));
     }), this.destroyRef);
     this.subscriptions.hold('schedulePageFriendsSub', this.friendsData.data.subscribe((list) => this.pickedBy.set(friendsByArtist(list))), this.destroyRef);
   }
@@ -265,19 +250,19 @@ export class SchedulePage implements OnInit {
   }
 
   /** A day button: that day's grid from its left edge, or from the time now on today. */
-  changeSegment(date: unknown): void {
+  changeSegment(date: string | number | undefined): void {
     if (typeof date !== 'string') return;
-    this.model.changeSegment(date);
-    this.pendingScroll = this.isToday(date) ? 'now' : 'left';
-    this.redraw();
+    this.update(withDay(this.state(), date));
+    this.planScroll(this.isToday(date) ? 'now' : 'left');
   }
 
   /** The now button: today's grid, scrolled so that the now line stands a quarter of the width from the left. */
   goToNow(): void {
     const today = this.todayEntry();
     if (today === undefined) return;
-    if (this.model.selectedDate === today) {
-      this.scrollTo('now');
+    if (this.state().selectedDate === today) {
+      const scroller = this.scroller().nativeElement;
+      scroller.scrollLeft = this.scrollTarget('now', scroller.clientWidth);
       return;
     }
     this.changeSegment(today);
@@ -285,6 +270,20 @@ export class SchedulePage implements OnInit {
 
   private isToday(date: string): boolean {
     return sameLineupDay(date, this.today());
+  }
+
+  /** A new state; a scroll still to come moves the drawn part of the grid to where it will stand. */
+  private update(state: TimetableState): void {
+    this.state.set(state);
+    const planned = this.plannedScroll();
+    if (planned !== undefined) this.viewport()?.showFrom(planned);
+  }
+
+  /** The grid scrolls to the target once the state now set has been drawn. */
+  private planScroll(target: 'left' | 'now'): void {
+    this.pendingScroll = target;
+    const planned = this.plannedScroll();
+    if (planned !== undefined) this.viewport()?.showFrom(planned);
   }
 
   private lookUpTexts(): void {
@@ -313,7 +312,7 @@ export class SchedulePage implements OnInit {
       const today = festivalDay(this.clock());
       if (today !== this.today()) {
         this.today.set(today);
-        this.model.today = today;
+        this.state.update((state) => withToday(state, today));
       }
       this.placeNowLine();
       performance.measure(NOW_LINE_MEASURE, { start });
@@ -331,11 +330,11 @@ export class SchedulePage implements OnInit {
     const tag = this.nowTag().nativeElement;
     const day = this.grid();
     const now = this.clock();
-    const left = nowLineLeft(day.date, this.model.axis, day.width, now, this.model.clock);
+    const left = nowLineLeft(day.date, this.axis(), day.width, now);
     line.hidden = tag.hidden = left === undefined;
-    this.nowOnGrid.set(minutesOnDay(day.date, now, this.model.clock));
+    this.nowOnGrid.set(minutesOnDay(day.date, now, appFestivalClock));
     if (left === undefined) return;
-    const label = `${this.texts().now} ${clockText(now, this.model.clock.timeZone)}`;
+    const label = `${this.texts().now} ${clockText(now, appFestivalClock.timeZone)}`;
     line.style.left = tag.style.left = `${left}%`;
     if (tag.textContent !== label) {
       tag.textContent = label;
@@ -346,36 +345,20 @@ export class SchedulePage implements OnInit {
   /** Scroll offset that shows the left edge, or the now line a quarter of the width from the left. */
   private scrollTarget(target: 'left' | 'now', width: number): number {
     const day = this.grid();
-    const left = target === 'now' ? nowLineLeft(day.date, this.model.axis, day.width, this.clock(), this.model.clock) : undefined;
+    const left = target === 'now' ? nowLineLeft(day.date, this.axis(), day.width, this.clock()) : undefined;
     return left === undefined ? 0 : Math.max(0, (left / 100) * width - NOW_AT * width);
   }
 
-  private scrollTo(target: 'left' | 'now'): void {
-    const scroller = this.scroller().nativeElement;
-    scroller.scrollLeft = this.scrollTarget(target, scroller.clientWidth);
-  }
-
-  /**
-   * A scroll still to come moves the drawn window at once, so the cells where
-   * the grid will stand are the ones drawn (and fitted) first: the visible ones
-   * in this frame, the margins around them in the next.
-   */
-  private windowAtPendingScroll(): void {
-    const metrics = this.metrics();
-    if (!this.pendingScroll || !metrics) return;
-    this.scrollX = this.scrollTarget(this.pendingScroll, metrics.viewportWidth);
-    this.drawnWindow.set(visibleWindow(this.scrollX, this.scrollY, metrics));
-    this.widenAfterRender = true;
-  }
-
-  /** A tap in the grid, or Enter or Space on a cell: the cell's name opens the first artist of that name. */
+  /** A tap in the grid, or Enter or Space on a cell: the artist the cell is drawn from opens. */
   onGridClick(event: Event): void {
     const cell = (event.target as Element | null)?.closest?.('.set-cell');
     if (!cell) return;
     // Space would scroll the grid.
     if (event.type === 'keydown') event.preventDefault();
-    this.openedCell = cell.getAttribute('data-key') ?? undefined;
-    this.goToArtistDetail(cell.firstChild?.textContent ?? '');
+    const key = cell.getAttribute('data-key') ?? undefined;
+    const artist = key === undefined ? undefined : cellWithKey(this.grid(), key)?.artist;
+    this.openedCell = key;
+    if (artist) void this.navigation.push('SpeakerDetail', { artist });
   }
 
   /** Back from the artist: the cell that opened it has the focus again, as a keyboard or screen reader user left it. */
@@ -400,6 +383,11 @@ export class SchedulePage implements OnInit {
     return cell.favorite && this.changedSets().has(`${cell.setIndex}|${cell.name}`);
   }
 
+  /** The marks drawn beside the cell's times: heart, clash, changed. */
+  private marksOf(cell: CellLayout): number {
+    return (cell.favorite ? 1 : 0) + (cell.clash ? 1 : 0) + (this.isChanged(cell) ? 1 : 0);
+  }
+
   /** The cell's accessible name: name, stage and times, then its marks in words. */
   nameOf(cell: CellLayout, stageName: string, moment: CellMoment): string {
     const text = this.texts();
@@ -415,115 +403,20 @@ export class SchedulePage implements OnInit {
     return dayButtonText(date, text.dayButton, text.dayLocale);
   }
 
-  /** How the cell's times are drawn: on one line, on two, or (a short cell) not at all, its marks kept. */
-  timesFit(cell: CellLayout): CellFit['times'] {
-    return this.timesFitting.get(cell.key) ?? 'line';
-  }
-
   /** The start ("22:00–") and the end of the times line, for a cell that wraps it. */
   timeParts(cell: CellLayout): [string, string] {
     const [from = '', to = ''] = cell.times.split('–');
     return [`${from}–`, to];
   }
 
-  goToArtistDetail(text: string): void {
-    const artist = findArtistByName(this.model.artists, text);
-    if (artist) void this.navigation.push('SpeakerDetail', { artist });
-  }
-
-  /** Scroll events only note the offsets; the following is written once per frame. */
-  private readonly onScroll = (): void => {
-    const scroller = this.scroller().nativeElement;
-    this.scrollX = scroller.scrollLeft;
-    this.scrollY = scroller.scrollTop;
-    if (this.frame) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
-      this.moveWindow();
-    });
-  };
-
-  /** Draws the cells around the visible area once it has moved a step. */
-  private moveWindow(): void {
-    const metrics = this.metrics();
-    if (metrics) this.drawnWindow.set(gridWindow(this.scrollX, this.scrollY, metrics));
-  }
-
   /** After every drawing: places the now line and makes a scroll still to come. */
-  afterInitialRender(): void {
-    const grid = this.scroller().nativeElement;
+  private afterRender(): void {
     this.placeNowLine();
-    if (this.pendingScroll && this.viewportWidth > 0) {
-      this.scrollTo(this.pendingScroll);
+    const viewport = this.viewport();
+    const target = this.plannedScroll();
+    if (viewport && target !== undefined) {
       this.pendingScroll = null;
-      // The offset the grid took (a narrow grid stops short of the target): the drawn window follows at once.
-      if (grid.scrollLeft !== this.scrollX) {
-        this.scrollX = grid.scrollLeft;
-        this.moveWindow();
-      }
+      viewport.scrollTo(target);
     }
-    if (this.widenAfterRender) {
-      this.widenAfterRender = false;
-      cancelAnimationFrame(this.widenFrame);
-      this.widenFrame = requestAnimationFrame(() => {
-        this.widenFrame = 0;
-        this.moveWindow();
-      });
-    }
-  }
-
-  /**
-   * Fits the names of the cells not fitted yet, before they are drawn. A cell
-   * scrolled out of the drawn window and back is the same cell and keeps the
-   * size it was fitted to.
-   */
-  textFitArtists(rows: readonly DrawnRow[], viewportWidth: number): void {
-    const scale = this.em / GRID_FONT_PX;
-    for (const row of rows) {
-      for (const cell of row.cells) {
-        if (this.fittedSizes.has(cell.key)) continue;
-        const marks = (cell.favorite ? 1 : 0) + (cell.clash ? 1 : 0) + (this.isChanged(cell) ? 1 : 0);
-        const fit = this.fitter.fitCell(cell.name, cell.times, marks, cell.width, viewportWidth, CELL_HEIGHT_EM * this.em, scale);
-        this.fittedSizes.set(cell.key, fit.size);
-        this.timesFitting.set(cell.key, fit.times);
-      }
-    }
-  }
-
-  /** The fitted font size of a drawn cell, px. */
-  fontSizeOf(cell: CellLayout): number | undefined {
-    return this.fittedSizes.get(cell.key);
-  }
-
-  private redraw(): void {
-    this.revision.update((n) => n + 1);
-    this.windowAtPendingScroll();
-  }
-
-  /** Measures the scrolling area now and whenever it changes size; a new width fits every cell again. */
-  private followViewport(): void {
-    const scroller = this.scroller().nativeElement;
-    scroller.addEventListener('scroll', this.onScroll, { passive: true });
-    const grid = scroller.querySelector<HTMLElement>('.grid')!;
-    this.fitter.setFont(getComputedStyle(grid).fontFamily);
-    const measure = (width: number, height: number) => {
-      if (width === 0) return;
-      // Another width or text size fits every cell again, as it is drawn next.
-      const em = parseFloat(getComputedStyle(grid).fontSize);
-      if (width !== this.viewportWidth || em !== this.em) {
-        this.fittedSizes.clear();
-        this.timesFitting.clear();
-      }
-      this.viewportWidth = width;
-      this.em = em;
-      this.metrics.set({ viewportWidth: width, viewportHeight: height, headerHeight: 2 * em, rowHeight: (2 + CELL_HEIGHT_EM) * em });
-      if (this.pendingScroll) this.windowAtPendingScroll();
-      else this.moveWindow();
-    };
-    measure(scroller.clientWidth, scroller.clientHeight);
-    this.resizeObserver = new ResizeObserver(() => measure(scroller.clientWidth, scroller.clientHeight));
-    this.resizeObserver.observe(scroller);
-    // The grid's height is in its font size: a new text size resizes it.
-    this.resizeObserver.observe(grid);
   }
 }

@@ -69,7 +69,6 @@ describe('hour labels', () => {
   it.each([
     ['an empty list', []],
     ['no start times', [artist('A', { time_from: '' })]],
-    ['a value that is not a list', { artists: [artist('A')] }],
   ])('gives no labels for %s', (_case, value) => {
     expect(hourAxisOf(value, '9.8.2018').labels).toEqual([]);
   });

@@ -17,8 +17,7 @@ const MINUTES_PER_DAY = 24 * 60;
 /** Minutes after midnight by time text: a lineup repeats the same few hundred times thousands of times. */
 const parsedTimes = new Map<string, number | undefined>();
 
-function minutesOf(time: unknown): number | undefined {
-  if (typeof time !== 'string') return undefined;
+function minutesOf(time: string): number | undefined {
   if (parsedTimes.has(time)) return parsedTimes.get(time);
   const minutes = parseLineupTime(time);
   // Odd texts of many lineups could pile up: the cache starts over now and then.
@@ -33,7 +32,7 @@ function minutesOf(time: unknown): number | undefined {
  * 25:00), an end at or before the start the day after the start. Undefined
  * when a time cannot be read.
  */
-export function setSpan(from: unknown, to: unknown, clock: FestivalClock = appFestivalClock): { start: number; end: number } | undefined {
+export function setSpan(from: string, to: string, clock: FestivalClock = appFestivalClock): { start: number; end: number } | undefined {
   const [start, end] = [startMinutes(from, clock), minutesOf(to)];
   if (start === undefined || end === undefined) return undefined;
   let last = start - (start % MINUTES_PER_DAY) + end;
@@ -41,7 +40,7 @@ export function setSpan(from: unknown, to: unknown, clock: FestivalClock = appFe
   return { start, end: last };
 }
 
-function startMinutes(from: unknown, clock: FestivalClock): number | undefined {
+function startMinutes(from: string, clock: FestivalClock): number | undefined {
   const minutes = minutesOf(from);
   if (minutes === undefined) return undefined;
   return minutes < dayChangeMinutes(clock) ? minutes + MINUTES_PER_DAY : minutes;
@@ -62,24 +61,21 @@ const hourLabel = (hour: number): string => `${String(hour % 24).padStart(2, '0'
  * ("23:00", "00:00", "01:00"…). No readable start: no labels.
  * @internal exported for its tests
  */
-export function hourAxisOf(artists: unknown, date: string | undefined, clock: FestivalClock = appFestivalClock): HourAxis {
+export function hourAxisOf(artists: readonly ArtistRecord[], date: string | undefined, clock: FestivalClock = appFestivalClock): HourAxis {
   let first = Infinity;
   let last = -Infinity;
-  if (Array.isArray(artists)) {
-    for (const artist of artists as ArtistRecord[]) {
-      if (!artist) continue;
-      for (const [day, from, to] of [
-        [artist.date_from, artist.time_from, artist.time_to],
-        [artist.date2_from, artist.time2_from, artist.time2_to],
-      ]) {
-        if (!isDay(day, date)) continue;
-        const start = startMinutes(from, clock);
-        if (start === undefined) continue;
-        // The minute before the end is the last one the set plays; an unreadable end counts as the start.
-        const end = setSpan(from, to, clock)?.end ?? start + 1;
-        if (start < first) first = start;
-        if (end - 1 > last) last = end - 1;
-      }
+  for (const artist of artists) {
+    for (const [day, from, to] of [
+      [artist.date_from, artist.time_from, artist.time_to],
+      [artist.date2_from, artist.time2_from, artist.time2_to],
+    ]) {
+      if (!isDay(day, date)) continue;
+      const start = startMinutes(from, clock);
+      if (start === undefined) continue;
+      // The minute before the end is the last one the set plays; an unreadable end counts as the start.
+      const end = setSpan(from, to, clock)?.end ?? start + 1;
+      if (start < first) first = start;
+      if (end - 1 > last) last = end - 1;
     }
   }
   if (first === Infinity) return { firstHour: 0, labels: [] };

@@ -1,26 +1,42 @@
 import { describe, expect, it } from 'vitest';
+import { lineupRecords, stageRecords } from '../core/reminders';
 import { defaultArtists, defaultStages } from '../data/defaults';
-import type { ArtistRecord } from '../data/records';
+import type { ArtistRecord, StageRecord, StagesValue } from '../data/records';
 import { openingDay } from './lineup-days';
-import { findArtistByName, layoutDay, sortSchedule, TimetableModel } from './timetable-model';
+import {
+  cellColor,
+  cellWithKey,
+  dayAxis,
+  emptyTimetable,
+  layoutDay,
+  lineupDays,
+  sortSchedule,
+  stageIdsOf,
+  stageRows,
+  withArtists,
+  withDay,
+  withFavorites,
+  withStages,
+  type TimetableState,
+} from './timetable-model';
 import { artistRecord } from '../data/testing/artist-record.fixture';
 
 const artist = (name: string, first: Partial<ArtistRecord> = {}): ArtistRecord =>
   artistRecord({ name, stage: '1', date_from: '9.8.2018', time_from: '18:00', time_to: '19:00', ...first });
 
-const stages = [
+const stages: StageRecord[] = [
   { id: '1', name: 'Main', color: '#f00' },
   { id: '2', name: 'Tent', color: '#0f0' },
   { id: '10', name: 'Garden', color: '#00f' },
 ];
 
-function loaded(artists: unknown, stageList: unknown = stages, favs: unknown = []): TimetableModel {
-  const model = new TimetableModel();
-  model.onArtists(artists);
-  model.onStages(stageList);
-  model.onFavs(favs);
-  return model;
+function loaded(artists: ArtistRecord[], stageList: readonly StageRecord[] = stages, favs: string[] = []): TimetableState {
+  return withFavorites(withStages(withArtists(emptyTimetable(), artists), stageList), favs);
 }
+
+const rowsOf = (state: TimetableState) => stageRows(state.artists, state.stages);
+/** Stage ids written as numbers, as an older stored lineup may hold them. */
+const numericId = (id: number) => id as unknown as string;
 
 describe('list helpers', () => {
   it('sorts a copy by stage as text, keeping list order within a stage', () => {
@@ -29,40 +45,37 @@ describe('list helpers', () => {
     expect(list.map((a) => a.name)).toEqual(['a', 'b', 'c', 'd']);
   });
 
-  it('gives no sorted copy of a value that is not a list', () => {
-    const list = [artist('a'), artist('b', { date_from: '10.8.2018', date2_from: '9.8.2018' }), artist('c', { date_from: '10.8.2018' })];
-    expect(sortSchedule({ artists: list })).toBeUndefined();
-  });
-
-  it('finds the first record with the exact name, trimmed of blanks', () => {
+  it('finds a cell by its key, with the very record it is drawn from', () => {
     const first = artist('Twin');
-    const list = [artist('twin'), first, artist('Twin', { stage: '2' })];
-    expect(findArtistByName(list, '  Twin ')).toBe(first);
-    expect(findArtistByName(list, 'Nobody')).toBeUndefined();
-    expect(findArtistByName({ artists: list }, 'Twin')).toBeUndefined();
+    const second = artist('Twin', { stage: '2', time_from: '20:00', time_to: '21:00' });
+    const day = layoutDay(loaded([artist('twin'), first, second]));
+    const [one, two] = [day.rows[0].cells.find((cell) => cell.name === 'Twin')!, day.rows[1].cells[0]];
+    expect(cellWithKey(day, one.key)?.artist).toBe(first);
+    expect(cellWithKey(day, two.key)?.artist).toBe(second);
+    expect(cellWithKey(day, 'nobody')).toBeUndefined();
   });
 });
 
-describe('TimetableModel', () => {
+describe('timetable state', () => {
   it('orders days by the calendar from first and second sets, stage ids as text, and selects the first day', () => {
-    const model = loaded([
+    const state = loaded([
       artist('a', { stage: '2', date_from: '9.8.2018' }),
       artist('b', { stage: '10', date_from: '10.8.2018', date2_from: '11.8.2018', stage2: '1', time2_from: '20:00', time2_to: '21:00' }),
       artist('c', { stage: '1', date_from: '09.08.2018' }),
     ]);
-    expect(model.dates).toEqual(['9.8.2018', '10.8.2018', '11.8.2018']);
-    expect(model.selectedDate).toBe('9.8.2018');
-    expect(model.stages.map((row) => row.id)).toEqual(['1', '10', '2']);
+    expect(lineupDays(state.artists)).toEqual(['9.8.2018', '10.8.2018', '11.8.2018']);
+    expect(state.selectedDate).toBe('9.8.2018');
+    expect(rowsOf(state).map((row) => row.id)).toEqual(['1', '10', '2']);
   });
 
   it('takes days and stage ids from both sets; numeric ids match their text', () => {
-    const model = loaded(
+    const state = loaded(
       [artist('a', { stage: '1', stage2: '3', date2_from: '11.8.2018' }), artist('b', { stage: '', date_from: '' })],
-      [{ id: 1, name: 'Main', color: '#f00' }, { id: '3', name: 'Far', color: '#000' }],
+      [{ id: numericId(1), name: 'Main', color: '#f00' }, { id: '3', name: 'Far', color: '#000' }],
     );
-    expect(model.dates).toEqual(['9.8.2018', '11.8.2018']);
-    expect(model.stageIds).toEqual(['1', '3']);
-    expect(model.stages.map((row) => [row.name, row.artists.map((a) => a.name), row.secondSetArtists.map((a) => a.name)])).toEqual([
+    expect(lineupDays(state.artists)).toEqual(['9.8.2018', '11.8.2018']);
+    expect(stageIdsOf(sortSchedule(state.artists))).toEqual(['1', '3']);
+    expect(rowsOf(state).map((row) => [row.name, row.artists.map((a) => a.name), row.secondSetArtists.map((a) => a.name)])).toEqual([
       ['Main', ['a'], []],
       ['Far', [], ['a']],
     ]);
@@ -71,84 +84,74 @@ describe('TimetableModel', () => {
   it('gives each row the artists of its stage id read as text, in schedule order', () => {
     const lineup = [
       artist('a', { stage: '2' }),
-      artist('b', { stage: 1 as unknown as string }),
+      artist('b', { stage: numericId(1) }),
       artist('c', { stage: '1' }),
       artist('d', { stage: '2' }),
       artist('e', { stage: null as unknown as string }),
       artist('f', { stage: '01' }),
     ];
-    const model = loaded(lineup, [
+    const state = loaded(lineup, [
       { id: '1', name: 'One', color: '#f00' },
-      { id: 2, name: 'Two', color: '#0f0' },
+      { id: numericId(2), name: 'Two', color: '#0f0' },
       { id: '01', name: 'Zero one', color: '#00f' },
     ]);
-    expect(model.stages.map((row) => [row.name, row.artists.map((a) => a.name)])).toEqual([
+    expect(rowsOf(state).map((row) => [row.name, row.artists.map((a) => a.name)])).toEqual([
       ['Zero one', ['f']],
       ['One', ['b', 'c']],
       ['Two', ['a', 'd']],
     ]);
   });
 
-  it('reads the stage list in both shapes, and gives no rows for unmatched ids or unusable lists', () => {
-    const model = loaded([artist('a', { stage: '0' }), artist('b', { stage: '1' })], defaultStages());
-    expect(model.stages.map((row) => row.id)).toEqual(['0']);
+  it('reads the stage list in both shapes, as the screen binds it, and gives no rows for unmatched ids or unusable lists', () => {
+    const state = loaded([artist('a', { stage: '0' }), artist('b', { stage: '1' })], stageRecords(defaultStages()));
+    expect(rowsOf(state).map((row) => row.id)).toEqual(['0']);
     for (const template of [[], { stages: 'none' }, 'text', undefined]) {
-      model.onStages(template);
-      expect(model.stages).toEqual([]);
+      expect(rowsOf(withStages(state, stageRecords(template as unknown as StagesValue)))).toEqual([]);
     }
-    model.onStages(stages);
-    expect(model.stages.map((row) => row.id)).toEqual(['1']);
+    expect(rowsOf(withStages(state, stages)).map((row) => row.id)).toEqual(['1']);
   });
 
-  it('keeps everything but `artists` for a value that is not a list, and ignores null', () => {
-    const model = loaded([artist('a')]);
-    model.onArtists(null);
-    expect(model.artists).toEqual([artist('a')]);
-    model.onArtists(defaultArtists());
-    expect(model.artists).toEqual(defaultArtists());
-    expect(model.dates).toEqual(['9.8.2018']);
-    expect(model.stages[0].artists.map((a) => a.name)).toEqual(['a']);
-    expect(model.times).toEqual(['18:00']);
+  it('takes the built-in default lineup, as the screen binds it, for one without sets', () => {
+    const state = withArtists(loaded([artist('a')]), lineupRecords(defaultArtists()));
+    expect(state.artists).toEqual([]);
+    expect(lineupDays(state.artists)).toEqual([]);
+    expect(layoutDay(state).rows.flatMap((row) => row.cells)).toEqual([]);
   });
 
   it('starts empty on the built-in defaults', () => {
-    const model = loaded(defaultArtists(), defaultStages(), []);
-    expect([model.dates, model.selectedDate, model.stages, model.times]).toEqual([undefined, undefined, [], undefined]);
-    expect(layoutDay(model)).toEqual({ date: undefined, labels: [], width: 0, rows: [] });
+    const state = loaded(lineupRecords(defaultArtists()), stageRecords(defaultStages()), []);
+    expect([lineupDays(state.artists), state.selectedDate, rowsOf(state), dayAxis(state).labels]).toEqual([[], undefined, [], []]);
+    expect(layoutDay(state)).toEqual({ date: undefined, labels: [], width: 0, rows: [] });
   });
 
   it('rebuilds rows whichever list arrives, keeping the other one', () => {
-    const model = loaded([artist('a')]);
-    model.onArtists([artist('b'), artist('c', { stage: '2' })]);
-    expect(model.stages.map((row) => [row.name, row.color, row.artists.map((a) => a.name)])).toEqual([
+    const state = withArtists(loaded([artist('a')]), [artist('b'), artist('c', { stage: '2' })]);
+    expect(rowsOf(state).map((row) => [row.name, row.color, row.artists.map((a) => a.name)])).toEqual([
       ['Main', '#f00', ['b']],
       ['Tent', '#0f0', ['c']],
     ]);
-    model.onStages([{ id: '1', name: 'Renamed', color: '#123' }]);
-    expect(model.stages.map((row) => [row.name, row.color, row.artists.map((a) => a.name)])).toEqual([['Renamed', '#123', ['b']]]);
+    const renamed = withStages(state, [{ id: '1', name: 'Renamed', color: '#123' }]);
+    expect(rowsOf(renamed).map((row) => [row.name, row.color, row.artists.map((a) => a.name)])).toEqual([['Renamed', '#123', ['b']]]);
 
-    const stagesFirst = new TimetableModel();
-    stagesFirst.onStages(stages);
-    expect(stagesFirst.stages).toEqual([]);
-    stagesFirst.onArtists([artist('a')]);
-    expect(stagesFirst.stages.map((row) => row.name)).toEqual(['Main']);
+    const stagesFirst = withStages(emptyTimetable(), stages);
+    expect(rowsOf(stagesFirst)).toEqual([]);
+    expect(rowsOf(withArtists(stagesFirst, [artist('a')])).map((row) => row.name)).toEqual(['Main']);
   });
 
   it('keeps the selected day when a new list no longer has it; the grid is then empty', () => {
-    const model = loaded([artist('a', { date_from: '9.8.2018' }), artist('b', { date_from: '10.8.2018' })]);
-    model.changeSegment('9.8.2018');
-    model.onArtists([artist('b', { date_from: '10.8.2018' })]);
-    expect(model.selectedDate).toBe('9.8.2018');
-    expect(model.dates).toEqual(['10.8.2018']);
-    expect(model.times).toEqual([]);
-    expect(layoutDay(model).rows.flatMap((row) => row.cells)).toEqual([]);
+    const shown = withDay(loaded([artist('a', { date_from: '9.8.2018' }), artist('b', { date_from: '10.8.2018' })]), '9.8.2018');
+    const state = withArtists(shown, [artist('b', { date_from: '10.8.2018' })]);
+    expect(state.selectedDate).toBe('9.8.2018');
+    expect(lineupDays(state.artists)).toEqual(['10.8.2018']);
+    expect(dayAxis(state).labels).toEqual([]);
+    expect(layoutDay(state).rows.flatMap((row) => row.cells)).toEqual([]);
   });
 
   it('switches day with its hour labels', () => {
-    const model = loaded([artist('a', { time_from: '20:00', time_to: '21:00' }), artist('b', { date_from: '10.8.2018', time_from: '14:30', time_to: '15:00' })]);
-    expect([model.selectedDate, model.times]).toEqual(['9.8.2018', ['20:00']]);
-    model.changeSegment('10.8.2018');
-    expect([model.selectedDate, model.times, model.axis.firstHour]).toEqual(['10.8.2018', ['14:00'], 14]);
+    const state = loaded([artist('a', { time_from: '20:00', time_to: '21:00' }), artist('b', { date_from: '10.8.2018', time_from: '14:30', time_to: '15:00' })]);
+    expect([state.selectedDate, dayAxis(state).labels]).toEqual(['9.8.2018', ['20:00']]);
+    const next = withDay(state, '10.8.2018');
+    expect([next.selectedDate, dayAxis(next).labels, dayAxis(next).firstHour]).toEqual(['10.8.2018', ['14:00'], 14]);
   });
 
   it.each([
@@ -157,17 +160,15 @@ describe('TimetableModel', () => {
     ['a name that differs in spaces', 'Alpha ', ['Alpha'], 'gray'],
     ['a show act that is not a favourite', 'SHOWCASE', [], '#f00'],
     ['a show act written in lower case', 'Showcase', [], 'gray'],
-    ['no favourites list published', 'Alpha', undefined, 'gray'],
+    ['no favourites', 'Alpha', [], 'gray'],
   ])('colours %s', (_case, name, favs, color) => {
-    const model = new TimetableModel();
-    if (favs) model.onFavs(favs);
-    expect(model.artistBkgColor(name, { color: '#f00' })).toBe(color);
+    expect(cellColor(name, { color: '#f00' }, new Set(favs))).toBe(color);
   });
 });
 
 describe('layoutDay', () => {
   it('places each set in its own stage’s row, after-midnight sets after the evening', () => {
-    const model = loaded([
+    let model = loaded([
       artist('Early', { time_from: '18:30', time_to: '19:45' }),
       artist('Twice', {
         stage: '2',
@@ -180,7 +181,7 @@ describe('layoutDay', () => {
       }),
       artist('Other day', { date_from: '8.8.2018' }),
     ], stages, ['Twice']);
-    model.changeSegment('9.8.2018');
+    model = withDay(model, '9.8.2018');
     const day = layoutDay(model);
     expect(day.labels).toEqual(['18:00', '19:00', '20:00', '21:00', '22:00', '23:00', '00:00', '01:00'].map((text, k) => ({ text, left: 25 * k })));
     // The night's set ends at 02:00, the bands' right edge.
@@ -195,13 +196,13 @@ describe('layoutDay', () => {
   });
 
   it('keeps a row’s cells in order of start, the night last', () => {
-    const model = loaded([
+    let model = loaded([
       artist('Late', { time_from: '23:00', time_to: '00:00' }),
       artist('Night', { time_from: '00:30', time_to: '01:30' }),
       artist('Evening', { time_from: '19:00', time_to: '20:00' }),
       artist('Second', { date_from: '8.8.2018', stage2: '1', date2_from: '9.8.2018', time2_from: '21:00', time2_to: '22:00' }),
     ]);
-    model.changeSegment('9.8.2018');
+    model = withDay(model, '9.8.2018');
     expect(layoutDay(model).rows[0].cells.map((cell) => [cell.name, cell.left])).toEqual([
       ['Evening', 0],
       ['Second', 50],
@@ -216,16 +217,16 @@ describe('layoutDay', () => {
   });
 
   it('keeps cell keys across a recolouring and renews them on a day switch or a rename', () => {
-    const model = loaded([artist('a'), artist('b', { date_from: '10.8.2018', date2_from: '9.8.2018', time2_from: '18:00', time2_to: '19:00' })]);
-    model.changeSegment('9.8.2018');
+    let model = loaded([artist('a'), artist('b', { date_from: '10.8.2018', date2_from: '9.8.2018', time2_from: '18:00', time2_to: '19:00' })]);
+    model = withDay(model, '9.8.2018');
     const keys = () => layoutDay(model).rows.flatMap((row) => row.cells.map((cell) => cell.key));
     const before = keys();
-    model.onFavs(['a']);
+    model = withFavorites(model, ['a']);
     expect(keys()).toEqual(before);
-    model.changeSegment('10.8.2018');
+    model = withDay(model, '10.8.2018');
     expect(keys().some((key) => before.includes(key))).toBe(false);
-    model.changeSegment('9.8.2018');
-    model.onArtists([artist('renamed'), artist('b', { date_from: '10.8.2018', date2_from: '9.8.2018', time2_from: '18:00', time2_to: '19:00' })]);
+    model = withDay(model, '9.8.2018');
+    model = withArtists(model, [artist('renamed'), artist('b', { date_from: '10.8.2018', date2_from: '9.8.2018', time2_from: '18:00', time2_to: '19:00' })]);
     expect(keys()[0]).not.toBe(before[0]);
     expect(new Set(keys()).size).toBe(keys().length);
   });
@@ -249,12 +250,10 @@ describe('the day a screen opens on', () => {
   });
 
   it('selects today when no day is selected, and keeps a selected day', () => {
-    const model = new TimetableModel();
-    model.today = '9.8.2018';
-    model.onArtists([artist('a', { date_from: '10.8.2018' }), artist('b', { date_from: '9.8.2018' })]);
+    let model = withArtists(emptyTimetable('9.8.2018'), [artist('a', { date_from: '10.8.2018' }), artist('b', { date_from: '9.8.2018' })]);
     expect(model.selectedDate).toBe('9.8.2018');
-    model.changeSegment('10.8.2018');
-    model.onArtists([artist('a', { date_from: '10.8.2018' }), artist('b', { date_from: '9.8.2018' })]);
+    model = withDay(model, '10.8.2018');
+    model = withArtists(model, [artist('a', { date_from: '10.8.2018' }), artist('b', { date_from: '9.8.2018' })]);
     expect(model.selectedDate).toBe('10.8.2018');
   });
 });
@@ -270,8 +269,8 @@ describe('cell marks', () => {
   ];
   // Rows in id order as text: '1' (A, Night), '10' (Late, Twice), '2' (B, C); the night's sets are written under 9.8.
   const marks = (favs: string[], date = '9.8.2018') => {
-    const model = loaded(lineup(), stages, favs);
-    model.changeSegment(date);
+    let model = loaded(lineup(), stages, favs);
+    model = withDay(model, date);
     return layoutDay(model).rows.flatMap((row) => row.cells.map((c) => `${c.name}${c.favorite ? ' ♥' : ''}${c.clash ? ' !' : ''}`));
   };
 

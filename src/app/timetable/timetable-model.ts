@@ -4,10 +4,60 @@ import { findClashes, type PlannedSet } from '../core/set-clashes';
 import type { ArtistRecord, StageRecord } from '../data/records';
 import { compareByCharCode, getUniqueValues, uniq } from '../data/util';
 import { festivalDays, isDay, openingDay } from './lineup-days';
-import { convertTimeToTimeShift, convertTimeToWidth, HOUR_WIDTH, hourAxisOf, MINUTE_WIDTH, setSpan, type HourAxis } from './timetable-geometry';
+import { HOUR_WIDTH, hourAxisOf, MINUTE_WIDTH, setSpan, type HourAxis } from './timetable-geometry';
 
-// The timetable's model: festival days, stage rows and the place, size and
-// colour of every set cell. Plain data in, plain data out; the screen draws it.
+// The timetable's model: the published lineup, stages and favourites with the
+// day shown, as one immutable state, and what follows from it: festival days,
+// stage rows and the place, size and colour of every set cell. Plain data in,
+// plain data out; the screen keeps the state in a signal and draws the layout.
+
+/** Everything the grid is drawn from. Never changed in place: each change is a new state. */
+export interface TimetableState {
+  readonly artists: readonly ArtistRecord[];
+  readonly stages: readonly StageRecord[];
+  /** The visitor's favourite artists by name. */
+  readonly favorites: readonly string[];
+  /** The day shown; undefined until a lineup with days has arrived. */
+  readonly selectedDate: string | undefined;
+  /** The festival day now (D.M.YYYY): the day a screen opens on when it is a festival day. */
+  readonly today: string | undefined;
+}
+
+export const emptyTimetable = (today?: string): TimetableState => ({ artists: [], stages: [], favorites: [], selectedDate: undefined, today });
+
+/** A new lineup; the first one with days selects the opening day, a later one keeps the day shown. */
+export function withArtists(state: TimetableState, artists: readonly ArtistRecord[]): TimetableState {
+  return { ...state, artists, selectedDate: state.selectedDate ?? openingDay(lineupDays(artists), state.today) };
+}
+
+export const withStages = (state: TimetableState, stages: readonly StageRecord[]): TimetableState => ({ ...state, stages });
+
+export const withFavorites = (state: TimetableState, favorites: readonly string[]): TimetableState => ({ ...state, favorites });
+
+export const withDay = (state: TimetableState, selectedDate: string): TimetableState => ({ ...state, selectedDate });
+
+export const withToday = (state: TimetableState, today: string): TimetableState => (state.today === today ? state : { ...state, today });
+
+// Derived values are kept per input list (weakly, so a replaced list lets go of
+// them): a day switch or a new favourite reuses the rows of an unchanged lineup.
+
+function keptBy<K extends object, V>(compute: (key: K) => V): (key: K) => V {
+  const kept = new WeakMap<K, V>();
+  return (key) => {
+    if (kept.has(key)) return kept.get(key)!;
+    const value = compute(key);
+    kept.set(key, value);
+    return value;
+  };
+}
+
+function keptByPair<A extends object, B extends object, V>(compute: (a: A, b: B) => V): (a: A, b: B) => V {
+  const byFirst = keptBy((a: A) => keptBy((b: B) => compute(a, b)));
+  return (a, b) => byFirst(a)(b);
+}
+
+/** The festival days from first and second sets, in calendar order. */
+export const lineupDays: (artists: readonly ArtistRecord[]) => readonly string[] = keptBy((artists) => festivalDays(artists));
 
 /** A stage record with the artists whose first set is on it, in schedule order. */
 export interface StageRow extends StageRecord {
@@ -16,16 +66,71 @@ export interface StageRow extends StageRecord {
   secondSetArtists: ArtistRecord[];
 }
 
-const textOf = (value: unknown): string => String(value);
-const byText = (a: unknown, b: unknown): number => compareByCharCode(textOf(a), textOf(b));
+/** Stage ids as text: the feeds check them as text, and an id stays one key however it is written. */
+const textOf = (value: string | number | null | undefined): string => String(value);
+const byText = (a: string, b: string): number => compareByCharCode(textOf(a), textOf(b));
 
 /**
- * A copy of the list sorted by `stage` as text; equal stages keep their order. Not a list: undefined.
+ * A copy of the list sorted by `stage` as text; equal stages keep their order.
  * @internal exported for its tests
  */
-export function sortSchedule(artists: unknown): ArtistRecord[] | undefined {
-  if (!Array.isArray(artists)) return undefined;
-  return [...(artists as ArtistRecord[])].sort((a, b) => byText(a?.stage, b?.stage));
+export function sortSchedule(artists: readonly ArtistRecord[]): ArtistRecord[] {
+  return [...artists].sort((a, b) => byText(a.stage, b.stage));
+}
+
+/**
+ * The ids of the stages named by first and second sets, as text and in text order.
+ * @internal exported for its tests
+ */
+export function stageIdsOf(schedule: readonly ArtistRecord[]): string[] {
+  const firstStages = (getUniqueValues(schedule, 'stage') as string[]).sort(byText);
+  const secondStages = (getUniqueValues(schedule, 'stage2') as string[]).sort(byText);
+  return uniq([...firstStages, ...secondStages]).sort(byText).map(textOf);
+}
+
+/**
+ * One row per stage id of the lineup that the stage list has, in id order, with its artists.
+ * @internal exported for its tests
+ */
+export const stageRows: (artists: readonly ArtistRecord[], stages: readonly StageRecord[]) => readonly StageRow[] = keptByPair(
+  (artists: readonly ArtistRecord[], stages: readonly StageRecord[]) => {
+    const schedule = sortSchedule(artists);
+    // The schedule split by first and by second stage in one pass.
+    const byStage = new Map<string, ArtistRecord[]>();
+    const bySecondStage = new Map<string, ArtistRecord[]>();
+    const add = (map: Map<string, ArtistRecord[]>, key: string, artist: ArtistRecord) => {
+      const list = map.get(key);
+      if (list) list.push(artist);
+      else map.set(key, [artist]);
+    };
+    for (const artist of schedule) {
+      add(byStage, textOf(artist.stage), artist);
+      if (artist.date2_from) add(bySecondStage, textOf(artist.stage2), artist);
+    }
+    const rows: StageRow[] = [];
+    for (const id of stageIdsOf(schedule)) {
+      const stage = stages.find((record) => textOf(record.id) === id);
+      if (stage) rows.push({ ...stage, artists: [...(byStage.get(id) ?? [])], secondSetArtists: [...(bySecondStage.get(id) ?? [])] });
+    }
+    return rows;
+  },
+);
+
+const noAxis: HourAxis = { firstHour: 0, labels: [] };
+
+const axesOf = keptByPair((_artists: readonly ArtistRecord[], _clock: FestivalClock) => new Map<string, HourAxis>());
+
+/** The hour axis of the day shown, from the lineup as last published. */
+export function dayAxis(state: TimetableState, clock: FestivalClock = appFestivalClock): HourAxis {
+  const date = state.selectedDate;
+  if (date === undefined) return noAxis;
+  const axes = axesOf(state.artists, clock);
+  let axis = axes.get(date);
+  if (axis === undefined) {
+    axis = hourAxisOf(state.artists, date, clock);
+    axes.set(date, axis);
+  }
+  return axis;
 }
 
 /** Key of one set of an artist in the clash marks. */
@@ -35,13 +140,13 @@ const setKey = (name: string, setIndex: 1 | 2) => `${setIndex}|${name}`;
  * The favourite sets that overlap another favourite set, as set keys. Sets
  * are festival-time instants, so any stage and an after-midnight end count.
  */
-function clashingFavoriteSets(artists: unknown, favs: unknown, clock: FestivalClock): Set<string> {
+function clashingFavoriteSets(artists: readonly ArtistRecord[], favs: readonly string[], clock: FestivalClock): Set<string> {
   const clashing = new Set<string>();
-  if (!Array.isArray(artists) || !Array.isArray(favs) || favs.length < 2) return clashing;
+  if (favs.length < 2) return clashing;
   const favorites = new Set(favs);
   const sets: PlannedSet[] = [];
-  for (const artist of artists as ArtistRecord[]) {
-    if (!artist || !favorites.has(artist.name)) continue;
+  for (const artist of artists) {
+    if (!favorites.has(artist.name)) continue;
     const first = setInstants(artist.date_from, artist.time_from, artist.time_to, clock);
     const second = setInstants(artist.date2_from, artist.time2_from, artist.time2_to, clock);
     if (first) sets.push({ artist: artist.name, setIndex: 1, ...first });
@@ -51,132 +156,16 @@ function clashingFavoriteSets(artists: unknown, favs: unknown, clock: FestivalCl
   return clashing;
 }
 
-const noAxis: HourAxis = { firstHour: 0, labels: [] };
+const clashesOf = keptByPair((artists: readonly ArtistRecord[], favs: readonly string[]) =>
+  keptBy((clock: FestivalClock) => clashingFavoriteSets(artists, favs, clock)),
+);
 
-/** The timetable state of one screen instance and the operations that derive it. */
-export class TimetableModel {
-  /** The artist list exactly as last published (list or not). */
-  artists: unknown = [];
-  schedule: ArtistRecord[] = [];
-  /** The festival days from first and second sets, in calendar order. */
-  dates: string[] | undefined;
-  selectedDate: string | undefined;
-  stageIds: unknown[] = [];
-  /** The stage list exactly as last published, in either stored shape. */
-  stagesTemplate: unknown;
-  stages: StageRow[] = [];
-  favs: unknown;
-  /** The hour labels of the selected day. */
-  times: string[] | undefined;
-  /** The selected day's hour axis: `times` and the hour of its first label. */
-  axis: HourAxis = noAxis;
-  /** The festival day now (D.M.YYYY): the day a screen opens on when it is a festival day. */
-  today: string | undefined;
-  private clashes: { artists: unknown; favs: unknown; sets: Set<string> } | undefined;
-
-  constructor(readonly clock: FestivalClock = appFestivalClock) {}
-
-  /** A published artist list; null is ignored, a value that is not a list changes only `artists`. */
-  onArtists(value: unknown): void {
-    if (value === null) return;
-    this.processSchedule(value);
-    if (!Array.isArray(value)) return;
-    this.processStages();
-    this.times = this.timesOf(this.selectedDate);
-  }
-
-  /** A published stage list; null is ignored. */
-  onStages(value: unknown): void {
-    if (value === null) return;
-    this.stagesTemplate = value;
-    this.processStages();
-  }
-
-  /** A published favourites list; null is ignored. */
-  onFavs(value: unknown): void {
-    if (value === null) return;
-    this.favs = value;
-  }
-
-  processSchedule(value: unknown): void {
-    this.artists = value;
-    if (!Array.isArray(value)) return;
-    this.schedule = sortSchedule(value) ?? [];
-    this.dates = festivalDays(value as ArtistRecord[]);
-    if (this.selectedDate === undefined) this.selectedDate = openingDay(this.dates, this.today);
-    const firstStages = getUniqueValues(this.schedule, 'stage').sort(byText);
-    const secondStages = getUniqueValues(this.schedule, 'stage2').sort(byText);
-    this.stageIds = uniq([...firstStages, ...secondStages]).sort(byText);
-  }
-
-  processStages(): void {
-    // The schedule split by first and by second stage in one pass.
-    const byStage = new Map<string, ArtistRecord[]>();
-    const bySecondStage = new Map<string, ArtistRecord[]>();
-    const add = (map: Map<string, ArtistRecord[]>, key: string, artist: ArtistRecord) => {
-      const list = map.get(key);
-      if (list) list.push(artist);
-      else map.set(key, [artist]);
-    };
-    for (const artist of this.schedule) {
-      add(byStage, textOf(artist?.stage), artist);
-      if (artist?.date2_from) add(bySecondStage, textOf(artist.stage2), artist);
-    }
-    const rows: StageRow[] = [];
-    for (const id of this.stageIds) {
-      const stage = this.getStageTemplate(id);
-      if (stage) rows.push({ ...stage, artists: [...(byStage.get(textOf(id)) ?? [])], secondSetArtists: [...(bySecondStage.get(textOf(id)) ?? [])] });
-    }
-    this.stages = rows;
-  }
-
-  /** The first stage record with the id, from a bare list or from the default's `stages` member. */
-  getStageTemplate(id: unknown): StageRecord | undefined {
-    const template = this.stagesTemplate as { stages?: unknown } | unknown[] | null | undefined;
-    const list = Array.isArray(template) && template.length > 0 ? template : (template as { stages?: unknown } | null)?.stages;
-    if (!Array.isArray(list)) return undefined;
-    return (list as StageRecord[]).find((stage) => stage !== null && typeof stage === 'object' && textOf(stage.id) === textOf(id));
-  }
-
-  changeSegment(date: string): void {
-    this.selectedDate = date;
-    this.times = this.timesOf(date);
-  }
-
-  /** Hour labels of a day, from the artists as last published; the day's axis follows. */
-  timesOf(date: string | undefined): string[] {
-    this.axis = hourAxisOf(this.artists, date, this.clock);
-    return this.axis.labels;
-  }
-
-  convertTimeToTimeShift(start: string): number {
-    return convertTimeToTimeShift(start, this.axis.firstHour, this.clock);
-  }
-
-  convertTimeToWidth(start: string, end: string): number {
-    return convertTimeToWidth(start, end, this.clock);
-  }
-
-  checkFavorite(name: string): boolean {
-    return Array.isArray(this.favs) && this.favs.includes(name);
-  }
-
-  /** Whether the artist's set overlaps another favourite set; worked out again only when the artists or favourites change. */
-  checkClash(name: string, setIndex: 1 | 2): boolean {
-    let clashes = this.clashes;
-    if (!clashes || clashes.artists !== this.artists || clashes.favs !== this.favs) {
-      clashes = { artists: this.artists, favs: this.favs, sets: clashingFavoriteSets(this.artists, this.favs, this.clock) };
-      this.clashes = clashes;
-    }
-    return clashes.sets.has(setKey(name, setIndex));
-  }
-
-  /** Favourites and show acts ("SHOW…") carry their stage's colour, every other set is gray. */
-  artistBkgColor(name: string, row: Pick<StageRecord, 'color'>): string {
-    let color = this.checkFavorite(name) ? row.color : 'gray';
-    if (typeof name === 'string' && name.startsWith('SHOW')) color = row.color;
-    return color;
-  }
+/**
+ * Favourites and show acts ("SHOW…") carry their stage's colour, every other set is gray.
+ * @internal exported for its tests
+ */
+export function cellColor(name: string, stage: Pick<StageRecord, 'color'>, favorites: ReadonlySet<string>): string {
+  return favorites.has(name) || name.startsWith('SHOW') ? stage.color : 'gray';
 }
 
 // What the screen draws for the selected day.
@@ -184,6 +173,8 @@ export class TimetableModel {
 export interface CellLayout {
   /** Stable for the same set on the same day; new after a day switch. */
   key: string;
+  /** The record the cell is drawn from: a tap opens it. */
+  artist: ArtistRecord;
   name: string;
   setIndex: 1 | 2;
   /** The set's times as the lineup writes them, "18:30–19:45". */
@@ -222,32 +213,36 @@ export interface DayLayout {
 }
 
 /**
- * The grid of the selected day: every row of `stages`; in it the first-set
- * cells of its artists whose `date_from` is the day and the second-set cells of
- * the artists whose `stage2` it is and whose `date2_from` is the day, each in
- * its own stage's row and colour, by start. A day without hour labels has no cells.
+ * The grid of the selected day: every stage row; in it the first-set cells of
+ * its artists whose `date_from` is the day and the second-set cells of the
+ * artists whose `stage2` it is and whose `date2_from` is the day, each in its
+ * own stage's row and colour, by start. A day without hour labels has no cells.
  *
  * The bands reach the right edge of the rightmost cell, so that a set running
  * on after the last hour label can be scrolled to.
  */
-export function layoutDay(model: TimetableModel, textColorOf: (background: string) => string = () => '#000'): DayLayout {
-  const times = model.times ?? [];
-  const date = model.selectedDate;
+export function layoutDay(state: TimetableState, textColorOf: (background: string) => string = () => '#000', clock: FestivalClock = appFestivalClock): DayLayout {
+  const axis = dayAxis(state, clock);
+  const times = axis.labels;
+  const date = state.selectedDate;
+  const favorites = new Set(state.favorites);
   let width = HOUR_WIDTH * times.length;
-  const origin = 60 * model.axis.firstHour;
-  const rows = model.stages.map((stage): RowLayout => {
+  const origin = 60 * axis.firstHour;
+  const rows = stageRows(state.artists, state.stages).map((stage): RowLayout => {
+    const id = textOf(stage.id);
     const cells: CellLayout[] = [];
     const add = (artist: ArtistRecord, index: number, set: 1 | 2, from: string, to: string): void => {
-      const span = setSpan(from, to, model.clock);
+      const span = setSpan(from, to, clock);
       if (!span) return;
       const left = (span.start - origin) * MINUTE_WIDTH;
       const cellWidth = (span.end - span.start) * MINUTE_WIDTH;
-      const color = model.artistBkgColor(artist.name, stage);
-      const favorite = model.checkFavorite(artist.name);
+      const favorite = favorites.has(artist.name);
+      const color = cellColor(artist.name, stage, favorites);
       if (left + cellWidth > width) width = left + cellWidth;
       cells.push({
-        // A cell whose name or size changes is a new cell, fitted anew.
-        key: `${date}|${index}|${set}|${cellWidth}|${artist.name}`,
+        // A cell whose name or size changes is a new cell, fitted anew; the stage keeps keys of the grid apart.
+        key: `${date}|${id}|${index}|${set}|${cellWidth}|${artist.name}`,
+        artist,
         name: artist.name,
         setIndex: set,
         times: `${from}–${to}`,
@@ -258,7 +253,7 @@ export function layoutDay(model: TimetableModel, textColorOf: (background: strin
         color,
         textColor: textColorOf(color),
         favorite,
-        clash: favorite && model.checkClash(artist.name, set),
+        clash: favorite && clashesOf(state.artists, state.favorites)(clock).has(setKey(artist.name, set)),
       });
     };
     if (times.length > 0 && date !== undefined) {
@@ -270,7 +265,7 @@ export function layoutDay(model: TimetableModel, textColorOf: (background: strin
       });
       cells.sort((a, b) => a.start - b.start || a.end - b.end);
     }
-    return { id: textOf(stage.id), name: stage.name, color: stage.color, textColor: textColorOf(stage.color), cells };
+    return { id, name: stage.name, color: stage.color, textColor: textColorOf(stage.color), cells };
   });
   return {
     date,
@@ -280,9 +275,11 @@ export function layoutDay(model: TimetableModel, textColorOf: (background: strin
   };
 }
 
-/** The first record of the artist list whose name is the cell's text without surrounding blanks. */
-export function findArtistByName(artists: unknown, text: string): ArtistRecord | undefined {
-  if (!Array.isArray(artists)) return undefined;
-  const name = text.trim();
-  return (artists as ArtistRecord[]).find((artist) => artist?.name === name);
+/** The cell of the grid with the key, as the screen draws it in `data-key`. */
+export function cellWithKey(day: DayLayout, key: string): CellLayout | undefined {
+  for (const row of day.rows) {
+    const cell = row.cells.find((candidate) => candidate.key === key);
+    if (cell) return cell;
+  }
+  return undefined;
 }
