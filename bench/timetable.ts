@@ -15,6 +15,7 @@ import { chromium, devices, type Browser, type CDPSession, type Page } from '@pl
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { CELL_HEIGHT_EM, CELL_INSET_X, CELL_INSET_Y, GRID_FONT_PX, gridStyleProperties, TIMES_LINE_PX } from '../src/app/timetable/grid-lengths';
 import { startDataServer } from './data-server-process';
 import { generateLineup } from './timetable-lineup';
 
@@ -193,6 +194,12 @@ interface PageFigures {
 
 const emptyFigures = (): PageFigures => ({ firstGrids: [], switches: [], intervals: [], nowMoves: [], cellsPerDay: 0 });
 
+/** The app's grid lengths, for the reference page's address: it draws and fits with the same ones. */
+const referenceLengths = new URLSearchParams({
+  lengths: JSON.stringify(gridStyleProperties),
+  fit: JSON.stringify({ height: CELL_HEIGHT_EM * GRID_FONT_PX, insetX: CELL_INSET_X, insetY: CELL_INSET_Y, timesLine: TIMES_LINE_PX }),
+}).toString();
+
 /** The plain-DOM reference page, served by the browser at an address of the app's origin. */
 const referenceHtml = readFileSync(fileURLToPath(new URL('timetable-reference.html', import.meta.url)), 'utf8');
 
@@ -215,7 +222,7 @@ async function runOnce(browser: Browser, url: string, lineup: ReturnType<typeof 
     await page.addInitScript(festivalEvening, Date.UTC(2027, 6, 14, 19, 0, 56));
     const session = await context.newCDPSession(page);
     await session.send('Performance.enable');
-    const address = app ? `${url}schedule` : `${url}bench-timetable-reference?width=${scroller.width}&height=${scroller.height}&today=${lineup.days[0]}&now=21:00`;
+    const address = app ? `${url}schedule` : `${url}bench-timetable-reference?width=${scroller.width}&height=${scroller.height}&today=${lineup.days[0]}&now=21:00&${referenceLengths}`;
     into.firstGrids.push(await firstGrid(page, address, app));
     if (app) {
       await page.locator('ion-alert button', { hasText: 'OK' }).click({ timeout: 5000 }).catch(() => undefined);
