@@ -6,7 +6,7 @@ import { AboutData, firstAboutEntry } from './about-data';
 import { ArtistData } from './artist-data';
 import { DayFunActivitiesData } from './day-fun-activities-data';
 import { MapData } from './map-data';
-import { MenuVisibilityData } from './menu-visibility-data';
+import { menuOverrides, MenuVisibilityData } from './menu-visibility-data';
 import { PracticalData } from './practical-data';
 import { Prefs } from './prefs';
 import type { DataSetDeps } from './stored-value';
@@ -151,6 +151,7 @@ const feeds: Feed[] = [
     answer: [{ id: 9, visible: 0 }],
     stored: [{ id: 9, visible: 0 }],
     wrongShapes: [{ id: 9, visible: 0 }],
+    record: menuOverrides,
   },
   {
     name: 'map',

@@ -69,9 +69,10 @@ export interface ServerPrefs {
   menulogo?: string | null;
 }
 
-export interface MenuVisibilityEntry {
-  id: number | string;
-  visible: unknown;
+/** A server override of one menu entry, as published: the entry's id and whether it is shown. */
+export interface MenuOverride {
+  id: number;
+  visible: boolean;
 }
 
 export interface TimestampEntry {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { menuOverrides } from '../data/menu-visibility-data';
 import type { LocalPrefsRecord, ServerPrefs } from '../data/records';
 import { buildAppPages, MenuEntry } from './menu-entries';
 import { changeLogo, menuBackground, reloadMenu, sideColor } from './menu-visibility';
@@ -6,7 +7,7 @@ import { changeLogo, menuBackground, reloadMenu, sideColor } from './menu-visibi
 const hiddenTitles = (entries: readonly MenuEntry[]) => entries.filter((e) => !e.visible).map((e) => e.title);
 
 describe('reloadMenu', () => {
-  // Each case applies its lists one after the other to the built-in entries.
+  // Each case applies its lists, as the data set publishes them, one after the other to the built-in entries.
   it.each<[string, unknown[], string[]]>([
     ['id 9 false hides Lights up, the eighth entry', [[{ id: 9, visible: false }]], ['LIGHTSUP']],
     ['id 7 false hides About festival', [[{ id: 7, visible: false }]], ['ABOUT']],
@@ -35,14 +36,14 @@ describe('reloadMenu', () => {
     ],
   ])('%s', (_name, lists, hidden) => {
     let entries: readonly MenuEntry[] = buildAppPages();
-    for (const list of lists) entries = reloadMenu(list, entries);
+    for (const list of lists) entries = reloadMenu(menuOverrides(list), entries);
     expect(hiddenTitles(entries)).toEqual(hidden);
     expect(entries.map((e) => e.title)).toEqual(buildAppPages().map((e) => e.title));
   });
 
   it.each([undefined, null, [], {}, 'menu'])('%j leaves the very same entries', (value) => {
     const entries = reloadMenu([{ id: 9, visible: false }], buildAppPages());
-    expect(reloadMenu(value, entries)).toBe(entries);
+    expect(reloadMenu(menuOverrides(value), entries)).toBe(entries);
   });
 
   it('never changes the entries it was given', () => {

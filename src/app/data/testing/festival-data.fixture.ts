@@ -11,7 +11,7 @@ import { feedPaths } from '../feeds';
 import { LocalPrefs } from '../local-prefs';
 import { LocationData } from '../location-data';
 import { MapData, mapRecord } from '../map-data';
-import { MenuVisibilityData } from '../menu-visibility-data';
+import { menuOverrides, MenuVisibilityData } from '../menu-visibility-data';
 import { PracticalData } from '../practical-data';
 import { Prefs, prefsRecord } from '../prefs';
 import type { TimestampEntry } from '../records';
@@ -61,6 +61,7 @@ export function recordOf(key: string, stored: unknown): unknown {
     about: firstAboutEntry,
     prefs: prefsRecord,
     map: mapRecord,
+    menuVisibilityData: menuOverrides,
   };
   const record = records[key];
   return record ? record(stored as never) : stored;
