@@ -288,16 +288,6 @@ describe.each(rows)('$name', (row) => {
     expect(toasts.shown).toEqual([]);
   });
 
-  it.skipIf(!ownRevert(row))('a failing write is not reported and the value stays published for this run', async () => {
-    const { storage, set, toasts } = setup(row, { values: { [row.key]: row.stored } });
-    await settle();
-    storage.failWrites = true;
-    await expect(set.revertToDefaultData?.()).resolves.toBeUndefined();
-    expect(set.data.value).toEqual(publishedOf(row, row.reverted));
-    expect(storage.values.get(row.key)).toEqual(row.stored);
-    expect(toasts.shown).toEqual(toastsOf(row));
-  });
-
   it('a failing read or write goes to the error report, unseen by the visitor', async () => {
     const { storage, set, reported } = setup(row, { ready: false, values: { [row.key]: row.stored } });
     storage.failReads = true;
@@ -311,6 +301,19 @@ describe.each(rows)('$name', (row) => {
     storage.failWrites = true;
     await set.revertToDefaultData();
     expect(reported).toEqual([new Error('write failed')]);
+  });
+});
+
+// The stages value has no revert of its own: ArtistData reverts it with the artists.
+describe.each(rows.filter(ownRevert))('$name', (row) => {
+  it('a failing write is not reported and the value stays published for this run', async () => {
+    const { storage, set, toasts } = setup(row, { values: { [row.key]: row.stored } });
+    await settle();
+    storage.failWrites = true;
+    await expect(set.revertToDefaultData?.()).resolves.toBeUndefined();
+    expect(set.data.value).toEqual(publishedOf(row, row.reverted));
+    expect(storage.values.get(row.key)).toEqual(row.stored);
+    expect(toasts.shown).toEqual(toastsOf(row));
   });
 });
 
