@@ -1,31 +1,9 @@
 // Festival records as the data server sends them, and the device-local records.
 // Field names are the server's own, spelling included (`description_cz` beside `description-cz`).
+// The lineup's own records are shared with the data server.
 
-/** One act of the lineup; it plays one set or two. */
-export interface ArtistRecord {
-  name: string;
-  label?: string;
-  image_url?: string;
-  description_cz: string;
-  description_en: string;
-  facebook?: string;
-  soundcloud?: string;
-  youtube?: string;
-  stage: string;
-  date_from: string;
-  time_from: string;
-  time_to: string;
-  stage2: string;
-  date2_from: string;
-  time2_from: string;
-  time2_to: string;
-}
-
-export interface StageRecord {
-  id: string;
-  name: string;
-  color: string;
-}
+import type { ArtistRecord, StageRecord } from '../../../contract/lineup-records';
+export type { ArtistRecord, StageRecord } from '../../../contract/lineup-records';
 
 /** Stored artists value: the bare list once downloaded, the built-in default object before; published as the list, the default's none. */
 export type ArtistsValue = ArtistRecord[] | { artists: ArtistRecord[] };
