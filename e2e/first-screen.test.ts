@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
+import { readStored } from './helpers/app-storage';
 
 const shell = (page: Page) => page.locator('#static-shell');
 const shellTitles = (page: Page) => page.locator('#static-shell-articles h2');
@@ -72,6 +73,8 @@ test.describe('the static first screen', () => {
     await page.goto(`${server.url}settings`);
     await page.locator('.settings-language ion-radio[value="cs"]').click();
     await expect(page.locator('app-settings-page ion-title')).toHaveText('Nastavení');
+    // The next start comes once the choice is stored, not while its write is still on its way.
+    await expect.poll(async () => (await readStored(page, 'languageChoice')).value).toBe('cs');
 
     await page.goto(server.url);
     await expect(appTitles(page)).toHaveText(['Vítejte', 'CASHLESS platby']);

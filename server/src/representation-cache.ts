@@ -105,10 +105,6 @@ export class RepresentationCache {
     return fresh.value;
   }
 
-  get heldBytes(): number {
-    return this.bytes;
-  }
-
   private drop(key: string, slot: Slot): void {
     this.slots.delete(key);
     this.bytes -= slot.weight;

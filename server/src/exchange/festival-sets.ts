@@ -1,34 +1,20 @@
 import { festivalClock, setInstants, type FestivalClock } from '../../../contract/festival-clock';
+import type { ArtistRecord, StageRecord } from '../../../contract/lineup-records';
 
 // The lineup's sets as the exchange formats carry them: each placed on a stage, with its instants and
 // festival day read by the app's one festival-day rule.
 
-/** An artist record as far as the exchange reads it (the lineup file's fields, all texts). */
-export interface LineupArtist {
-  name: string;
-  label?: string;
-  image_url?: string;
+/**
+ * An artist record as the exchange reads it from the content folder, where a record may lack its
+ * descriptions and carry fields of its own.
+ */
+export interface LineupArtist extends Omit<ArtistRecord, 'description_cz' | 'description_en'> {
   description_cz?: string;
   description_en?: string;
-  facebook?: string;
-  soundcloud?: string;
-  youtube?: string;
-  stage: string;
-  date_from: string;
-  time_from: string;
-  time_to: string;
-  stage2: string;
-  date2_from: string;
-  time2_from: string;
-  time2_to: string;
   [field: string]: unknown;
 }
 
-export interface LineupStage {
-  id: string;
-  name: string;
-  color: string;
-}
+export type LineupStage = StageRecord;
 
 export interface FestivalSet {
   artist: LineupArtist;

@@ -13,8 +13,8 @@ export function descriptionFor(artist: ArtistRecord, deviceLanguageTag: string |
  * The address when it is a web address (http or https); server addresses of any other scheme are not followed.
  * @internal exported for its tests
  */
-export function webAddress(address: unknown): string | undefined {
-  if (typeof address !== 'string' || address === '') return undefined;
+export function webAddress(address: string | undefined): string | undefined {
+  if (address === undefined || address === '') return undefined;
   let url: URL;
   try {
     url = new URL(address);
@@ -44,7 +44,7 @@ const networks = [
 export function linkColumns(artist: ArtistRecord): LinkColumn[] {
   return networks.map(({ network, icon, label }) => {
     const address = artist[network];
-    return { network, icon, label, shown: typeof address === 'string' && address !== '', url: webAddress(address) };
+    return { network, icon, label, shown: address !== undefined && address !== '', url: webAddress(address) };
   });
 }
 

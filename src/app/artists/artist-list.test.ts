@@ -25,11 +25,6 @@ describe('sorting', () => {
     expect(names(sortArtists(lineup))).toEqual(expected);
     expect(lineup).toEqual(copy);
   });
-
-  it('gives no artists for the built-in lineup object', () => {
-    expect(sortArtists({ artists: [record('x')] })).toEqual([]);
-    expect(sortArtists(null)).toEqual([]);
-  });
 });
 
 describe('search', () => {
@@ -131,7 +126,6 @@ describe('the list’s recomputations', () => {
       heart: true,
     },
     { name: 'a lineup update with no search text shows all', steps: [['lineup', lineup], ['lineup', [record('B'), record('A')]]], shown: ['A', 'B'] },
-    { name: 'the built-in lineup object', steps: [['lineup', { artists: lineup } as never], ['favs', ['Zed']]], shown: [] },
   ])('$name', ({ steps, shown, heart, query, noMatch }) => {
     const state = run(steps);
     if (noMatch !== undefined) expect(state.noMatch).toBe(noMatch);

@@ -10,9 +10,8 @@ const nameOf = (artist: ArtistRecord): string => String(artist?.name ?? '');
  * A sorted copy of a published lineup, by name character code by character code; equal names keep their order.
  * @internal exported for its tests
  */
-export function sortArtists(value: unknown): ArtistRecord[] {
-  if (!Array.isArray(value)) return [];
-  return [...(value as ArtistRecord[])].sort((a, b) => compareByCharCode(nameOf(a), nameOf(b)));
+export function sortArtists(artists: readonly ArtistRecord[]): ArtistRecord[] {
+  return [...artists].sort((a, b) => compareByCharCode(nameOf(a), nameOf(b)));
 }
 
 /**
@@ -56,8 +55,8 @@ export const initialArtistListState: ArtistListState = { artists: [], filteredAr
 // own narrowing; the list shows whichever ran last.
 
 /** A lineup was published: sort it, then narrow it by the search text. */
-export function artistsPublished(state: ArtistListState, value: unknown): ArtistListState {
-  const artists = sortArtists(value);
+export function artistsPublished(state: ArtistListState, lineup: readonly ArtistRecord[]): ArtistListState {
+  const artists = sortArtists(lineup);
   return updateArtists({ ...state, artists, filteredArtists: artists }, state.queryText);
 }
 

@@ -17,7 +17,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, heart, heartOutline, logoFacebook, logoSoundcloud, logoYoutube } from 'ionicons/icons';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
-import type { ArtistRecord, FavoritesList, StagesValue } from '../data/records';
+import type { ArtistRecord, FavoritesList, StageRecord } from '../data/records';
 import { AppPlatform } from '../platform/app-platform/app-platform';
 import { BackButtonRegistry } from '../platform/back-button/back-button';
 import { AppLanguage } from '../core/app-language';
@@ -151,7 +151,7 @@ export class SpeakerDetailPage implements OnInit {
 
   readonly description = signal('');
   readonly stage = signal('');
-  readonly stages = signal<StagesValue | undefined>(undefined);
+  readonly stages = signal<StageRecord[]>([]);
   readonly favorites = signal<FavoritesList | undefined>(undefined);
   readonly favoriteHeart = signal(false);
   readonly links = signal(linkColumns({} as ArtistRecord));
@@ -203,10 +203,10 @@ export class SpeakerDetailPage implements OnInit {
   }
 
   getStageName(): string {
-    return this.getStageNameFromId(this.artist?.stage);
+    return this.getStageNameFromId(this.artist?.stage ?? '');
   }
 
-  getStageNameFromId(stage: unknown): string {
+  getStageNameFromId(stage: string): string {
     return getStageNameFromId(stage, this.stages());
   }
 

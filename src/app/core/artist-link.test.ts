@@ -16,7 +16,7 @@ describe('the artist a link names', () => {
   });
 
   it('waits for a lineup that names the artist, while the link is still wanted', async () => {
-    const published = new BehaviorSubject<unknown>({ artists: [] });
+    const published = new BehaviorSubject<ArtistRecord[]>([]);
     let wanted = true;
     const waiting = artistNamed(published, 'Amber Static', () => wanted);
     published.next([artist('Other')]);

@@ -3,14 +3,15 @@ import { appFestivalClock } from '../app-settings';
 import type { ArtistData } from '../data/artist-data';
 import type { FavoritesData } from '../data/favorites-data';
 import type { PlanPrefs } from '../data/plan-prefs';
-import type { ArtistRecord, ArtistsValue, StagesValue } from '../data/records';
+import type { CurrentValue } from '../data/current-value';
+import type { ArtistRecord, StageRecord } from '../data/records';
+import type { ValueOrigin } from '../data/stored-value';
 import type { LocalNotifications } from '../platform/local-notifications/local-notifications';
 import type { Toasts } from '../platform/toasts/toasts';
 import type { Translation } from '../platform/translation/translation';
 import {
   favoriteToastMs,
   favoriteToastText,
-  lineupRecords,
   planReminderSync,
   playingTextKey,
   reminderLeadMs,
@@ -46,8 +47,8 @@ export class FavoriteReminders {
     /** The visitor's reminder lead; 10 minutes without it. */
     private readonly planPrefs?: PlanPrefs,
   ) {
-    this.followLineup(this.artistData.artistData);
-    this.followLineup(this.artistData.stagesData);
+    this.followLineup(this.artistData.artistData, this.artistData.artistsOrigin);
+    this.followLineup(this.artistData.stagesData, this.artistData.stagesOrigin);
     void Promise.all([this.favorites.loaded, this.artistData.loaded, this.planPrefs?.loaded]).then(() => this.syncStoredLineup());
     // A new lead moves every reminder, under the same ids.
     let lead = this.leadMinutes();
@@ -59,7 +60,7 @@ export class FavoriteReminders {
   }
 
   /** Marks or un-marks the artist, shows the toast and schedules or withdraws its reminders; true when now a favourite. */
-  toggleFavorite(artist: ArtistRecord, stages: StagesValue | null | undefined, playingText: string): boolean {
+  toggleFavorite(artist: ArtistRecord, stages: readonly StageRecord[], playingText: string): boolean {
     const { list, added } = toggledFavorites(this.favorites.data.value, artist.name);
     void this.favorites.updateData(list);
     this.presentToast(favoriteToastText(artist.name, added));
@@ -72,7 +73,7 @@ export class FavoriteReminders {
    * Schedules a reminder for each of the artist's sets with a valid start.
    * `playingText` is the 10-minute text the detail screen holds; another lead says its own minutes.
    */
-  addNotification(artist: ArtistRecord, stages: StagesValue | null | undefined, playingText: string): Promise<void> {
+  addNotification(artist: ArtistRecord, stages: readonly StageRecord[], playingText: string): Promise<void> {
     return this.enqueue(async () => {
       const minutes = this.leadMinutes();
       const text = minutes === reminderLeadMs / 60_000 ? playingText : await this.translation.get(playingTextKey(minutes));
@@ -87,7 +88,7 @@ export class FavoriteReminders {
    */
   removeNotification(artist: ArtistRecord): Promise<void> {
     return this.enqueue(async () => {
-      const records = [artist, ...lineupRecords(this.artistData.artistData.value).filter((record) => record?.name === artist.name)];
+      const records = [artist, ...this.artistData.artistData.value.filter((record) => record.name === artist.name)];
       const ids = [...new Set(records.flatMap((record) => reminderIdsOf(record, this.clock)))];
       if (!ids.length) return;
       await this.notifications.cancel(ids);
@@ -134,8 +135,8 @@ export class FavoriteReminders {
    * phone's own clock) move to the right instant, once each.
    */
   private syncStoredLineup(): Promise<void> {
-    const { artistData, stagesData } = this.artistData;
-    if (!Array.isArray(artistData.value) || !Array.isArray(stagesData.value)) return Promise.resolve();
+    const { artistsOrigin, stagesOrigin } = this.artistData;
+    if (artistsOrigin.value !== 'stored' || stagesOrigin.value !== 'stored') return Promise.resolve();
     return this.syncReminders();
   }
 
@@ -146,10 +147,10 @@ export class FavoriteReminders {
    * no favourite exists yet); later ones are downloads, which come only after
    * an answer from the server and so after the favourites have been read.
    */
-  private followLineup(subject: { subscribe(next: (value: ArtistsValue | StagesValue) => void): unknown }): void {
+  private followLineup<T>(list: CurrentValue<T>, origin: CurrentValue<ValueOrigin>): void {
     let seenList = false;
-    subject.subscribe((value) => {
-      if (!Array.isArray(value)) return;
+    list.subscribe(() => {
+      if (origin.value !== 'stored') return;
       if (seenList) void this.syncReminders();
       seenList = true;
     });

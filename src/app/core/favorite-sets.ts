@@ -1,6 +1,6 @@
 import { parseLineupDay, setInstants, type FestivalClock } from '../../../contract/festival-clock';
-import type { ArtistRecord, ArtistsValue, StagesValue } from '../data/records';
-import { lineupRecords, stageRecords, unknownStage } from './reminders';
+import type { ArtistRecord, StageRecord } from '../data/records';
+import { unknownStage } from './reminders';
 import type { PlannedSet } from './set-clashes';
 
 /** One set of a favourite artist as the plan shows it. */
@@ -31,8 +31,7 @@ export interface FavoriteSets {
 const text = (value: string | number | null | undefined): string => (value === undefined || value === null ? '' : String(value));
 
 /** The artist's sets whose day and times can be read; an empty second-set day means no second set. */
-function setsOfArtist(artist: ArtistRecord, stages: StagesValue | null | undefined, clock: FestivalClock): FavoriteSet[] {
-  const stageList = stageRecords(stages);
+function setsOfArtist(artist: ArtistRecord, stages: readonly StageRecord[], clock: FestivalClock): FavoriteSet[] {
   const candidates = [
     { setIndex: 1 as const, day: artist.date_from, timeFrom: artist.time_from, timeTo: artist.time_to, stage: artist.stage },
     { setIndex: 2 as const, day: artist.date2_from, timeFrom: artist.time2_from, timeTo: artist.time2_to, stage: artist.stage2 },
@@ -43,7 +42,7 @@ function setsOfArtist(artist: ArtistRecord, stages: StagesValue | null | undefin
     const times = setInstants(candidate.day, candidate.timeFrom, candidate.timeTo, clock);
     if (!times) continue;
     const stageId = text(candidate.stage);
-    const stage = stageId === '' ? undefined : stageList.find((record) => record != null && text(record.id) === stageId);
+    const stage = stageId === '' ? undefined : stages.find((record) => text(record.id) === stageId);
     sets.push({
       artist: artist.name,
       setIndex: candidate.setIndex,
@@ -64,16 +63,16 @@ function setsOfArtist(artist: ArtistRecord, stages: StagesValue | null | undefin
  * twice counts once, by its first record (as a tap on its name opens).
  */
 export function favoriteSets(
-  favorites: readonly string[] | null | undefined,
-  artists: ArtistsValue | null | undefined,
-  stages: StagesValue | null | undefined,
+  favorites: readonly string[],
+  artists: readonly ArtistRecord[],
+  stages: readonly StageRecord[],
   clock: FestivalClock,
 ): FavoriteSets {
-  const wanted = new Set<string>(Array.isArray(favorites) ? (favorites as readonly string[]) : []);
+  const wanted = new Set<string>(favorites);
   // Only the favourites' records are looked up, so only those are kept.
   const records = new Map<string, ArtistRecord>();
-  for (const artist of lineupRecords(artists)) {
-    if (artist && typeof artist.name === 'string' && wanted.has(artist.name) && !records.has(artist.name)) records.set(artist.name, artist);
+  for (const artist of artists) {
+    if (wanted.has(artist.name) && !records.has(artist.name)) records.set(artist.name, artist);
   }
   const sets: FavoriteSet[] = [];
   const missing: string[] = [];
@@ -90,12 +89,12 @@ export function favoriteSets(
   return { sets, missing, records: favoriteRecords, days: festivalDays(artists) };
 }
 
-function festivalDays(artists: ArtistsValue | null | undefined): Set<string> {
+function festivalDays(artists: readonly ArtistRecord[]): Set<string> {
   const days = new Set<string>();
   // A lineup has thousands of sets on a handful of days: each text is read once.
-  const seen = new Set<unknown>();
-  for (const artist of lineupRecords(artists)) {
-    for (const date of [artist?.date_from, artist?.date2_from]) {
+  const seen = new Set<string>();
+  for (const artist of artists) {
+    for (const date of [artist.date_from, artist.date2_from]) {
       if (seen.has(date)) continue;
       seen.add(date);
       const day = parseLineupDay(date);

@@ -168,4 +168,4 @@ export class OnesignalProvider {
   }
 }
 
-const flag = (value: unknown): boolean | undefined => (value === undefined ? undefined : value === true);
+const flag = (value: boolean | undefined): boolean | undefined => (value === undefined ? undefined : value === true);

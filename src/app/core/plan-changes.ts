@@ -4,19 +4,8 @@ import { appFestivalClock } from '../app-settings';
 import { ArtistData } from '../data/artist-data';
 import { FavoritesData } from '../data/favorites-data';
 import { PlanSnapshotData } from '../data/plan-snapshot-data';
-import type { PlanSnapshot, SnapshotSet } from '../data/records';
 import { favoriteSets, type FavoriteSets } from './favorite-sets';
 import { compareSets, followedSnapshot, sameSnapshot, type SetChange, seenSnapshot } from './set-changes';
-
-/** A stored snapshot as the comparison can use it; anything else counts as none. */
-function readSnapshot(value: unknown): PlanSnapshot | null {
-  const snapshot = value as PlanSnapshot | null;
-  if (!snapshot || !Array.isArray(snapshot.artists) || !Array.isArray(snapshot.sets)) return null;
-  const sets = snapshot.sets.filter(
-    (set): set is SnapshotSet => !!set && typeof set.artist === 'string' && (set.setIndex === 1 || set.setIndex === 2),
-  );
-  return { artists: snapshot.artists.filter((name) => typeof name === 'string'), sets };
-}
 
 /**
  * The favourites' sets that a newer lineup has moved or dropped since the plan
@@ -60,7 +49,7 @@ export class PlanChanges {
     const shown = this.changes();
     const current = this.current();
     if (current) {
-      const next = seenSnapshot(readSnapshot(this.snapshot.data.value), current, this.favoriteNames());
+      const next = seenSnapshot(this.snapshot.data.value, current, this.favoriteNames());
       if (!sameSnapshot(next, this.snapshot.data.value)) void this.snapshot.updateData(next);
     }
     return shown;
@@ -73,7 +62,7 @@ export class PlanChanges {
       this.changes.set([]);
       return;
     }
-    const previous = readSnapshot(this.snapshot.data.value);
+    const previous = this.snapshot.data.value;
     const next = followedSnapshot(previous, current, this.favoriteNames());
     this.changes.set(compareSets(next, current, this.clock));
     // Storing publishes again, and the next round finds nothing to change.
@@ -81,14 +70,12 @@ export class PlanChanges {
   }
 
   private current(): FavoriteSets | undefined {
-    const artists = this.artistData.artistData.value;
-    if (!Array.isArray(artists)) return undefined;
-    return favoriteSets(this.favorites.data.value, artists, this.artistData.stagesData.value, this.clock);
+    if (this.artistData.artistsOrigin.value !== 'stored') return undefined;
+    return favoriteSets(this.favorites.data.value, this.artistData.artistData.value, this.artistData.stagesData.value, this.clock);
   }
 
   private favoriteNames(): string[] {
-    const list = this.favorites.data.value;
-    return Array.isArray(list) ? list.filter((name) => typeof name === 'string') : [];
+    return this.favorites.data.value;
   }
 }
 

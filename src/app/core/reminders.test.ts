@@ -3,7 +3,7 @@ import type { FestivalClock } from '../../../contract/festival-clock';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import type { ArtistRecord, StagesValue } from '../data/records';
+import type { ArtistRecord, StageRecord } from '../data/records';
 import type { ScheduledNotification } from '../platform/local-notifications/local-notifications';
 import {
   getStageNameFromId,
@@ -24,7 +24,7 @@ const playing = ' plays in 10 minutes at ';
 const artist = (fields: Partial<ArtistRecord>): ArtistRecord =>
   artistRecord({ name: 'Alpha', stage: '1', date_from: '17.2.2018', time_from: '20:00', time_to: '21:00', ...fields });
 
-const stages: StagesValue = [
+const stages: StageRecord[] = [
   { id: '1', name: 'Main Stage', color: '#f00' },
   { id: '2', name: 'Forest', color: '#0f0' },
 ];
@@ -65,20 +65,18 @@ describe('set start instant', () => {
 });
 
 describe('stage name of a set', () => {
-  it.each<[unknown, StagesValue | null, string]>([
+  it.each<[string, StageRecord[], string]>([
     ['2', stages, 'Forest'],
-    [2, stages, 'Forest'],
-    ['0', { stages: [{ id: '0', name: 'Default', color: '#fff' }] }, 'Default'],
+    ['0', [{ id: '0', name: 'Default', color: '#fff' }], 'Default'],
     ['', stages, '-unknown stage-'],
     ['9', stages, '-unknown stage-'],
-    ['1', null, '-unknown stage-'],
-    [undefined, stages, '-unknown stage-'],
+    ['1', [], '-unknown stage-'],
   ])('stage %j', (stage, list, expected) => {
     expect(getStageNameFromId(stage, list)).toBe(expected);
   });
 
   it('takes the first of two records with the same id', () => {
-    expect(getStageNameFromId('1', [...stages, { id: 1 as unknown as string, name: 'Other', color: '' }])).toBe('Main Stage');
+    expect(getStageNameFromId('1', [...stages, { id: '1', name: 'Other', color: '' }])).toBe('Main Stage');
   });
 });
 
@@ -190,7 +188,6 @@ describe('favourites', () => {
       'Beta plays in 10 minutes at Main Stage',
       'Beta plays in 10 minutes at Forest',
     ]);
-    expect(remindersForFavorites(['Alpha'], { artists: lineup }, stages, playing, utc)).toEqual([]);
   });
 });
 
@@ -213,7 +210,7 @@ describe('bringing scheduled reminders in line', () => {
 
 describe('the demo festival’s night sets', () => {
   const demo = JSON.parse(readFileSync(fileURLToPath(new URL('../../../server/content/mergedlineup.json', import.meta.url)), 'utf8')) as { artists: ArtistRecord[] };
-  const demoStages = (JSON.parse(readFileSync(fileURLToPath(new URL('../../../server/content/stages.json', import.meta.url)), 'utf8')) as { stages: StagesValue }).stages;
+  const demoStages = (JSON.parse(readFileSync(fileURLToPath(new URL('../../../server/content/stages.json', import.meta.url)), 'utf8')) as { stages: StageRecord[] }).stages;
 
   it('reminds of a night set ten minutes before it starts, on the calendar day after its written day', () => {
     // Broken Tidal: 16.7.2027 01:00 in Bass Valley Tent (the night of Friday), and 15.7.2027 15:00 in the Echo Garden.

@@ -5,7 +5,7 @@
 // is, a night's after-midnight sets on the calendar day after their written day.
 import { setStart, type FestivalClock } from '../../../contract/festival-clock';
 import { appFestivalClock } from '../app-settings';
-import type { ArtistRecord, ArtistsValue, FavoritesList, StageRecord, StagesValue } from '../data/records';
+import type { ArtistRecord, FavoritesList, StageRecord } from '../data/records';
 import type { ScheduledNotification } from '../platform/local-notifications/local-notifications';
 
 export const unknownStage = '-unknown stage-';
@@ -36,31 +36,16 @@ export function setStartInstant(date: string, time: string, clock: FestivalClock
   return setStart(date, time, clock);
 }
 
-/** The stage records of either stored shape of the stages value. */
-export function stageRecords(stages: StagesValue | null | undefined): StageRecord[] {
-  if (Array.isArray(stages)) return stages;
-  const inner = (stages as { stages?: unknown } | null | undefined)?.stages;
-  return Array.isArray(inner) ? (inner as StageRecord[]) : [];
-}
-
-/** The artist records of a downloaded lineup; the built-in default object holds none that play. */
-export function lineupRecords(artists: ArtistsValue | null | undefined): ArtistRecord[] {
-  return Array.isArray(artists) ? artists : [];
-}
-
-/** The name of the first stage whose id reads the same as the value; "-unknown stage-" for none. */
-export function getStageNameFromId(stage: unknown, stages: StagesValue | null | undefined): string {
-  if (stage === undefined || stage === null || stage === '') return unknownStage;
-  const id = stage as string | number;
-  const wanted = String(id);
-  const record = stageRecords(stages).find((candidate) => candidate != null && String(candidate.id) === wanted);
-  return record ? String(record.name) : unknownStage;
+/** The name of the first stage with the id; "-unknown stage-" for none. */
+export function getStageNameFromId(stage: string, stages: readonly StageRecord[]): string {
+  if (stage === '') return unknownStage;
+  return stages.find((candidate) => candidate.id === stage)?.name ?? unknownStage;
 }
 
 interface SetTimes {
   date: string;
   time: string;
-  stage: unknown;
+  stage: string;
 }
 
 /** The artist's first set, then the second when it has a day. */
@@ -73,14 +58,14 @@ function setsOf(artist: ArtistRecord): SetTimes[] {
 /** One reminder per set with a valid start, `leadMs` before it. `playingText` is the catalogue's text for that lead. */
 export function remindersOf(
   artist: ArtistRecord,
-  stages: StagesValue | null | undefined,
+  stages: readonly StageRecord[],
   playingText: string,
   clock: FestivalClock = appFestivalClock,
   leadMs: number = reminderLeadMs,
 ): ScheduledNotification[] {
   const reminders: ScheduledNotification[] = [];
   for (const set of setsOf(artist)) {
-    const start = setStartInstant(String(set.date ?? ''), String(set.time ?? ''), clock);
+    const start = setStartInstant(set.date, set.time, clock);
     if (start === undefined) continue;
     reminders.push({
       id: start,
@@ -95,7 +80,7 @@ export function remindersOf(
 /** The ids of the artist's reminders, computed from the record as it is now. */
 export function reminderIdsOf(artist: ArtistRecord, clock: FestivalClock = appFestivalClock): number[] {
   return setsOf(artist)
-    .map((set) => setStartInstant(String(set.date ?? ''), String(set.time ?? ''), clock))
+    .map((set) => setStartInstant(set.date, set.time, clock))
     .filter((id): id is number => id !== undefined);
 }
 
@@ -122,16 +107,16 @@ export function favoriteToastText(name: string, added: boolean): string {
  * id; the first of them in lineup order keeps it.
  */
 export function remindersForFavorites(
-  favorites: readonly string[] | null | undefined,
-  artists: ArtistsValue | null | undefined,
-  stages: StagesValue | null | undefined,
+  favorites: readonly string[],
+  artists: readonly ArtistRecord[],
+  stages: readonly StageRecord[],
   playingText: string,
   clock: FestivalClock = appFestivalClock,
   leadMs: number = reminderLeadMs,
 ): ScheduledNotification[] {
   const byId = new Map<number, ScheduledNotification>();
-  for (const artist of lineupRecords(artists)) {
-    if (!artist || !isFavorite(artist.name, favorites)) continue;
+  for (const artist of artists) {
+    if (!isFavorite(artist.name, favorites)) continue;
     for (const reminder of remindersOf(artist, stages, playingText, clock, leadMs)) {
       if (!byId.has(reminder.id)) byId.set(reminder.id, reminder);
     }

@@ -36,7 +36,7 @@ import { sanitizeHtml } from '../platform/html-sanitizer/html-sanitizer';
   `,
 })
 export class RichTextComponent {
-  readonly html = input<unknown>('');
+  readonly html = input<string>('');
   /** Pictures take the whole width, their height in proportion. */
   readonly fullWidthPictures = input(false);
   /** Paragraphs are justified. */

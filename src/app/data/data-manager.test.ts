@@ -17,6 +17,7 @@ import { MenuVisibilityData } from './menu-visibility-data';
 import { PracticalData } from './practical-data';
 import { Prefs } from './prefs';
 import type { TimestampEntry } from './records';
+import { recordOf } from './testing/festival-data.fixture';
 import { artistRecord } from './testing/artist-record.fixture';
 import { TimestampData } from './timestamp-data';
 
@@ -537,7 +538,8 @@ describe('DataManager full reload', () => {
     await settle();
     expect(app.toasts.messages).not.toContain('Could not reach the server. Are you online?');
     expect(app.storedMarks()).toEqual(marks(1));
-    expect(app.sets.about.data.value).toBe(JSON.stringify(bodies['about.json']));
+    expect(app.storage.values.get('about')).toBe(JSON.stringify(bodies['about.json']));
+    expect(app.sets.about.data.value).toEqual(recordOf('about', JSON.stringify(bodies['about.json'])));
   });
 
   it('a feed that fails keeps its previous mark while the others advance', async () => {
@@ -598,7 +600,8 @@ describe('DataManager purge', () => {
     expect(app.sets.favorites.data.value).toEqual([]);
     expect(app.sets.location.data.value).toBeNull();
     expect(app.sets.localPrefs.data.value).toEqual({ side: 'white', seenSchedulePopup: false, gdpr_consent: false, seen_push_dialog: false });
-    expect(app.sets.about.data.value).toBe('""');
+    expect(app.storage.values.get('about')).toBe('""');
+    expect(app.sets.about.data.value).toBeNull();
 
     serve(app.http);
     app.clear();

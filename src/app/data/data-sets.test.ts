@@ -14,6 +14,7 @@ import { MenuVisibilityData } from './menu-visibility-data';
 import { PracticalData } from './practical-data';
 import { Prefs } from './prefs';
 import type { DataSetDeps } from './stored-value';
+import { recordOf } from './testing/festival-data.fixture';
 import { artistRecord } from './testing/artist-record.fixture';
 
 /** Lets every pending storage and HTTP completion run. */
@@ -21,10 +22,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface DataSetView {
   data: BehaviorSubject<unknown>;
-  load(): Promise<void>;
   updateData(value: unknown): Promise<void>;
   remove(): void;
-  revertToDefaultData(): Promise<void>;
+  /** Absent for the stages value: ArtistData reverts it together with the artists. */
+  revertToDefaultData?(): Promise<void>;
 }
 
 interface Row {
@@ -46,21 +47,25 @@ interface Row {
 /** The common operations, whatever the value's type. */
 const asView = (set: object) => set as unknown as DataSetView;
 
-const artistView = (artists: ArtistData): DataSetView => ({
-  data: artists.artistData as BehaviorSubject<unknown>,
-  load: artists.loadArtists,
-  updateData: (value) => artists.updateArtistData(value as never),
-  remove: artists.removeArtists,
-  revertToDefaultData: artists.revertToDefaultArtistData,
-});
+// ArtistData removes neither of its values on its own: the views delete the key as a removal would.
+const artistView = (deps: DataSetDeps): DataSetView => {
+  const artists = new ArtistData(deps);
+  return {
+    data: artists.artistData as BehaviorSubject<unknown>,
+    updateData: (value) => artists.updateArtistData(value as never),
+    remove: () => void deps.storage.remove('artists'),
+    revertToDefaultData: artists.revertToDefaultArtistData,
+  };
+};
 
-const stagesView = (artists: ArtistData): DataSetView => ({
-  data: artists.stagesData as BehaviorSubject<unknown>,
-  load: artists.loadStages,
-  updateData: (value) => artists.updateStagesData(value as never),
-  remove: artists.removeStages,
-  revertToDefaultData: artists.revertToDefaultStagesData,
-});
+const stagesView = (deps: DataSetDeps): DataSetView => {
+  const artists = new ArtistData(deps);
+  return {
+    data: artists.stagesData as BehaviorSubject<unknown>,
+    updateData: (value) => artists.updateStagesData(value as never),
+    remove: () => void deps.storage.remove('stages'),
+  };
+};
 
 const record = (times: Partial<Record<'time_from' | 'time_to' | 'time2_from' | 'time2_to', string>>) =>
   artistRecord({ name: 'Band', stage: '1', date_from: '17.2.2018', ...times });
@@ -103,7 +108,7 @@ export const rows: Row[] = [
   {
     name: 'ArtistData, artists',
     key: 'artists',
-    make: (deps) => artistView(new ArtistData(deps)),
+    make: artistView,
     first: defaultArtistsValue,
     reverted: defaultArtistsValue,
     toast: { message: 'Timetable has been updated.', durationMs: 3000 },
@@ -114,7 +119,7 @@ export const rows: Row[] = [
   {
     name: 'ArtistData, stages',
     key: 'stages',
-    make: (deps) => stagesView(new ArtistData(deps)),
+    make: stagesView,
     first: { stages: [{ id: '0', name: '', color: '#fff' }] },
     reverted: { stages: [{ id: '0', name: '', color: '#fff' }] },
     value: [{ id: '1', name: 'Main', color: '#f00' }],
@@ -137,7 +142,7 @@ export const rows: Row[] = [
     make: (deps) => asView(new AboutData(deps)),
     first: '',
     reverted: '""',
-    value: aboutList,
+    value: JSON.stringify(aboutList),
     stored: JSON.stringify(aboutList),
   },
   {
@@ -208,6 +213,9 @@ function setup(row: Row, options: { ready?: boolean; values?: Record<string, unk
   return { storage, http, toasts, set, published, reported };
 }
 
+/** What the row's data set publishes for a value in its stored form. */
+const publishedOf = (row: Row, stored: unknown) => recordOf(row.key, stored);
+const ownRevert = (row: Row) => row.make({ storage: new FakeKeyValueStorage({ ready: false }), http: new FakeHttpClient(), toasts: new FakeToasts() }).revertToDefaultData !== undefined;
 const toastsOf = (row: Row) => (row.toast ? [row.toast] : []);
 /** The storage operations on the row's own key. */
 const logOf = (row: Row, storage: FakeKeyValueStorage) => storage.log.filter((entry) => entry.endsWith(` ${row.key}`));
@@ -217,7 +225,7 @@ describe.each(rows)('$name', (row) => {
   it('publishes its built-in default at once and reads nothing before the storage is ready', async () => {
     const { storage, set, toasts } = setup(row, { ready: false });
     await settle();
-    expect(set.data.value).toEqual(row.first);
+    expect(set.data.value).toEqual(publishedOf(row, row.first));
     expect(logOf(row, storage)).toEqual([]);
     expect(toasts.shown).toEqual([]);
   });
@@ -227,7 +235,7 @@ describe.each(rows)('$name', (row) => {
     await settle();
     expect(logOf(row, storage)).toEqual([`get ${row.key}`, `set ${row.key}`]);
     expect(storage.values.get(row.key)).toEqual(row.reverted);
-    expect(published).toEqual([row.first, row.reverted]);
+    expect(published).toEqual([publishedOf(row, row.first), publishedOf(row, row.reverted)]);
     expect(toasts.shown).toEqual(toastsOf(row));
   });
 
@@ -235,7 +243,7 @@ describe.each(rows)('$name', (row) => {
     const { storage, toasts, published } = setup(row, { values: { [row.key]: row.stored } });
     await settle();
     expect(logOf(row, storage)).toEqual([`get ${row.key}`]);
-    expect(published).toEqual([row.first, row.stored]);
+    expect(published).toEqual([publishedOf(row, row.first), publishedOf(row, row.stored)]);
     expect(toasts.shown).toEqual([]);
   });
 
@@ -243,7 +251,7 @@ describe.each(rows)('$name', (row) => {
     const { storage, set, toasts } = setup(row, { values: { [row.key]: row.stored } });
     await settle();
     const written = set.updateData(structuredClone(row.value));
-    expect(set.data.value).toEqual(row.stored);
+    expect(set.data.value).toEqual(publishedOf(row, row.stored));
     expect(toasts.shown).toEqual(toastsOf(row));
     expect(logOf(row, storage)).toEqual([`get ${row.key}`]);
     await written;
@@ -257,13 +265,13 @@ describe.each(rows)('$name', (row) => {
     set.remove();
     await settle();
     expect(storage.values.has(row.key)).toBe(false);
-    expect(set.data.value).toEqual(row.stored);
+    expect(set.data.value).toEqual(publishedOf(row, row.stored));
     expect(published).toHaveLength(2);
 
     const toasts = new FakeToasts();
     const next = row.make({ storage, http: new FakeHttpClient(), toasts });
     await settle();
-    expect(next.data.value).toEqual(row.reverted);
+    expect(next.data.value).toEqual(publishedOf(row, row.reverted));
     expect(storage.values.get(row.key)).toEqual(row.reverted);
     expect(toasts.shown).toEqual(toastsOf(row));
   });
@@ -274,20 +282,10 @@ describe.each(rows)('$name', (row) => {
     const toasts = new FakeToasts();
     const set = row.make({ storage, http: new FakeHttpClient(), toasts });
     await settle();
-    expect(set.data.value).toEqual(row.first);
+    expect(set.data.value).toEqual(publishedOf(row, row.first));
     expect(logOf(row, storage)).toEqual([`get ${row.key}`]);
     expect(storage.values.get(row.key)).toEqual(row.stored);
     expect(toasts.shown).toEqual([]);
-  });
-
-  it('a failing write is not reported and the value stays published for this run', async () => {
-    const { storage, set, toasts } = setup(row, { values: { [row.key]: row.stored } });
-    await settle();
-    storage.failWrites = true;
-    await expect(set.revertToDefaultData()).resolves.toBeUndefined();
-    expect(set.data.value).toEqual(row.reverted);
-    expect(storage.values.get(row.key)).toEqual(row.stored);
-    expect(toasts.shown).toEqual(toastsOf(row));
   });
 
   it('a failing read or write goes to the error report, unseen by the visitor', async () => {
@@ -299,13 +297,27 @@ describe.each(rows)('$name', (row) => {
     expect(reported.length).toBeGreaterThan(0);
     expect(reported).toEqual(reported.map(() => new Error('read failed')));
     reported.length = 0;
+    if (!set.revertToDefaultData) return;
     storage.failWrites = true;
     await set.revertToDefaultData();
     expect(reported).toEqual([new Error('write failed')]);
   });
 });
 
-describe.each(hasObjectDefault)('$name', (row) => {
+// The stages value has no revert of its own: ArtistData reverts it with the artists.
+describe.each(rows.filter(ownRevert))('$name', (row) => {
+  it('a failing write is not reported and the value stays published for this run', async () => {
+    const { storage, set, toasts } = setup(row, { values: { [row.key]: row.stored } });
+    await settle();
+    storage.failWrites = true;
+    await expect(set.revertToDefaultData?.()).resolves.toBeUndefined();
+    expect(set.data.value).toEqual(publishedOf(row, row.reverted));
+    expect(storage.values.get(row.key)).toEqual(row.stored);
+    expect(toasts.shown).toEqual(toastsOf(row));
+  });
+});
+
+describe.each(hasObjectDefault.filter(ownRevert))('$name', (row) => {
   it('revert publishes the pristine default even after a listener changed an earlier published value', async () => {
     const { storage, set } = setup(row);
     await settle();
@@ -320,8 +332,8 @@ describe.each(hasObjectDefault)('$name', (row) => {
         else object[member] = true;
       }
     }
-    await set.revertToDefaultData();
-    expect(set.data.value).toEqual(row.reverted);
+    await set.revertToDefaultData?.();
+    expect(set.data.value).toEqual(publishedOf(row, row.reverted));
     expect(storage.values.get(row.key)).toEqual(row.reverted);
   });
 });

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { TimestampEntry } from './records';
-import { dataFiles, DataFileName, feedOfFile, laterStart, settle } from './testing/festival-data.fixture';
+import { dataFiles, DataFileName, feedOfFile, laterStart, recordOf, settle } from './testing/festival-data.fixture';
 import { storageKeyOf, unhandledRejections } from './testing/feed-checks';
 
 // Property tests of the feeds: whatever the server answers, no exception leaves
@@ -61,8 +61,8 @@ const shownTexts: Record<string, { records: (value: unknown) => unknown[]; field
   stages: { records: (value) => value as unknown[], fields: ['id', 'name', 'color'] },
   practical: { records: (value) => [...(value as { cs: unknown[] }).cs, ...(value as { en: unknown[] }).en], fields: ['title', 'subtitle', 'content', 'img'] },
   dayFunActivities: { records: (value) => value as unknown[], fields: ['title-en', 'title-cz', 'time-en'] },
-  // Only the first element is read, and only when it is an object.
-  about: { records: (value) => (JSON.parse(value as string) as unknown[]).slice(0, 1).filter(isObject), fields: ['description-en', 'description-cz'] },
+  // Published as its first entry, when it has one.
+  about: { records: (value) => (value === null ? [] : [value]), fields: ['description-en', 'description-cz'] },
   prefs: { records: (value) => [value], fields: ['menulogo'] },
 };
 
@@ -148,7 +148,7 @@ describe('every feed answer, one feed at a time', () => {
         expect(taken).toBe(accepted(file, answer));
         for (const [name, was] of Object.entries(before.stored)) if (name !== key || !taken) expect(app.stored()[name]).toEqual(was);
         for (const [name, was] of Object.entries(before.published)) if (name !== key || !taken) expect(app.published()[name]).toEqual(was);
-        if (taken) expect(app.stored()[key]).toEqual(app.published()[key]);
+        if (taken) expect(app.published()[key]).toEqual(recordOf(key, app.stored()[key]));
         if (taken) expectTextFields(key, app.published()[key]);
       }),
       { numRuns: 2000 },

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { FakeHttpClient } from '../platform/http/http.fake';
 import { FakeKeyValueStorage } from '../platform/storage/storage.fake';
 import { FakeToasts } from '../platform/toasts/toasts.fake';
-import { AboutData } from './about-data';
+import { AboutData, firstAboutEntry } from './about-data';
 import { ArtistData } from './artist-data';
 import { DayFunActivitiesData } from './day-fun-activities-data';
 import { MapData } from './map-data';
-import { MenuVisibilityData } from './menu-visibility-data';
+import { menuOverrides, MenuVisibilityData } from './menu-visibility-data';
 import { PracticalData } from './practical-data';
 import { Prefs } from './prefs';
 import type { DataSetDeps } from './stored-value';
@@ -26,7 +26,11 @@ interface Feed {
   /** Answers of the right form but the wrong shape: dropped whole. */
   wrongShapes: unknown[];
   json?: false;
+  /** The record a stored value is published as, when it is not the stored value itself. */
+  record?: (stored: unknown) => unknown;
 }
+
+const publishedOf = (feed: Feed, stored: unknown) => (feed.record ? feed.record(stored) : stored);
 
 const lineupRecord = {
   name: 'Band',
@@ -125,6 +129,7 @@ const feeds: Feed[] = [
     answer: [{ 'description-cz': '<b>A</b>', 'description-en': '<b>B</b>' }, { ignored: true }],
     stored: JSON.stringify([{ 'description-cz': '<b>A</b>', 'description-en': '<b>B</b>' }, { ignored: true }]),
     wrongShapes: [{ 'description-en': 'B' }],
+    record: (stored) => firstAboutEntry(stored as string),
   },
   {
     name: 'prefs',
@@ -135,6 +140,7 @@ const feeds: Feed[] = [
     answer: { menulogo: 'winter', unread: 'kept' },
     stored: { menulogo: 'winter', unread: 'kept' },
     wrongShapes: [['winter'], 'winter'],
+    record: (stored) => (Array.isArray(stored) ? {} : stored),
   },
   {
     name: 'menu visibility',
@@ -145,6 +151,7 @@ const feeds: Feed[] = [
     answer: [{ id: 9, visible: 0 }],
     stored: [{ id: 9, visible: 0 }],
     wrongShapes: [{ id: 9, visible: 0 }],
+    record: menuOverrides,
   },
   {
     name: 'map',
@@ -157,6 +164,7 @@ const feeds: Feed[] = [
     toast: 'Map has been updated.',
     wrongShapes: [],
     json: false,
+    record: (stored) => (typeof stored === 'string' ? stored : null),
   },
 ];
 
@@ -176,7 +184,7 @@ describe.each(feeds)('loadRemote of the $name feed', (feed) => {
     http.answer(feed.path, feed.answer);
     await expect(set.loadRemote()).resolves.toBe(true);
     expect(http.requests).toEqual([feed.path]);
-    expect(set.current()).toEqual(feed.stored);
+    expect(set.current()).toEqual(publishedOf(feed, feed.stored));
     expect(storage.values.get(feed.key)).toEqual(feed.stored);
     expect(storage.log).toEqual([`set ${feed.key}`]);
     expect(toasts.messages).toEqual(feed.toast ? [feed.toast] : []);
@@ -186,7 +194,7 @@ describe.each(feeds)('loadRemote of the $name feed', (feed) => {
     const { http, set } = await setup(feed);
     http.answer(feed.path, '\uFEFF' + (typeof feed.answer === 'string' ? feed.answer : JSON.stringify(feed.answer)));
     await expect(set.loadRemote()).resolves.toBe(true);
-    expect(set.current()).toEqual(feed.stored);
+    expect(set.current()).toEqual(publishedOf(feed, feed.stored));
   });
 
   const failures: [string, (http: FakeHttpClient) => void][] = [
@@ -211,7 +219,7 @@ describe.each(feeds)('loadRemote of the $name feed', (feed) => {
     const { storage, http, toasts, set } = await setup(feed);
     answer(http);
     await expect(set.loadRemote()).resolves.toBe(false);
-    expect(set.current()).toEqual(feed.before);
+    expect(set.current()).toEqual(publishedOf(feed, feed.before));
     expect(storage.values.get(feed.key)).toEqual(feed.before);
     expect(storage.log).toEqual([]);
     expect(toasts.shown).toEqual([]);
@@ -225,7 +233,7 @@ describe('loadRemote with a failing storage write', () => {
     storage.failWrites = true;
     http.answer(feed.path, feed.answer);
     await expect(set.loadRemote()).resolves.toBe(false);
-    expect(set.current()).toEqual(feed.stored);
+    expect(set.current()).toEqual(publishedOf(feed, feed.stored));
     expect(storage.values.get(feed.key)).toEqual(feed.before);
     expect(toasts.messages).toEqual(['Activities have been updated.']);
   });

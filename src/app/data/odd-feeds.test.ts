@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TimestampEntry } from './records';
-import { dataFiles, DataFileName, everyValueStored, feedOfFile, laterStart, marksAt, settle } from './testing/festival-data.fixture';
+import { dataFiles, DataFileName, everyValueStored, feedOfFile, laterStart, marksAt, recordOf, settle } from './testing/festival-data.fixture';
 import { storageKeyOf, unhandledRejections } from './testing/feed-checks';
 
 // Feeds that answer in ways no festival server should: bodies nested too deep to
@@ -126,6 +126,7 @@ it('an about body too deep for its JSON text, answered before the timestamps of 
   await expect(reload).resolves.toBeUndefined();
   await settle();
   expect(unhandled).toEqual([]);
-  expect(app.sets.about.data.value).toBe(everyValueStored.about);
+  expect(app.stored()['about']).toBe(everyValueStored.about);
+  expect(app.sets.about.data.value).toEqual(recordOf('about', everyValueStored.about));
   expect(app.storedMarks()?.find((entry) => entry.file === 'about.json')?.timestamp).toBe(1);
 });

@@ -9,6 +9,7 @@ import { keepDelayMs, namedPictures, PictureKeeper } from './picture-keeper';
 import { PracticalData } from './practical-data';
 import type { ArtistRecord } from './records';
 import { artistRecord } from './testing/artist-record.fixture';
+import { defaultPractical } from './defaults';
 
 const resolve = (address: string) => (address.startsWith('/') ? `https://data.example${address}` : address);
 const artist = (image_url?: string): ArtistRecord => artistRecord({ name: 'x', ...(image_url !== undefined && { image_url }) });
@@ -23,8 +24,7 @@ describe('namedPictures', () => {
       named: ['https://data.example/festival/img/t.svg', 'https://cdn.example/u.png', 'https://data.example/festival/img/a.svg', 'https://data.example/festival/img/b.svg'],
     },
     { name: 'empty and blank addresses name nothing', artists: [artist(''), artist('  ')], practical: { cs: [article('')], en: [] }, named: [] },
-    { name: 'the built-in values name nothing', artists: { artists: [artist('/x.svg')] }, practical: null, named: [] },
-    { name: 'records of the wrong shape are passed over', artists: [null, 5, { image_url: 7 }], practical: { cs: 'no', en: [null] }, named: [] },
+    { name: 'the built-in values name nothing', artists: [], practical: defaultPractical(), named: [] },
   ])('$name', ({ artists, practical, named }) => {
     expect(namedPictures(artists, practical, resolve)).toEqual(named);
   });

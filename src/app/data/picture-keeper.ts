@@ -8,22 +8,17 @@ import type { ArtistRecord, PracticalObject } from './records';
  * The pictures the articles and a lineup name: every article's `img` in both
  * languages, then every artist's `image_url`, as the `resolve`d addresses, each
  * once, in order of first mention. The first screen's thumbnails come first, so
- * that they are the ones kept when not all fit. Anything not a non-empty text
+ * that they are the ones kept when not all fit. An empty or blank address
  * names nothing.
  * @internal exported for its tests
  */
-export function namedPictures(artists: unknown, practical: unknown, resolve: (address: string) => string): string[] {
+export function namedPictures(artists: readonly ArtistRecord[], practical: PracticalObject, resolve: (address: string) => string): string[] {
   const found = new Set<string>();
-  const add = (address: unknown) => {
-    if (typeof address === 'string' && address.trim() !== '') found.add(resolve(address));
+  const add = (address: string | undefined) => {
+    if (address !== undefined && address.trim() !== '') found.add(resolve(address));
   };
-  if (practical && typeof practical === 'object') {
-    for (const language of ['cs', 'en'] as const) {
-      const articles = (practical as Partial<PracticalObject>)[language];
-      if (Array.isArray(articles)) for (const article of articles) add(article?.img);
-    }
-  }
-  if (Array.isArray(artists)) for (const artist of artists as Partial<ArtistRecord>[]) add(artist?.image_url);
+  for (const article of [...practical.cs, ...practical.en]) add(article.img);
+  for (const artist of artists) add(artist.image_url);
   return [...found];
 }
 
@@ -59,10 +54,10 @@ export class PictureKeeper {
     // The app-wide keeper follows both for the whole run.
     artists.artistUpdates.subscribe(() => this.soon());
     practical.updates.subscribe(() => this.soon());
-    // Never before both are read, and not when they name nothing (a storage that
-    // failed to open leaves the built-in values): that would let every kept picture go.
+    // Never before both are read, nor for the built-in values a storage that
+    // failed to open (or a failed read) leaves: that would let every kept picture go.
     void Promise.all([artists.loaded, practical.loaded]).then(() => {
-      if (this.named().length > 0) this.soon();
+      if (artists.artistsOrigin.value !== 'unread' && practical.origin.value !== 'unread') this.soon();
     });
   }
 

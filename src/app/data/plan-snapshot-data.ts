@@ -1,4 +1,5 @@
 import type { PlanSnapshot } from './records';
+import { storedPlanSnapshot } from './stored-shapes';
 import { DataSetDeps, StoredValue } from './stored-value';
 
 /**
@@ -8,6 +9,6 @@ import { DataSetDeps, StoredValue } from './stored-value';
  */
 export class PlanSnapshotData extends StoredValue<PlanSnapshot | null> {
   constructor(deps: DataSetDeps) {
-    super(deps, { key: 'planSnapshot', defaultValue: () => null });
+    super(deps, { key: 'planSnapshot', defaultValue: () => null, check: storedPlanSnapshot });
   }
 }

@@ -1,35 +1,13 @@
 // Festival records as the data server sends them, and the device-local records.
 // Field names are the server's own, spelling included (`description_cz` beside `description-cz`).
+// The lineup's own records are shared with the data server.
 
-/** One act of the lineup; it plays one set or two. */
-export interface ArtistRecord {
-  name: string;
-  label?: string;
-  image_url?: string;
-  description_cz: string;
-  description_en: string;
-  facebook?: string;
-  soundcloud?: string;
-  youtube?: string;
-  stage: string;
-  date_from: string;
-  time_from: string;
-  time_to: string;
-  stage2: string;
-  date2_from: string;
-  time2_from: string;
-  time2_to: string;
-}
+import type { ArtistRecord, StageRecord } from '../../../contract/lineup-records';
+export type { ArtistRecord, StageRecord } from '../../../contract/lineup-records';
 
-export interface StageRecord {
-  id: string;
-  name: string;
-  color: string;
-}
-
-/** Artists value: the bare list once downloaded, the built-in default object before. */
+/** Stored artists value: the bare list once downloaded, the built-in default object before; published as the list, the default's none. */
 export type ArtistsValue = ArtistRecord[] | { artists: ArtistRecord[] };
-/** Stages value: the bare list once downloaded, the built-in default object before. */
+/** Stored stages value: the bare list once downloaded, the built-in default object before; published as either's list. */
 export type StagesValue = StageRecord[] | { stages: StageRecord[] };
 
 export interface ArticleRecord {
@@ -61,12 +39,18 @@ export interface AboutEntry {
   'description-en': string;
 }
 
-/** Server prefs: an object with `menulogo`; the built-in default is an empty list. */
+/** Stored server prefs: an object with `menulogo`; the built-in default is an empty list. */
 export type PrefsValue = { menulogo?: string | null; [member: string]: unknown } | unknown[];
 
-export interface MenuVisibilityEntry {
-  id: number | string;
-  visible: unknown;
+/** The server prefs as published: the menu logo's name, when the server gave one. */
+export interface ServerPrefs {
+  menulogo?: string | null;
+}
+
+/** A server override of one menu entry, as published: the entry's id and whether it is shown. */
+export interface MenuOverride {
+  id: number;
+  visible: boolean;
 }
 
 export interface TimestampEntry {
@@ -74,7 +58,7 @@ export interface TimestampEntry {
   timestamp: number | string;
 }
 
-/** Map value: the data address of the map picture, or the default empty list. */
+/** Stored map value: the data address of the map picture, or the default empty list; published as the address or null. */
 export type MapValue = string | unknown[];
 
 export interface LocalPrefsRecord {

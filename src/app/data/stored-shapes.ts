@@ -7,8 +7,10 @@ import type {
   ArtistsValue,
   FavoritesList,
   LocalPrefsRecord,
+  PlanSnapshot,
   PracticalObject,
   PrefsValue,
+  SnapshotSet,
   StagesValue,
   TentPosition,
 } from './records';
@@ -83,3 +85,12 @@ export function storedLocation(value: unknown): TentPosition | undefined {
     : undefined;
 }
 
+
+/** A stored plan snapshot as the comparison can use it, its unreadable entries left out; anything else counts as none. */
+export function storedPlanSnapshot(value: unknown): PlanSnapshot | null {
+  if (!isObject(value) || !Array.isArray(value['artists']) || !Array.isArray(value['sets'])) return null;
+  const sets = (value['sets'] as unknown[]).filter(
+    (set): set is SnapshotSet => isObject(set) && typeof set['artist'] === 'string' && (set['setIndex'] === 1 || set['setIndex'] === 2),
+  );
+  return { artists: (value['artists'] as unknown[]).filter((name) => typeof name === 'string'), sets };
+}

@@ -13,12 +13,25 @@ export interface DataSetDeps {
   report?: (error: unknown) => void;
 }
 
-export interface StoredValueOptions<T> {
+/**
+ * Where the current value comes from. `unread`: the built-in default, published
+ * before the stored value has been read (and kept when it cannot be). `default`:
+ * the built-in default that storage holds too (stored by a revert, or read back).
+ * `stored`: a value read from storage, downloaded or set.
+ */
+export type ValueOrigin = 'unread' | 'default' | 'stored';
+
+export interface StoredValueOptions<T, P = T> {
   key: string;
   /** A fresh copy of the built-in default on every call. */
   defaultValue: () => T;
-  /** First current value, before anything is read (the default when not given). */
-  initialValue?: T;
+  /**
+   * The published record of a value in its stored form; the stored form itself
+   * when not given (then `P` is `T`).
+   */
+  publish?: (value: T) => P;
+  /** Tells a stored value that is the built-in default's own shape; none is without it. */
+  isDefault?: (value: T) => boolean;
   /** Done to every value before it is stored and published. */
   transform?: (value: T) => T;
   /**
@@ -31,20 +44,23 @@ export interface StoredValueOptions<T> {
   toast?: { message: string; durationMs: number };
 }
 
-export interface RemoteStoredValueOptions<T> extends StoredValueOptions<T> {
+export interface RemoteStoredValueOptions<T, P = T> extends StoredValueOptions<T, P> {
   /** Fetches the feed and picks what to store; undefined drops the answer. Rejects on failure. */
   fetch: (http: HttpClient) => Promise<T | undefined>;
 }
 
 /**
- * One stored, published value: the pattern every data set follows. The current
- * value starts as the built-in default and is replaced, never changed in place.
- * Storage and network failures leave the current value as it is.
+ * One stored, published value: the pattern every data set follows. The value is
+ * stored in its stored form `T` and published as its record `P`, converted once
+ * here. The current value starts as the built-in default and is replaced, never
+ * changed in place. Storage and network failures leave the current value as it is.
  */
-export class StoredValue<T> {
-  readonly data: CurrentValue<T>;
+export class StoredValue<T, P = T> {
+  readonly data: CurrentValue<P>;
+  /** Where the current value comes from; it changes before the value is published, so listeners read it in step. */
+  readonly origin = new CurrentValue<ValueOrigin>('unread');
   /** Each value stored by `updateData` (a download, a revert, a visitor's change), after it is published; not values read at load. */
-  readonly updates = new Subject<T>();
+  readonly updates = new Subject<P>();
   /** Settles once the stored value has been read at start (or the storage never became ready). */
   readonly loaded: Promise<void>;
   /**
@@ -55,9 +71,9 @@ export class StoredValue<T> {
 
   constructor(
     protected readonly deps: DataSetDeps,
-    private readonly options: StoredValueOptions<T>,
+    private readonly options: StoredValueOptions<T, P>,
   ) {
-    this.data = new CurrentValue<T>('initialValue' in options ? (options.initialValue as T) : options.defaultValue());
+    this.data = new CurrentValue<P>(this.published(options.defaultValue()));
     this.loaded = deps.storage.ready().then(
       () => this.load(),
       () => undefined,
@@ -83,7 +99,13 @@ export class StoredValue<T> {
       await this.revertToDefaultData();
       return;
     }
-    this.data.next(this.options.onLoad ? this.options.onLoad(value) : value);
+    this.origin.next(this.options.isDefault?.(value) ? 'default' : 'stored');
+    this.data.next(this.published(this.options.onLoad ? this.options.onLoad(value) : value));
+  }
+
+  private published(value: T): P {
+    // Without `publish` the record is the stored form (`P` defaults to `T`).
+    return this.options.publish ? this.options.publish(value) : (value as unknown as P);
   }
 
   private readStored(stored: unknown): T | undefined {
@@ -102,7 +124,7 @@ export class StoredValue<T> {
   }
 
   /** `updateData`, telling whether the write landed. */
-  protected store(value: T): Promise<boolean> {
+  protected store(value: T, origin: ValueOrigin = 'stored'): Promise<boolean> {
     let transformed: T;
     try {
       transformed = this.options.transform ? this.options.transform(value) : value;
@@ -112,8 +134,10 @@ export class StoredValue<T> {
       return Promise.resolve(false);
     }
     const written = this.write(transformed);
-    this.data.next(transformed);
-    this.updates.next(transformed);
+    const record = this.published(transformed);
+    this.origin.next(origin);
+    this.data.next(record);
+    this.updates.next(record);
     const toast = this.options.toast;
     if (toast) this.deps.toasts.show(toast.message, toast.durationMs);
     return written;
@@ -138,15 +162,15 @@ export class StoredValue<T> {
   }
 
   revertToDefaultData(): Promise<void> {
-    return this.updateData(this.options.defaultValue());
+    return this.store(this.options.defaultValue(), 'default').then(() => undefined);
   }
 }
 
 /** A stored value that also has a feed on the data server. */
-export class RemoteStoredValue<T> extends StoredValue<T> {
-  private readonly fetchFeed: RemoteStoredValueOptions<T>['fetch'];
+export class RemoteStoredValue<T, P = T> extends StoredValue<T, P> {
+  private readonly fetchFeed: RemoteStoredValueOptions<T, P>['fetch'];
 
-  constructor(deps: DataSetDeps, options: RemoteStoredValueOptions<T>) {
+  constructor(deps: DataSetDeps, options: RemoteStoredValueOptions<T, P>) {
     super(deps, options);
     this.fetchFeed = options.fetch;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultArtists, defaultLocalPrefs, defaultPractical, defaultStages } from './defaults';
-import { DataFileName, everyValueStored, feedOfFile, laterStart, marksAt, settle, startFestivalData } from './testing/festival-data.fixture';
+import { DataFileName, everyValueStored, feedOfFile, laterStart, marksAt, recordOf, settle, startFestivalData } from './testing/festival-data.fixture';
 
 // Values that something else on the device wrote under the app's keys. A stored
 // value that fails its feed's check is treated as absent: the default is stored
@@ -24,7 +24,7 @@ const notDownloaded = -Number.MAX_VALUE;
 interface Corrupt {
   key: string;
   stored: unknown;
-  /** What the start publishes instead. */
+  /** What the start stores and publishes instead, in its stored form. */
   published: unknown;
   /** The file whose mark is forgotten, and the server's answer the next check takes. */
   heals?: { file: DataFileName; answer: unknown; healed: unknown };
@@ -79,7 +79,7 @@ const publishedUnder = (app: Awaited<ReturnType<typeof laterStart>>, key: string
 describe('a stored value that fails its check', () => {
   it.each(corrupt)('$key stored as $stored: the start publishes a sound value', async ({ key, stored, published, heals }) => {
     const app = await laterStart(marksAt(1), { [key]: stored });
-    expect(publishedUnder(app, key)).toEqual(published);
+    expect(publishedUnder(app, key)).toEqual(recordOf(key, published));
     const mark = (file: string) => app.storedMarks()?.find((entry) => entry.file === file)?.timestamp;
     if (!heals) return;
     expect(app.stored()[key], 'the default is stored in its place').toEqual(published);
@@ -91,7 +91,7 @@ describe('a stored value that fails its check', () => {
     await app.manager.checkForRemoteDataUpdates(true);
     await settle();
     expect(app.http.requests).toEqual(['/festival/db/timestamps.php', feedOfFile[heals.file]]);
-    expect(publishedUnder(app, key)).toEqual(heals.healed);
+    expect(publishedUnder(app, key)).toEqual(recordOf(key, heals.healed));
     expect(mark(heals.file)).toBe(1);
   });
 
@@ -102,7 +102,7 @@ describe('a stored value that fails its check', () => {
     await app.manager.checkForRemoteDataUpdates(true);
     await settle();
     expect(app.http.requests).toEqual(['/festival/db/timestamps.php', feedOfFile['map.json']]);
-    expect(app.sets.map.data.value).toBe(heal.map.healed);
+    expect(app.sets.map.data.value).toBe(recordOf('map', heal.map.healed));
     expect(app.storedMarks()).toEqual(marksAt(1));
   });
 });

@@ -7,7 +7,7 @@ import type { AboutEntry } from '../data/records';
 import { AppLanguage } from '../core/app-language';
 import { RichTextComponent } from '../core/rich-text.component';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
-import { aboutDescription, firstAboutEntry } from './info-content';
+import { aboutDescription } from './info-content';
 import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 /** The festival's logo and its description in the content language. */
@@ -55,7 +55,7 @@ export class AboutPage implements OnInit {
 
   readonly language = signal<string | undefined>(undefined);
   /** The about entry on show; the description follows it and the content language. */
-  readonly aboutData = signal<Partial<AboutEntry> | undefined>(undefined);
+  readonly aboutData = signal<AboutEntry | null>(null);
   readonly description = computed(() => {
     const entry = this.aboutData();
     return entry ? aboutDescription(entry, contentLanguage(this.language())) : '';
@@ -75,13 +75,11 @@ export class AboutPage implements OnInit {
   }
 
   loadAboutData(): void {
-    this.subscriptions.hold('aboutPageSubscription', this.aboutDataSet.data.subscribe((value) =>
-      this.presentAboutData(firstAboutEntry(value)),
-    ), this.destroyRef);
+    this.subscriptions.hold('aboutPageSubscription', this.aboutDataSet.data.subscribe((entry) => this.presentAboutData(entry)), this.destroyRef);
   }
 
   /** Without an entry the description stays as it was. */
-  presentAboutData(entry: Partial<AboutEntry> | undefined): void {
+  presentAboutData(entry: AboutEntry | null): void {
     if (entry) this.aboutData.set(entry);
   }
 }

@@ -17,10 +17,11 @@ import { addIcons } from 'ionicons';
 import { locationOutline, timeOutline } from 'ionicons/icons';
 import { contentLanguage } from '../data/content-language';
 import { DayFunActivitiesData } from '../data/day-fun-activities-data';
+import type { ActivityRecord } from '../data/records';
 import { AppLanguage } from '../core/app-language';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { KeyboardScrollDirective } from '../core/keyboard-scroll.directive';
-import { activityCard, activityList } from './info-content';
+import { activityCard } from './info-content';
 import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 /** The day-activity programme: one card per activity, in the server's order, in the content language. */
@@ -88,10 +89,10 @@ export class DayFunActivitiesPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly language = signal<string | undefined>(undefined);
-  readonly activities = signal<unknown>([]);
+  readonly activities = signal<ActivityRecord[]>([]);
   readonly cards = computed(() => {
     const language = contentLanguage(this.language());
-    return activityList(this.activities()).map((activity) => activityCard(activity, language));
+    return this.activities().map((activity) => activityCard(activity, language));
   });
 
   constructor() {

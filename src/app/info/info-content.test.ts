@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { contentLanguage } from '../data/content-language';
 import { defaultPractical } from '../data/defaults';
 import type { ArticleRecord } from '../data/records';
-import { aboutDescription, activityCard, activityList, articlesFor, cashlessArticle, firstAboutEntry } from './info-content';
+import { aboutDescription, activityCard, articlesFor, cashlessArticle } from './info-content';
 
 const article = (title: string): ArticleRecord => ({ title, subtitle: '', content: '', img: '' });
 
@@ -16,15 +16,6 @@ describe('articlesFor', () => {
     { tag: undefined, title: 'Welcome to Sunvale!' },
   ])('device language $tag shows "$title"', ({ tag, title }) => {
     expect(articlesFor(defaultPractical(), contentLanguage(tag)).map((a) => a.title)).toEqual([title]);
-  });
-
-  it.each([
-    { name: 'no list of the language', value: { en: [article('x')] } },
-    { name: 'a list member that is no list', value: { cs: 'nope', en: [] } },
-    { name: 'null', value: null },
-    { name: 'a text', value: 'practical' },
-  ])('gives an empty list for $name', ({ value }) => {
-    expect(articlesFor(value, 'cs')).toEqual([]);
   });
 });
 
@@ -44,25 +35,8 @@ describe('cashlessArticle', () => {
   });
 });
 
-describe('firstAboutEntry and aboutDescription', () => {
+describe('aboutDescription', () => {
   const entry = { 'description-cz': '<p>Ahoj</p>', 'description-en': '<p>Hello</p>' };
-
-  it.each([
-    { name: 'the empty first value, not JSON', value: '' },
-    { name: 'invalid JSON', value: '[{' },
-    { name: 'the JSON of the empty text', value: '""' },
-    { name: 'an empty list', value: '[]' },
-    { name: 'an object, not a list', value: JSON.stringify(entry) },
-    { name: 'a list starting with null', value: '[null]' },
-    { name: 'a value that is no text', value: [entry] },
-  ])('gives no entry for $name', ({ value }) => {
-    expect(firstAboutEntry(value)).toBeUndefined();
-  });
-
-  it('takes only the first of several entries', () => {
-    const value = JSON.stringify([entry, { 'description-en': 'second' }]);
-    expect(firstAboutEntry(value)).toEqual(entry);
-  });
 
   it.each([
     { tag: 'sk', text: '<p>Ahoj</p>' },
@@ -71,10 +45,6 @@ describe('firstAboutEntry and aboutDescription', () => {
     { tag: 'sv', text: '<p>Hello</p>' },
   ])('device language $tag picks $text', ({ tag, text }) => {
     expect(aboutDescription(entry, contentLanguage(tag))).toBe(text);
-  });
-
-  it('shows an empty description when the field of the language is missing', () => {
-    expect(aboutDescription({ 'description-en': 'Hello' }, 'cs')).toBe('');
   });
 });
 
@@ -102,8 +72,7 @@ describe('activityCard', () => {
   });
 
   it('keeps the server order and does not merge activities at the same place', () => {
-    const list = activityList([{ 'title-en': 'B', 'place-en': 'Tent' }, { 'title-en': 'A', 'place-en': 'Tent' }]);
+    const list = [{ 'title-en': 'B', 'place-en': 'Tent' }, { 'title-en': 'A', 'place-en': 'Tent' }];
     expect(list.map((a) => activityCard(a, 'en').title)).toEqual(['B', 'A']);
-    expect(activityList({ activities: [] })).toEqual([]);
   });
 });

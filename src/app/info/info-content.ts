@@ -1,12 +1,9 @@
 import type { ContentLanguage } from '../data/content-language';
-import { parsedJsonText } from '../data/json-text';
-import type { AboutEntry, ActivityRecord, ArticleRecord } from '../data/records';
+import type { AboutEntry, ActivityRecord, ArticleRecord, PracticalObject } from '../data/records';
 
-/** The article list of the content language; a value without that list gives none. */
-export function articlesFor(value: unknown, language: ContentLanguage): ArticleRecord[] {
-  if (value === null || typeof value !== 'object') return [];
-  const list = (value as Record<string, unknown>)[language];
-  return Array.isArray(list) ? (list as ArticleRecord[]) : [];
+/** The article list of the content language. */
+export function articlesFor(practical: PracticalObject, language: ContentLanguage): ArticleRecord[] {
+  return practical[language];
 }
 
 /** The first article whose title contains "CASHLESS" (case as written), or undefined. */
@@ -14,20 +11,8 @@ export function cashlessArticle(articles: readonly ArticleRecord[]): ArticleReco
   return articles.find((article) => typeof article?.title === 'string' && article.title.includes('CASHLESS'));
 }
 
-/**
- * The first about entry of the about value (JSON text of the about list), or
- * undefined when the text is not JSON or holds no first entry.
- */
-export function firstAboutEntry(value: unknown): Partial<AboutEntry> | undefined {
-  const parsed = parsedJsonText(value);
-  if (!Array.isArray(parsed)) return undefined;
-  const entry: unknown = parsed[0];
-  return entry !== null && typeof entry === 'object' ? entry : undefined;
-}
-
-export function aboutDescription(entry: Partial<AboutEntry>, language: ContentLanguage): string {
-  const text = entry[language === 'cs' ? 'description-cz' : 'description-en'];
-  return typeof text === 'string' ? text : '';
+export function aboutDescription(entry: AboutEntry, language: ContentLanguage): string {
+  return entry[language === 'cs' ? 'description-cz' : 'description-en'];
 }
 
 export interface ActivityCard {
@@ -45,9 +30,4 @@ export function activityCard(activity: Partial<ActivityRecord> | null | undefine
     return text == null ? '' : String(text);
   };
   return { title: field('title'), description: field('description'), place: field('place'), time: field('time') };
-}
-
-/** The activity list of a published value; anything but a list shows no cards. */
-export function activityList(value: unknown): Partial<ActivityRecord>[] {
-  return Array.isArray(value) ? (value as Partial<ActivityRecord>[]) : [];
 }

@@ -228,7 +228,7 @@ describe('ArticleModal', () => {
 });
 
 describe('AboutPage', () => {
-  const about = (cz: string, en: string) => [{ 'description-cz': cz, 'description-en': en }];
+  const about = (cz: string, en: string) => JSON.stringify([{ 'description-cz': cz, 'description-en': en }]);
 
   it('chooses the description again when the device language arrives after the first entry', async () => {
     const w = world();
@@ -253,7 +253,8 @@ describe('AboutPage', () => {
     const page = w.create(AboutPage);
     page.ngOnInit();
     await settle();
-    w.aboutData.data.next(value);
+    await w.aboutData.updateData(value);
+    expect(w.aboutData.data.value).toBeNull();
     expect(page.description()).toBe('<p>Hello</p>');
     expect(w.subscriptions.aboutPageSubscription).toBeDefined();
   });

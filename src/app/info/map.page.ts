@@ -96,8 +96,6 @@ export class MapPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.subscriptions.hold('mapPageSub', this.mapData.data.subscribe((value) =>
-      this.mapBase64.set(typeof value === 'string' ? value : ''),
-    ), this.destroyRef);
+    this.subscriptions.hold('mapPageSub', this.mapData.data.subscribe((address) => this.mapBase64.set(address ?? '')), this.destroyRef);
   }
 }

@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, ElementRef, inject, OnInit, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KeptPicture } from '../core/kept-picture.directive';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { contentLanguage } from '../data/content-language';
 import { DataManager } from '../data/data-manager';
 import { PracticalData } from '../data/practical-data';
@@ -33,7 +30,7 @@ const modalPrefetchDelayMs = 3000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The first screen uses Ionic's elements directly (defined in root/ionic-setup.ts),
   // so the first bundle holds no component that only later screens need.
-  imports: [IonIcon, TranslatePipe, KeptPicture, MenuButtonLabelDirective],
+  imports: [TranslatePipe, KeptPicture, MenuButtonLabelDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     <ion-header>
@@ -41,7 +38,7 @@ const modalPrefetchDelayMs = 3000;
         <ion-buttons slot="start">
           @if (pushed()) {
             <ion-button class="back-arrow" [attr.aria-label]="'BACK' | translate" (click)="goBack()">
-              <ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon>
+              <ion-icon slot="icon-only" [icon]="backArrow()" aria-hidden="true"></ion-icon>
             </ion-button>
           } @else {
             <ion-menu-button></ion-menu-button>
@@ -107,10 +104,8 @@ export class PracticalPage implements OnInit, ArticleModalParent {
   readonly articles = signal<ArticleRecord[] | undefined>(undefined);
   /** Pushed above another screen (the cashless screen): a back arrow replaces the menu button. */
   readonly pushed = signal(false);
-
-  constructor() {
-    addIcons({ arrowBack });
-  }
+  /** The back arrow's picture, loaded when the screen is first pushed: no icon data in the first bundle. */
+  readonly backArrow = signal<string | undefined>(undefined);
 
   ngOnInit(): void {
     void this.platform.ready().then(async () => {
@@ -128,6 +123,7 @@ export class PracticalPage implements OnInit, ArticleModalParent {
     this.reregisterBackButton();
     // The navigation stack marks a screen that has one below it as it enters.
     this.pushed.set(this.host.nativeElement.classList.contains('can-go-back'));
+    if (this.pushed() && this.backArrow() === undefined) void import('ionicons/icons').then(({ arrowBack }) => this.backArrow.set(arrowBack));
   }
 
   loadPractical(): void {

@@ -20,6 +20,7 @@ import { Navigation } from '../core/navigation';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
 import { ArtistData } from '../data/artist-data';
 import { friendsDataToken } from '../data/friends-data';
+import type { ArtistRecord } from '../data/records';
 import { Toasts } from '../platform/toasts/toasts';
 import { Translation } from '../platform/translation/translation';
 import { friendPlanOf } from './friend-plan';
@@ -116,7 +117,8 @@ export class FriendPlanPage {
   /** Navigation parameter: the link's fragment. */
   payload = '';
 
-  private readonly artists = signal(this.artistData.artistData.value);
+  /** The lineup, or null while it is the built-in default. */
+  private readonly artists = signal(this.lineup(this.artistData.artistData.value));
   private readonly stages = signal(this.artistData.stagesData.value);
   readonly read = computed(() => friendPlanOf(this.payload, this.artists(), this.stages(), clock));
   readonly name = signal('');
@@ -125,8 +127,12 @@ export class FriendPlanPage {
   constructor() {
     const destroyRef = inject(DestroyRef);
     const subscriptions = inject(SubscriptionsProvider);
-    subscriptions.hold('friendPlanPageArtistSub', this.artistData.artistData.subscribe((value) => this.artists.set(value)), destroyRef);
+    subscriptions.hold('friendPlanPageArtistSub', this.artistData.artistData.subscribe((value) => this.artists.set(this.lineup(value))), destroyRef);
     subscriptions.hold('friendPlanPageStagesSub', this.artistData.stagesData.subscribe((value) => this.stages.set(value)), destroyRef);
+  }
+
+  private lineup(artists: ArtistRecord[]): ArtistRecord[] | null {
+    return this.artistData.artistsOrigin.value === 'stored' ? artists : null;
   }
 
   async keep(event: Event): Promise<void> {

@@ -1,7 +1,6 @@
 import { favoriteSets } from '../core/favorite-sets';
-import { lineupRecords } from '../core/reminders';
 import type { FestivalClock } from '../../../contract/festival-clock';
-import type { ArtistsValue, StagesValue } from '../data/records';
+import type { ArtistRecord, StageRecord } from '../data/records';
 import { buildPlan, type Plan } from './my-plan';
 import { decodePlanPayload } from './plan-link';
 
@@ -14,11 +13,12 @@ export interface FriendPlan {
   hasLineup: boolean;
 }
 
-/** A shared plan as this lineup reads it: its sets by festival day, nothing of the link shown but matched names. */
-export function friendPlanOf(payload: string, artists: ArtistsValue | null | undefined, stages: StagesValue | null | undefined, clock: FestivalClock): FriendPlan {
-  const names = lineupRecords(artists)
-    .map((artist) => artist?.name)
-    .filter((name): name is string => typeof name === 'string');
-  const { picks, unread } = decodePlanPayload(payload, names);
-  return { picks, plan: buildPlan(favoriteSets(picks, artists, stages, clock), [], clock), unread, hasLineup: Array.isArray(artists) };
+/**
+ * A shared plan as this lineup reads it: its sets by festival day, nothing of the link shown but matched names.
+ * `artists` is null while there is no lineup (the built-in default).
+ */
+export function friendPlanOf(payload: string, artists: readonly ArtistRecord[] | null, stages: readonly StageRecord[], clock: FestivalClock): FriendPlan {
+  const lineup = artists ?? [];
+  const { picks, unread } = decodePlanPayload(payload, lineup.map((artist) => artist.name));
+  return { picks, plan: buildPlan(favoriteSets(picks, lineup, stages, clock), [], clock), unread, hasLineup: artists !== null };
 }

@@ -102,8 +102,8 @@ describe('the order of the plan', () => {
       days: [],
       missing: [],
     });
-    const defaultLineup = { artists: [artist('', ['0', '17.2.2018', '00:00', '01:00'])] };
-    expect(buildPlan(favoriteSets(['Alpha'], defaultLineup, { stages }, clock), [], clock).missing).toEqual(['Alpha']);
+    // The built-in default lineup is published as no artists.
+    expect(buildPlan(favoriteSets(['Alpha'], [], stages, clock), [], clock).missing).toEqual(['Alpha']);
   });
 });
 

@@ -10,7 +10,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ArtistData } from '../data/artist-data';
@@ -35,8 +34,7 @@ import { I18nModule } from '../core/i18n-module';
 import { readAppView } from './first-screen-view';
 import { startUp } from './start-up';
 import { exposeListenerCensus } from './listener-census';
-import { buildAppPages, MenuEntry } from './menu-entries';
-import { lightsUpIcon, registerMenuIcons } from './menu-icons';
+import { buildAppPages, lightsUpIcon, MenuEntry } from './menu-entries';
 import { changeLogo, defaultMenuLogo, menuBackground, reloadMenu, sideColor } from './menu-visibility';
 import { Navigation } from '../core/navigation';
 import { SideMenu } from '../core/side-menu';
@@ -46,7 +44,7 @@ import { SubscriptionsProvider } from '../core/subscriptions-provider';
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The frame's other Ionic elements are defined in ionic-setup.ts.
-  imports: [IonIcon, IonNav, TranslatePipe],
+  imports: [IonNav, TranslatePipe],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app-root.html',
   styleUrl: './app-root.css',
@@ -92,7 +90,6 @@ export class AppRoot implements AfterViewInit {
   ];
 
   constructor() {
-    registerMenuIcons();
     this.appPages.set(buildAppPages());
     // While the feeds download, so the timetable's first festival times cost no setup once the lineup is in.
     setTimeout(() => prepareZone(appSettings.festivalTimeZone));
@@ -128,7 +125,9 @@ export class AppRoot implements AfterViewInit {
     handOverStaticShell(readAppView);
     // Pictures are kept once the first screen is up and the start's downloads are over.
     void Promise.allSettled([shown, this.startDownloads]).then(() => this.pictureKeeper.begin());
-    setTimeout(() => this.menuDrawn.set(true));
+    // The menu's icons come in a chunk of their own, with the menu drawn after them; a failed
+    // load reaches the error handler and the menu is drawn without them.
+    setTimeout(() => void import('./menu-icons').then(({ registerMenuIcons }) => registerMenuIcons()).finally(() => this.menuDrawn.set(true)));
   }
 
   /** The artist list, with the artist's detail pushed above it once the lineup names the artist. */

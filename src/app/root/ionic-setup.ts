@@ -4,10 +4,10 @@ import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import type { IonicConfig } from '@ionic/core/components';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
@@ -33,7 +33,7 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
       defineFrameElements();
-      void definePullToRefresh();
+      void defineAfterFirstPaint();
       // The app's start runs as one chain of promises: a task boundary here lets the browser paint
       // and answer input between setting up Ionic and building the root.
       return nextTask();
@@ -42,7 +42,11 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
   ]);
 }
 
-/** The elements of the side menu frame and of the first screen's header and list. */
+/**
+ * The elements of the side menu frame and of the first screen's header and list. The menu's icons
+ * are Ionic's own copy of `ion-icon` (the menu button draws with it anyway): the Angular wrapper
+ * would bring ionicons' separate element runtime into the first bundle.
+ */
 function defineFrameElements(): void {
   for (const define of [
     defineApp,
@@ -55,9 +59,9 @@ function defineFrameElements(): void {
     defineHeader,
     defineToolbar,
     defineButtons,
-    defineButton,
     defineMenuButton,
     defineTitle,
+    defineIcon,
   ]) {
     define();
   }
@@ -65,12 +69,15 @@ function defineFrameElements(): void {
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
-/** Pull-to-refresh is not needed for the first paint; it comes right after. */
-async function definePullToRefresh(): Promise<void> {
-  const [refresher, content] = await Promise.all([
+/**
+ * Not needed for the first paint, so they come right after: pull-to-refresh, and the button
+ * the first screen shows only when another screen has opened it (its back arrow).
+ */
+async function defineAfterFirstPaint(): Promise<void> {
+  const elements = await Promise.all([
     import('@ionic/core/components/ion-refresher.js'),
     import('@ionic/core/components/ion-refresher-content.js'),
+    import('@ionic/core/components/ion-button.js'),
   ]);
-  refresher.defineCustomElement();
-  content.defineCustomElement();
+  for (const element of elements) element.defineCustomElement();
 }

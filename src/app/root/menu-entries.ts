@@ -13,6 +13,9 @@ export interface MenuEntry {
   id: number;
 }
 
+/** The app's own picture for the "lightsup" entry; the other entries' icons are registered in menu-icons.ts. */
+export const lightsUpIcon = 'assets/img/svl-immortal.png';
+
 /** The side menu's entries in display order; `id` and `index` part from the eighth entry on. */
 export function buildAppPages(): MenuEntry[] {
   const entries: Omit<MenuEntry, 'key'>[] = [

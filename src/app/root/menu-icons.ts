@@ -27,9 +27,6 @@ const menuIcons: Record<string, string> = {
   cog: settings,
 };
 
-/** The app's own picture for the "lightsup" entry. */
-export const lightsUpIcon = 'assets/img/svl-immortal.png';
-
 export function registerMenuIcons(): void {
   addIcons({ ...menuIcons, 'logo-facebook': logoFacebook, 'logo-youtube': logoYoutube, 'logo-instagram': logoInstagram });
 }

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { menuOverrides } from '../data/menu-visibility-data';
+import type { LocalPrefsRecord, ServerPrefs } from '../data/records';
 import { buildAppPages, MenuEntry } from './menu-entries';
 import { changeLogo, menuBackground, reloadMenu, sideColor } from './menu-visibility';
 
 const hiddenTitles = (entries: readonly MenuEntry[]) => entries.filter((e) => !e.visible).map((e) => e.title);
 
 describe('reloadMenu', () => {
-  // Each case applies its lists one after the other to the built-in entries.
+  // Each case applies its lists, as the data set publishes them, one after the other to the built-in entries.
   it.each<[string, unknown[], string[]]>([
     ['id 9 false hides Lights up, the eighth entry', [[{ id: 9, visible: false }]], ['LIGHTSUP']],
     ['id 7 false hides About festival', [[{ id: 7, visible: false }]], ['ABOUT']],
@@ -34,14 +36,14 @@ describe('reloadMenu', () => {
     ],
   ])('%s', (_name, lists, hidden) => {
     let entries: readonly MenuEntry[] = buildAppPages();
-    for (const list of lists) entries = reloadMenu(list, entries);
+    for (const list of lists) entries = reloadMenu(menuOverrides(list), entries);
     expect(hiddenTitles(entries)).toEqual(hidden);
     expect(entries.map((e) => e.title)).toEqual(buildAppPages().map((e) => e.title));
   });
 
   it.each([undefined, null, [], {}, 'menu'])('%j leaves the very same entries', (value) => {
     const entries = reloadMenu([{ id: 9, visible: false }], buildAppPages());
-    expect(reloadMenu(value, entries)).toBe(entries);
+    expect(reloadMenu(menuOverrides(value), entries)).toBe(entries);
   });
 
   it('never changes the entries it was given', () => {
@@ -56,16 +58,13 @@ describe('changeLogo', () => {
   const winter = 'assets/img/logo_winter.png';
   const summer = 'assets/img/logo_summer.png';
   const start = 'assets/img/svl-logo-inv.png';
-  it.each<[unknown, string, string]>([
+  it.each<[ServerPrefs, string, string]>([
     [{ menulogo: 'winter' }, start, winter],
     [{ menulogo: 'summer' }, winter, summer],
     [{ menulogo: 'autumn' }, winter, summer],
     [{ menulogo: '' }, winter, summer],
-    [{ menulogo: 7 }, winter, summer],
     [{ menulogo: null }, winter, winter],
-    [{ other: 'winter' }, winter, winter],
-    [[], winter, winter],
-    [null, start, start],
+    [{}, winter, winter],
   ])('%j over %s gives %s', (prefs, current, expected) => {
     expect(changeLogo(prefs, current)).toBe(expected);
   });
@@ -73,19 +72,16 @@ describe('changeLogo', () => {
 
 describe('sideColor', () => {
   const red = { side: '#ea212d', seenSchedulePopup: false, gdpr_consent: false, seen_push_dialog: false };
-  it.each<[string, unknown, boolean, string]>([
+  it.each<[string, LocalPrefsRecord, boolean, string]>([
     ['the chosen side while the side choice is on', red, true, '#ea212d'],
     ['white whatever the side while it is off', red, false, 'white'],
-    ['unchanged without a record', null, true, 'white'],
-    ['unchanged without a side', { gdpr_consent: true }, true, 'white'],
-    ['unchanged with a null side', { side: null }, true, 'white'],
-    ['back to white when the side is white again', { side: 'white' }, true, 'white'],
+    ['back to white when the side is white again', { ...red, side: 'white' }, true, 'white'],
   ])('%s', (_name, record, active, expected) => {
     expect(sideColor(record, active, 'white')).toBe(expected);
   });
 
   it('keeps the current colour while off', () => {
-    expect(sideColor({ side: 'white' }, false, '#0f85d1')).toBe('#0f85d1');
+    expect(sideColor({ ...red, side: 'white' }, false, '#0f85d1')).toBe('#0f85d1');
   });
 });
 

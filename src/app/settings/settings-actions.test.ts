@@ -215,7 +215,9 @@ describe('SettingsActions purge', () => {
     expect(s.storage.values.get('favorites')).toEqual([]);
     expect(s.data.location.data.value).toBeNull();
     expect(s.data.dayFun.data.value).toEqual([]);
-    expect(s.data.map.data.value).toEqual([]);
+    expect(s.data.map.data.value).toBeNull();
+    expect(s.data.map.origin.value).toBe('default');
+    expect(s.storage.values.get('map')).toEqual([]);
     expect(s.planSnapshot.data.value).toBeNull();
     expect(s.storage.values.get('planSnapshot')).toBeNull();
     expect(s.storage.values.get('friends')).toEqual([]);

@@ -42,7 +42,6 @@ import { friendMarks, friendsByArtist } from '../core/friends';
 import { friendsDataToken } from '../data/friends-data';
 import { Navigation } from '../core/navigation';
 import { SubscriptionsProvider } from '../core/subscriptions-provider';
-import { lineupRecords, stageRecords } from '../core/reminders';
 import { CellColors } from './cell-colors';
 import { CellTextFitter, FittedCells } from './cell-text-fitter';
 import { FirstVisitPopup } from './first-visit-popup';
@@ -224,16 +223,15 @@ export class SchedulePage implements OnInit {
   }
 
   subscribeToData(): void {
-    // The data sets publish either stored shape; the model takes the records.
     this.subscriptions.hold('schedulePageArtistSub', this.artistData.artistData.subscribe((value) => {
       const firstDay = this.state().selectedDate === undefined;
-      this.update(withArtists(this.state(), lineupRecords(value)));
+      this.update(withArtists(this.state(), value));
       const selected = this.state().selectedDate;
       // Opening on today shows the time now.
       if (firstDay && selected !== undefined) this.planScroll(this.isToday(selected) ? 'now' : 'left');
     }), this.destroyRef);
     this.subscriptions.hold('schedulePageStagesSub', this.artistData.stagesData.subscribe((value) => {
-      this.update(withStages(this.state(), stageRecords(value)));
+      this.update(withStages(this.state(), value));
     }), this.destroyRef);
     this.subscriptions.hold('schedulePageFavsSub', this.favoritesData.data.subscribe((value) => {
       this.update(withFavorites(this.state(), value));

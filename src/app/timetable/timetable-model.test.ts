@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { lineupRecords, stageRecords } from '../core/reminders';
+import { artistsRecord, stagesRecord } from '../data/artist-data';
 import { defaultArtists, defaultStages } from '../data/defaults';
-import type { ArtistRecord, StageRecord, StagesValue } from '../data/records';
+import type { ArtistRecord, StageRecord } from '../data/records';
 import { openingDay } from './lineup-days';
 import {
   cellColor,
@@ -102,24 +102,22 @@ describe('timetable state', () => {
     ]);
   });
 
-  it('reads the stage list in both shapes, as the screen binds it, and gives no rows for unmatched ids or unusable lists', () => {
-    const state = loaded([artist('a', { stage: '0' }), artist('b', { stage: '1' })], stageRecords(defaultStages()));
+  it('reads the stage list of the built-in default, as the data set publishes it, and gives no rows for unmatched ids or an empty list', () => {
+    const state = loaded([artist('a', { stage: '0' }), artist('b', { stage: '1' })], stagesRecord(defaultStages()));
     expect(rowsOf(state).map((row) => row.id)).toEqual(['0']);
-    for (const template of [[], { stages: 'none' }, 'text', undefined]) {
-      expect(rowsOf(withStages(state, stageRecords(template as unknown as StagesValue)))).toEqual([]);
-    }
+    expect(rowsOf(withStages(state, []))).toEqual([]);
     expect(rowsOf(withStages(state, stages)).map((row) => row.id)).toEqual(['1']);
   });
 
-  it('takes the built-in default lineup, as the screen binds it, for one without sets', () => {
-    const state = withArtists(loaded([artist('a')]), lineupRecords(defaultArtists()));
+  it('takes the built-in default lineup, as the data set publishes it, for one without sets', () => {
+    const state = withArtists(loaded([artist('a')]), artistsRecord(defaultArtists()));
     expect(state.artists).toEqual([]);
     expect(lineupDays(state.artists)).toEqual([]);
     expect(layoutDay(state).rows.flatMap((row) => row.cells)).toEqual([]);
   });
 
   it('starts empty on the built-in defaults', () => {
-    const state = loaded(lineupRecords(defaultArtists()), stageRecords(defaultStages()), []);
+    const state = loaded(artistsRecord(defaultArtists()), stagesRecord(defaultStages()), []);
     expect([lineupDays(state.artists), state.selectedDate, rowsOf(state), dayAxis(state).labels]).toEqual([[], undefined, [], []]);
     expect(layoutDay(state)).toEqual({ date: undefined, labels: [], width: 0, rows: [] });
   });

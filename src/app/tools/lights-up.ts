@@ -26,11 +26,6 @@ export class LightsUp {
 
   constructor(private readonly deps: LightsUpDeps) {}
 
-  /** Settles when the brightness steps asked for so far have run. */
-  get settled(): Promise<void> {
-    return this.steps;
-  }
-
   enter(): Promise<void> {
     this.shown = true;
     void this.deps.statusBar.hide();

@@ -2,18 +2,18 @@ import { LanguageChoiceData } from '../language-choice-data';
 import { FakeHttpClient } from '../../platform/http/http.fake';
 import { FakeKeyValueStorage } from '../../platform/storage/storage.fake';
 import { FakeToasts } from '../../platform/toasts/toasts.fake';
-import { AboutData } from '../about-data';
-import { ArtistData } from '../artist-data';
+import { AboutData, firstAboutEntry } from '../about-data';
+import { ArtistData, artistsRecord, stagesRecord } from '../artist-data';
 import { DataManager, DataSets } from '../data-manager';
 import { DayFunActivitiesData } from '../day-fun-activities-data';
 import { FavoritesData } from '../favorites-data';
 import { feedPaths } from '../feeds';
 import { LocalPrefs } from '../local-prefs';
 import { LocationData } from '../location-data';
-import { MapData } from '../map-data';
-import { MenuVisibilityData } from '../menu-visibility-data';
+import { MapData, mapRecord } from '../map-data';
+import { menuOverrides, MenuVisibilityData } from '../menu-visibility-data';
 import { PracticalData } from '../practical-data';
-import { Prefs } from '../prefs';
+import { Prefs, prefsRecord } from '../prefs';
 import type { TimestampEntry } from '../records';
 import { TimestampData } from '../timestamp-data';
 
@@ -52,6 +52,20 @@ export const everyValueStored = {
 
 /** Lets every pending completion run. */
 export const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+/** The record a data set publishes for a value stored under the key (most publish the stored value itself). */
+export function recordOf(key: string, stored: unknown): unknown {
+  const records: Record<string, (value: never) => unknown> = {
+    artists: artistsRecord,
+    stages: stagesRecord,
+    about: firstAboutEntry,
+    prefs: prefsRecord,
+    map: mapRecord,
+    menuVisibilityData: menuOverrides,
+  };
+  const record = records[key];
+  return record ? record(stored as never) : stored;
+}
 
 /** The eleven data sets and the manager, created in start-up order. */
 export function startFestivalData(options: { ready?: boolean; values?: Record<string, unknown> } = {}) {
