@@ -88,27 +88,40 @@ export function stageIdsOf(schedule: readonly ArtistRecord[]): string[] {
   return uniq([...firstStages, ...secondStages]).sort(byText).map(textOf);
 }
 
+/** The lineup by stage: its stage ids, and the artists of each by first and by second stage, in schedule order. */
+interface LineupByStage {
+  ids: string[];
+  byStage: Map<string, ArtistRecord[]>;
+  bySecondStage: Map<string, ArtistRecord[]>;
+}
+
+// Kept per lineup alone, so that a new stage list does not sort the lineup again.
+const lineupByStage = keptBy((artists: readonly ArtistRecord[]): LineupByStage => {
+  const schedule = sortSchedule(artists);
+  // The schedule split by first and by second stage in one pass.
+  const byStage = new Map<string, ArtistRecord[]>();
+  const bySecondStage = new Map<string, ArtistRecord[]>();
+  const add = (map: Map<string, ArtistRecord[]>, key: string, artist: ArtistRecord) => {
+    const list = map.get(key);
+    if (list) list.push(artist);
+    else map.set(key, [artist]);
+  };
+  for (const artist of schedule) {
+    add(byStage, textOf(artist.stage), artist);
+    if (artist.date2_from) add(bySecondStage, textOf(artist.stage2), artist);
+  }
+  return { ids: stageIdsOf(schedule), byStage, bySecondStage };
+});
+
 /**
  * One row per stage id of the lineup that the stage list has, in id order, with its artists.
  * @internal exported for its tests
  */
 export const stageRows: (artists: readonly ArtistRecord[], stages: readonly StageRecord[]) => readonly StageRow[] = keptByPair(
   (artists: readonly ArtistRecord[], stages: readonly StageRecord[]) => {
-    const schedule = sortSchedule(artists);
-    // The schedule split by first and by second stage in one pass.
-    const byStage = new Map<string, ArtistRecord[]>();
-    const bySecondStage = new Map<string, ArtistRecord[]>();
-    const add = (map: Map<string, ArtistRecord[]>, key: string, artist: ArtistRecord) => {
-      const list = map.get(key);
-      if (list) list.push(artist);
-      else map.set(key, [artist]);
-    };
-    for (const artist of schedule) {
-      add(byStage, textOf(artist.stage), artist);
-      if (artist.date2_from) add(bySecondStage, textOf(artist.stage2), artist);
-    }
+    const { ids, byStage, bySecondStage } = lineupByStage(artists);
     const rows: StageRow[] = [];
-    for (const id of stageIdsOf(schedule)) {
+    for (const id of ids) {
       const stage = stages.find((record) => textOf(record.id) === id);
       if (stage) rows.push({ ...stage, artists: [...(byStage.get(id) ?? [])], secondSetArtists: [...(bySecondStage.get(id) ?? [])] });
     }
