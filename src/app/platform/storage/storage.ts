@@ -1,4 +1,9 @@
-/** Key-value storage of whole JSON values, with a ready notification. */
+/**
+ * Key-value storage of whole JSON values, with a ready notification. Each
+ * operation settles when its engine is done, so separate reads may come back
+ * out of order; whoever needs an order keeps it (the start-up does, for its
+ * reads). Writes of one key land in the order issued.
+ */
 export abstract class KeyValueStorage {
   /** Resolves once the storage is open; every read and write waits for it. */
   abstract ready(): Promise<void>;
