@@ -75,8 +75,8 @@ export class StoredValue<T, P = T> {
   readonly storedValueRejected = new ReplaySubject<void>(1);
   /** What the read at start waits for before it publishes or reverts; set by `handleReadAfter`. */
   private turn: Promise<unknown> = Promise.resolve();
-  /** The last write issued, landed or failed; the data set's own reads of its key wait for it. */
-  private lastWrite: Promise<unknown> = Promise.resolve();
+  /** Every write issued so far, landed or failed; the data set's own reads of its key wait for it. */
+  private writes: Promise<unknown> = Promise.resolve();
 
   constructor(
     protected readonly deps: DataSetDeps,
@@ -179,7 +179,7 @@ export class StoredValue<T, P = T> {
     } catch (error) {
       written = Promise.resolve(failed(error));
     }
-    this.lastWrite = written;
+    this.writes = Promise.all([this.writes, written]);
     return written;
   }
 
@@ -189,12 +189,13 @@ export class StoredValue<T, P = T> {
    * key sees it, so a read of the stored value waits for this first.
    */
   protected writesSettled(): Promise<unknown> {
-    return this.lastWrite;
+    return this.writes;
   }
 
   /** Deletes the stored value; the current value stays until the next start or update. */
   remove(): void {
-    this.lastWrite = this.deps.storage.remove(this.options.key).catch((error: unknown) => this.deps.report?.(error));
+    const removed = this.deps.storage.remove(this.options.key).catch((error: unknown) => this.deps.report?.(error));
+    this.writes = Promise.all([this.writes, removed]);
   }
 
   revertToDefaultData(): Promise<void> {
