@@ -39,6 +39,17 @@ describe('FittedCells', () => {
     expect(larger[0].cells[0].fit).toEqual(fitter.fitCell('Alpha', a.times, 0, 25, 206, 168, 2));
   });
 
+  it('gives a cell that stays drawn as the same object until its layout changes', () => {
+    const fitted = new FittedCells(new CellTextFitter(noCanvas));
+    const a = cell('a', 'Alpha', 25);
+    const first = fitted.fit(rows(a), 412, font, () => 0)[0].cells[0];
+    expect(fitted.fit(rows(a), 412, font, () => 0)[0].cells[0]).toBe(first);
+    const recoloured = { ...a, color: '#f00' };
+    const next = fitted.fit(rows(recoloured), 412, font, () => 0)[0].cells[0];
+    expect(next).not.toBe(first);
+    expect(next).toMatchObject({ color: '#f00', fit: first.fit });
+  });
+
   it('leaves room for the marks beside the times', () => {
     const fitter = new CellTextFitter(noCanvas);
     const fitCell = vi.spyOn(fitter, 'fitCell');

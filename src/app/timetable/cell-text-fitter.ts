@@ -86,11 +86,15 @@ export interface FittedCell extends CellLayout {
 
 /**
  * The drawn rows' cells, each fitted once: a cell scrolled out of the drawn
- * window and back is the same cell (same key) and keeps its fit. Another
- * width or text size fits every cell again.
+ * window and back is the same cell (same key) and keeps its fit. A cell that
+ * stays drawn is the same object while its layout is unchanged, so its drawing
+ * is not gone over again when the window moves. Another width or text size
+ * fits every cell again.
  */
 export class FittedCells {
   private readonly fits = new Map<string, CellFit>();
+  /** The cells drawn last, by key, with the layout each was made from. */
+  private drawn = new Map<string, { layout: CellLayout; cell: FittedCell }>();
   private width = 0;
   private fontSize = 0;
 
@@ -100,21 +104,30 @@ export class FittedCells {
   fit(rows: readonly DrawnRow[], viewportWidth: number, font: GridFont, marks: (cell: CellLayout) => number): DrawnRow<FittedCell>[] {
     if (viewportWidth !== this.width || font.size !== this.fontSize) {
       this.fits.clear();
+      this.drawn.clear();
       this.width = viewportWidth;
       this.fontSize = font.size;
     }
     this.fitter.setFont(font.family);
     const scale = font.size / GRID_FONT_PX;
-    return rows.map((row) => ({
+    const drawn = new Map<string, { layout: CellLayout; cell: FittedCell }>();
+    const fitted = rows.map((row) => ({
       ...row,
-      cells: row.cells.map((cell) => {
-        let fit = this.fits.get(cell.key);
-        if (fit === undefined) {
-          fit = this.fitter.fitCell(cell.name, cell.times, marks(cell), cell.width, viewportWidth, CELL_HEIGHT_EM * font.size, scale);
-          this.fits.set(cell.key, fit);
+      cells: row.cells.map((layout) => {
+        let entry = this.drawn.get(layout.key);
+        if (entry?.layout !== layout) {
+          let fit = this.fits.get(layout.key);
+          if (fit === undefined) {
+            fit = this.fitter.fitCell(layout.name, layout.times, marks(layout), layout.width, viewportWidth, CELL_HEIGHT_EM * font.size, scale);
+            this.fits.set(layout.key, fit);
+          }
+          entry = { layout, cell: { ...layout, fit } };
         }
-        return { ...cell, fit };
+        drawn.set(layout.key, entry);
+        return entry.cell;
       }),
     }));
+    this.drawn = drawn;
+    return fitted;
   }
 }
