@@ -51,6 +51,11 @@ export class ArtistData {
     });
   }
 
+  /** `StoredValue.handleReadAfter` for both values: the artists, then the stages. */
+  handleReadAfter(earlier: Promise<unknown>): Promise<void> {
+    return this.stages.handleReadAfter(this.artists.handleReadAfter(earlier));
+  }
+
   /** Settles once both stored values have been read at start. */
   get loaded(): Promise<void> {
     return Promise.all([this.artists.loaded, this.stages.loaded]).then(() => undefined);

@@ -29,6 +29,27 @@ describe('LocalPrefs', () => {
     expect(published.at(-2)).toEqual({ ...record, gdpr_consent: true });
   });
 
+  it('getPref and updatePref read the record a write still under way leaves, however the storage orders them', async () => {
+    // A storage that answers a read at once and lands a write only later, as the web engine may within a turn.
+    const storage = new FakeKeyValueStorage({ values: { localPrefs: record } });
+    const landed: (() => void)[] = [];
+    const set = storage.set.bind(storage);
+    storage.set = (key, value) => new Promise<void>((land) => landed.push(land)).then(() => set(key, value));
+    const prefs = new LocalPrefs({ storage, http: new FakeHttpClient(), toasts: new FakeToasts() });
+    await settle();
+    void prefs.revertToDefaultData();
+    void prefs.updateData({ ...record, gdpr_consent: true });
+    const read = prefs.getPref('gdpr_consent');
+    await settle();
+    for (const land of landed) land();
+    expect(await read).toBe(true);
+    const updated = prefs.updatePref('side', '#0f85d1');
+    await settle();
+    landed.at(-1)?.();
+    await updated;
+    expect(storage.values.get('localPrefs')).toEqual({ ...record, gdpr_consent: true, side: '#0f85d1' });
+  });
+
   it('updatePref publishes a new record and leaves the earlier published one as it was', async () => {
     const { prefs } = setup();
     await settle();

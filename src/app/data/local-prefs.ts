@@ -15,6 +15,7 @@ export class LocalPrefs extends StoredValue<LocalPrefsRecord> {
   /** A member of the stored record (not the current value); undefined when nothing is stored. */
   async getPref<K extends LocalPrefName>(name: K): Promise<LocalPrefsRecord[K] | undefined> {
     await this.queue;
+    await this.writesSettled();
     try {
       return storedLocalPrefs(await this.deps.storage.get<unknown>('localPrefs'))?.[name];
     } catch (error) {
@@ -27,6 +28,7 @@ export class LocalPrefs extends StoredValue<LocalPrefsRecord> {
   updatePref<K extends LocalPrefName>(name: K, value: LocalPrefsRecord[K]): Promise<void> {
     const run = async () => {
       let stored: LocalPrefsRecord | undefined;
+      await this.writesSettled();
       try {
         stored = storedLocalPrefs(await this.deps.storage.get<unknown>('localPrefs'));
       } catch (error) {

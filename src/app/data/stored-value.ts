@@ -61,27 +61,49 @@ export class StoredValue<T, P = T> {
   readonly origin = new CurrentValue<ValueOrigin>('unread');
   /** Each value stored by `updateData` (a download, a revert, a visitor's change), after it is published; not values read at load. */
   readonly updates = new Subject<P>();
-  /** Settles once the stored value has been read at start (or the storage never became ready). */
+  /**
+   * Settles once the stored value has been read at start and its write, if it
+   * stored the default, has landed (or the storage never became ready).
+   */
   readonly loaded: Promise<void>;
+  /** Settles once the value read at start has been published, or the default stored and published with its toast. */
+  private readonly readHandled: Promise<void>;
   /**
    * Tells that a stored value failed its check at load and the default took its
    * place; replayed, so whoever keeps the value's download mark hears of it late too.
    */
   readonly storedValueRejected = new ReplaySubject<void>(1);
+  /** What the read at start waits for before it publishes or reverts; set by `handleReadAfter`. */
+  private turn: Promise<unknown> = Promise.resolve();
+  /** Every write issued so far, landed or failed; the data set's own reads of its key wait for it. */
+  private writes: Promise<unknown> = Promise.resolve();
 
   constructor(
     protected readonly deps: DataSetDeps,
     private readonly options: StoredValueOptions<T, P>,
   ) {
     this.data = new CurrentValue<P>(this.published(options.defaultValue()));
-    this.loaded = deps.storage.ready().then(
+    this.readHandled = deps.storage.ready().then(
       () => this.load(),
       () => undefined,
     );
+    this.loaded = this.readHandled.then(() => this.writesSettled()).then(() => undefined);
+  }
+
+  /**
+   * Has the value read at start handled (published, or the default stored and
+   * published with its toast) only once `earlier` has settled; the read itself
+   * is still issued as soon as the storage is ready. Takes effect when called
+   * before the read has come back, so at the latest right after creation.
+   * Resolves once this value's read has been handled.
+   */
+  handleReadAfter(earlier: Promise<unknown>): Promise<void> {
+    this.turn = earlier;
+    return this.readHandled;
   }
 
   /** Publishes the stored value, or reverts to the default when nothing is stored. */
-  async load(): Promise<void> {
+  private async load(): Promise<void> {
     let stored: unknown;
     try {
       stored = await this.deps.storage.get<unknown>(this.options.key);
@@ -89,14 +111,16 @@ export class StoredValue<T, P = T> {
       this.deps.report?.(error);
       return;
     }
+    await this.turn.catch(() => undefined);
+    // The default's write goes on in the background; `loaded` waits for it.
     if (stored === undefined) {
-      await this.revertToDefaultData();
+      void this.revertToDefaultData();
       return;
     }
     const value = this.readStored(stored);
     if (value === undefined) {
       this.storedValueRejected.next();
-      await this.revertToDefaultData();
+      void this.revertToDefaultData();
       return;
     }
     this.origin.next(this.options.isDefault?.(value) ? 'default' : 'stored');
@@ -149,16 +173,29 @@ export class StoredValue<T, P = T> {
       this.deps.report?.(error);
       return false;
     };
+    let written: Promise<boolean>;
     try {
-      return this.deps.storage.set(this.options.key, value).then(() => true, failed);
+      written = this.deps.storage.set(this.options.key, value).then(() => true, failed);
     } catch (error) {
-      return Promise.resolve(failed(error));
+      written = Promise.resolve(failed(error));
     }
+    this.writes = Promise.all([this.writes, written]);
+    return written;
+  }
+
+  /**
+   * Settles once every write issued so far has landed or failed. The storage
+   * does not promise that a read issued in the same turn as a write of the same
+   * key sees it, so a read of the stored value waits for this first.
+   */
+  protected writesSettled(): Promise<unknown> {
+    return this.writes;
   }
 
   /** Deletes the stored value; the current value stays until the next start or update. */
   remove(): void {
-    void this.deps.storage.remove(this.options.key).catch((error: unknown) => this.deps.report?.(error));
+    const removed = this.deps.storage.remove(this.options.key).catch((error: unknown) => this.deps.report?.(error));
+    this.writes = Promise.all([this.writes, removed]);
   }
 
   revertToDefaultData(): Promise<void> {

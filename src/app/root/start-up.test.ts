@@ -46,6 +46,15 @@ function startApp(storage: FakeKeyValueStorage, http = new FakeHttpClient()) {
   return { injector, toasts, http };
 }
 
+/** Empty storage whose reads come back only when the test answers them. */
+class HeldReadsStorage extends FakeKeyValueStorage {
+  readonly held: { key: string; answer: () => void }[] = [];
+
+  override get<T>(key: string): Promise<T | undefined> {
+    return new Promise<void>((answer) => this.held.push({ key, answer })).then(() => super.get<T>(key));
+  }
+}
+
 const readsInOrder = [
   'get languageChoice',
   'get localPrefs',
@@ -78,6 +87,25 @@ describe('start-up', () => {
       { message: 'Activities have been updated.', durationMs: 3000 },
       { message: 'Articles have been updated.', durationMs: 3000 },
       { message: 'Map has been updated.', durationMs: 3000 },
+    ]);
+  });
+
+  it('shows the first-start toasts in its own order whatever order the storage answers the reads in', async () => {
+    const storage = new HeldReadsStorage();
+    const { toasts } = startApp(storage);
+    await settle();
+    expect(storage.held.map(({ key }) => `get ${key}`)).toEqual(readsInOrder);
+    // The last read comes back first, the first last.
+    for (const read of [...storage.held].reverse()) {
+      read.answer();
+      await settle();
+    }
+    expect(toasts.messages).toEqual([
+      'Checking for updates...',
+      'Timetable has been updated.',
+      'Activities have been updated.',
+      'Articles have been updated.',
+      'Map has been updated.',
     ]);
   });
 

@@ -12,21 +12,21 @@ import { MenuVisibilityData } from '../data/menu-visibility-data';
 import { PictureKeeper } from '../data/picture-keeper';
 import { PracticalData } from '../data/practical-data';
 import { Prefs } from '../data/prefs';
-import { TimestampData } from '../data/timestamp-data';
+
+/** A data set that reads its stored value at start; see `StoredValue.handleReadAfter`. */
+interface ReadAtStart {
+  handleReadAfter(earlier: Promise<unknown>): Promise<void>;
+}
 
 /**
- * The stored values in the order the start reads them. Each data set issues its
- * read once created and the storage is ready, and the storage settles reads in
- * the order issued, so this order is also the order of the first start's
- * toasts. The language choice is read before these, by the interface
- * language's step.
+ * The stored values the start reads, in their order. The language choice is
+ * read before these, by the interface language's step.
  */
-const startUpReads: readonly ProviderToken<unknown>[] = [
+const startUpReads: readonly ProviderToken<ReadAtStart>[] = [
   LocalPrefs,
   AboutData,
   Prefs,
   ArtistData,
-  TimestampData,
   DayFunActivitiesData,
   PracticalData,
   MenuVisibilityData,
@@ -36,16 +36,27 @@ const startUpReads: readonly ProviderToken<unknown>[] = [
 ];
 
 /**
- * The start, in its order: the stored values are read, the services that
- * follow the data for the whole run begin listening, then the update check
- * starts (its "Checking for updates..." comes after the reads' toasts).
+ * The start, in its order:
+ * 1. The data sets are created in the order of `startUpReads`; each publishes
+ *    its built-in default at once and issues its read as soon as the storage is
+ *    open, so the reads go out together, in this order.
+ * 2. The services that follow the data for the whole run begin listening.
+ * 3. The update check starts. Once the storage is open it shows "Checking for
+ *    updates..." at once, before any read can have come back.
+ * 4. Each data set handles what it read only after the one before it has:
+ *    it publishes the stored value, or (on a first start) stores and publishes
+ *    its default with its toast. So the first start's toasts follow this list
+ *    whatever order the storage answers in.
  * Resolves when the update check and the downloads it starts are over.
  */
 export function startUp(injector: Injector): Promise<void> {
-  for (const dataSet of startUpReads) injector.get(dataSet);
+  const dataSets = startUpReads.map((token) => injector.get(token));
   // Keeps the pictures of every stored lineup and article list for showing offline, once it begins.
   injector.get(PictureKeeper);
   // Keeps the favourites' reminders in line with every downloaded lineup from the start.
   injector.get(FavoriteReminders);
-  return injector.get(DataManager).checkForRemoteDataUpdates(true);
+  const check = injector.get(DataManager).checkForRemoteDataUpdates(true);
+  let earlier: Promise<unknown> = Promise.resolve();
+  for (const dataSet of dataSets) earlier = dataSet.handleReadAfter(earlier);
+  return check;
 }

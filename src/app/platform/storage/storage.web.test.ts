@@ -28,7 +28,7 @@ describe('WebKeyValueStorage', () => {
     process.off('unhandledRejection', onUnhandled);
   });
 
-  it('settles operations in the order issued, whatever order the engine completes them in', async () => {
+  it('settles each operation when the engine does, not after the ones issued before it', async () => {
     const { engine, settle } = heldEngine();
     const storage = new WebKeyValueStorage('test', async () => engine);
     const done: string[] = [];
@@ -36,11 +36,11 @@ describe('WebKeyValueStorage', () => {
     const second = storage.set('b', 1).then(() => done.push('b'));
     await turn();
     settle('set b');
-    await turn();
-    expect(done).toEqual([]);
+    await second;
+    expect(done).toEqual(['b']);
     settle('get a');
-    await Promise.all([first, second]);
-    expect(done).toEqual(['a value of a', 'b']);
+    await first;
+    expect(done).toEqual(['b', 'a value of a']);
   });
 
   it.each(['set', 'remove', 'get'] as const)(

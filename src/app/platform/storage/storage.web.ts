@@ -20,43 +20,20 @@ export class WebKeyValueStorage extends KeyValueStorage {
     this.opened = open(name);
   }
 
-  private last: Promise<unknown> = Promise.resolve();
-
-  /**
-   * Starts an operation at once but settles it only after every earlier one:
-   * the engine may complete separate reads out of order, and the start-up
-   * order of reads and toasts relies on completions in the order issued.
-   */
-  private inOrder<T>(operation: () => Promise<T>): Promise<T> {
-    const started = operation();
-    // Handled from the start: a failure that comes while earlier operations are
-    // still running reaches the caller through `settled`, not as an unhandled rejection.
-    started.catch(() => undefined);
-    const settled = this.last.then(() => started, () => started);
-    this.last = settled.catch(() => undefined);
-    return settled;
-  }
-
   override async ready(): Promise<void> {
     await this.opened;
   }
 
-  override get<T>(key: string): Promise<T | undefined> {
-    return this.inOrder(async () => {
-      const value: unknown = await (await this.opened).get(key);
-      return value === null ? undefined : (value as T);
-    });
+  override async get<T>(key: string): Promise<T | undefined> {
+    const value: unknown = await (await this.opened).get(key);
+    return value === null ? undefined : (value as T);
   }
 
-  override set(key: string, value: unknown): Promise<void> {
-    return this.inOrder(async () => {
-      await (await this.opened).set(key, value);
-    });
+  override async set(key: string, value: unknown): Promise<void> {
+    await (await this.opened).set(key, value);
   }
 
-  override remove(key: string): Promise<void> {
-    return this.inOrder(async () => {
-      await (await this.opened).remove(key);
-    });
+  override async remove(key: string): Promise<void> {
+    await (await this.opened).remove(key);
   }
 }
