@@ -7,7 +7,6 @@ import { nextSequences } from './calendar-sequence';
 import { exchangeFiles } from './exchange-files';
 import { artist, FIXTURE_STAGES } from './exchange-fixture';
 import { festivalSets } from './festival-sets';
-import { escapeText, foldLine } from './ical-text';
 import { lineupCalendar } from './lineup-calendar';
 import { setGuid } from './schedule-ids';
 
@@ -15,21 +14,6 @@ import { setGuid } from './schedule-ids';
 ICAL.design.icalendar.property['name'] = { defaultType: 'text' };
 
 describe('iCalendar text', () => {
-  it.each([
-    ['Rock & Roll, Inc.; live', 'Rock & Roll\\, Inc.\\; live'],
-    ['back\\slash', 'back\\\\slash'],
-    ['two\r\nlines\nand\rthree', 'two\\nlines\\nand\\nthree'],
-  ])('escapes %j', (text, escaped) => expect(escapeText(text)).toBe(escaped));
-
-  it('folds at 75 octets without splitting a character', () => {
-    for (const line of ['SUMMARY:' + 'a'.repeat(200), 'SUMMARY:' + 'ž'.repeat(100), 'SUMMARY:x' + '夜明け'.repeat(40), 'SUMMARY:' + '🎧'.repeat(50)]) {
-      const folded = foldLine(line).split('\r\n');
-      for (const part of folded) expect(Buffer.byteLength(part)).toBeLessThanOrEqual(75);
-      expect(folded.slice(1).every((part) => part.startsWith(' '))).toBe(true);
-      expect(folded.map((part, i) => (i === 0 ? part : part.slice(1))).join('')).toBe(line);
-    }
-  });
-
   it('reads back through an independent parser with commas, semicolons and line breaks in names', () => {
     const name = 'Rock & <Roll>, Inc.;\nLive \\ Direct';
     const stages = [{ id: '1', name: 'Tent; "Bass", North', color: '#fff' }];

@@ -1,6 +1,7 @@
+import { calendarText, writeCalendar } from '../../../contract/icalendar';
 import { exchangeSettings } from './exchange-settings';
 import type { FestivalSet } from './festival-sets';
-import { calendarText, escapeText, utcStamp } from './ical-text';
+import { utcStamp } from './utc-stamp';
 import { artistPage, plainDescription } from './schedule-document';
 import { fingerprintOf } from './calendar-sequence';
 import { setGuid } from './schedule-ids';
@@ -23,34 +24,36 @@ export interface CalendarInput {
 }
 
 export function lineupCalendar(input: CalendarInput): string {
-  const lines = [
-    'BEGIN:VCALENDAR',
-    'VERSION:2.0',
-    `PRODID:-//${exchangeSettings.festivalName}//Festival data server//EN`,
-    'CALSCALE:GREGORIAN',
-    'METHOD:PUBLISH',
-    `NAME:${escapeText(input.name)}`,
-    `X-WR-CALNAME:${escapeText(input.name)}`,
-    `REFRESH-INTERVAL;VALUE=DURATION:${exchangeSettings.calendarRefresh}`,
-    `X-PUBLISHED-TTL:${exchangeSettings.calendarRefresh}`,
-  ];
-  for (const set of input.sets) {
-    const guid = setGuid(set.artist.name, set.setNumber);
-    const description = plainDescription(set.artist);
-    lines.push(
-      'BEGIN:VEVENT',
-      `UID:${guid}`,
-      `DTSTAMP:${utcStamp(input.stamp)}`,
-      `DTSTART:${utcStamp(set.start)}`,
-      `DTEND:${utcStamp(set.end)}`,
-      `SEQUENCE:${input.sequences.get(guid) ?? 0}`,
-      `SUMMARY:${escapeText(set.artist.name)}`,
-      `LOCATION:${escapeText(set.stage.name)}`,
-      ...(description ? [`DESCRIPTION:${escapeText(description)}`] : []),
-      `URL:${artistPage(set.artist.name)}`,
-      'END:VEVENT',
-    );
-  }
-  lines.push('END:VCALENDAR');
-  return calendarText(lines);
+  const refresh = exchangeSettings.calendarRefresh;
+  return writeCalendar({
+    name: 'VCALENDAR',
+    properties: [
+      ['VERSION', '2.0'],
+      ['PRODID', `-//${exchangeSettings.festivalName}//Festival data server//EN`],
+      ['CALSCALE', 'GREGORIAN'],
+      ['METHOD', 'PUBLISH'],
+      ['NAME', calendarText(input.name)],
+      ['X-WR-CALNAME', calendarText(input.name)],
+      ['REFRESH-INTERVAL;VALUE=DURATION', refresh],
+      ['X-PUBLISHED-TTL', refresh],
+    ],
+    components: input.sets.map((set) => {
+      const guid = setGuid(set.artist.name, set.setNumber);
+      const description = plainDescription(set.artist);
+      return {
+        name: 'VEVENT',
+        properties: [
+          ['UID', guid],
+          ['DTSTAMP', utcStamp(input.stamp)],
+          ['DTSTART', utcStamp(set.start)],
+          ['DTEND', utcStamp(set.end)],
+          ['SEQUENCE', String(input.sequences.get(guid) ?? 0)],
+          ['SUMMARY', calendarText(set.artist.name)],
+          ['LOCATION', calendarText(set.stage.name)],
+          ...(description ? [['DESCRIPTION', calendarText(description)] as const] : []),
+          ['URL', artistPage(set.artist.name)],
+        ],
+      };
+    }),
+  });
 }

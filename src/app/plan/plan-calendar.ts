@@ -1,4 +1,4 @@
-import { calendarText, calendarUtc, type CalendarComponent, writeCalendar } from './icalendar';
+import { calendarText, calendarUtc, type CalendarComponent, writeCalendar } from '../../../contract/icalendar';
 import type { PlanEntry } from './my-plan';
 import { stableHash } from './stable-hash';
 

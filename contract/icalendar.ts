@@ -1,8 +1,13 @@
 // A small iCalendar (RFC 5545) writer: components of properties, written as
-// CRLF content lines folded at 75 octets. Everything runs in time linear in
-// the text written, whatever the names hold.
+// CRLF content lines folded at 75 octets. The app's plan export and the data
+// server's lineup feed both write through it, so their escaping and folding
+// stay one rule. Everything runs in time linear in the text written, whatever
+// the names hold.
 
-/** One component: its properties in order, then its inner components (an event's alarms, say). */
+/**
+ * One component: its properties in order (a name may carry its parameters,
+ * "REFRESH-INTERVAL;VALUE=DURATION"), then its inner components (an event's alarms, say).
+ */
 export interface CalendarComponent {
   name: string;
   properties: readonly (readonly [name: string, value: string])[];
@@ -31,8 +36,11 @@ export function calendarUtc(instant: number): string {
 
 const utf8Length = (codePoint: number) => (codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4);
 
-/** One content line folded to at most 75 octets, never inside a character; a continuation's blank counts. */
-function fold(line: string): string {
+/**
+ * One content line folded to at most 75 octets, never inside a character; a continuation's blank counts.
+ * @internal exported for its tests
+ */
+export function foldLine(line: string): string {
   const parts: string[] = [];
   let start = 0;
   let octets = 0;
@@ -53,7 +61,7 @@ function fold(line: string): string {
 
 function lines(component: CalendarComponent, out: string[]): void {
   out.push(`BEGIN:${component.name}`);
-  for (const [name, value] of component.properties) out.push(fold(`${name}:${value}`));
+  for (const [name, value] of component.properties) out.push(foldLine(`${name}:${value}`));
   for (const inner of component.components ?? []) lines(inner, out);
   out.push(`END:${component.name}`);
 }
