@@ -3,22 +3,15 @@ import { ArtistData } from '../data/artist-data';
 import { notifiedChangesToken, type NotifiedChangesData } from '../data/notified-changes-data';
 import { PlanPrefs } from '../data/plan-prefs';
 import type { SnapshotSet } from '../data/records';
+import { lineupTimeText } from '../data/time-format';
 import { LocalNotifications, type NoticeNow } from '../platform/local-notifications/local-notifications';
 import { Translation } from '../platform/translation/translation';
 import { planChangesToken, type PlanChanges } from './plan-changes';
 import type { SetChange } from './set-changes';
-import { parseLineupTime } from '../../../contract/festival-clock';
-
-const two = (n: number): string => String(n).padStart(2, '0');
-
-function clock(time: string): string {
-  const minutes = parseLineupTime(time);
-  return minutes === undefined ? time : `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
-}
 
 /** What identifies one change: the set and where it went, so a further move is a new change. */
 function changeSignature(change: SetChange): string {
-  const to = change.now ? [change.now.day, clock(change.now.timeFrom), clock(change.now.timeTo), change.now.stageId] : 'gone';
+  const to = change.now ? [change.now.day, lineupTimeText(change.now.timeFrom), lineupTimeText(change.now.timeTo), change.now.stageId] : 'gone';
   return JSON.stringify([change.artist, change.setIndex, to]);
 }
 
@@ -28,10 +21,10 @@ function changeSignature(change: SetChange): string {
  */
 export function changeText(change: SetChange, goneText: string): string {
   const { was, now } = change;
-  const at = (set: SnapshotSet, withDay: boolean) => (withDay ? `${set.day} ${clock(set.timeFrom)}` : clock(set.timeFrom));
+  const at = (set: SnapshotSet, withDay: boolean) => (withDay ? `${set.day} ${lineupTimeText(set.timeFrom)}` : lineupTimeText(set.timeFrom));
   if (!now) return `${change.artist}: ${at(was, false)}, ${was.stageName} → ${goneText}`;
   const otherDay = was.day.trim() !== now.day.trim();
-  if (!otherDay && clock(was.timeFrom) === clock(now.timeFrom)) return `${change.artist}: ${clock(now.timeFrom)}, ${was.stageName} → ${now.stageName}`;
+  if (!otherDay && lineupTimeText(was.timeFrom) === lineupTimeText(now.timeFrom)) return `${change.artist}: ${lineupTimeText(now.timeFrom)}, ${was.stageName} → ${now.stageName}`;
   return `${change.artist}: ${at(was, otherDay)} → ${at(now, otherDay)}, ${now.stageName}`;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ensureCorrectTimeFormat } from './time-format';
+import { ensureCorrectTimeFormat, lineupTimeText } from './time-format';
 import type { ArtistRecord } from './records';
 
 const record = (times: Partial<ArtistRecord>) =>
@@ -41,4 +41,15 @@ describe('ensureCorrectTimeFormat', () => {
     ensureCorrectTimeFormat(list);
     expect(list).toEqual([null, 'x', { time_from: 930, time_to: '09:30' }]);
   });
+});
+
+describe('lineupTimeText', () => {
+  it.each([
+    ['9:30', '09:30'],
+    [' 21:05 ', '21:05'],
+    ['24:00', '24:00'],
+    ['24:30', '24:30'],
+    ['tba', 'tba'],
+    ['', ''],
+  ])('%j is shown as %j', (time, shown) => expect(lineupTimeText(time)).toBe(shown));
 });

@@ -1,3 +1,4 @@
+import { parseLineupTime } from '../../../contract/festival-clock';
 import type { ArtistsValue } from './records';
 
 const timeFields = ['time_from', 'time2_from', 'time_to', 'time2_to'] as const;
@@ -16,4 +17,12 @@ export function ensureCorrectTimeFormat<T extends ArtistsValue>(value: T): T {
     }
   }
   return value;
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** A lineup time as "HH:MM" ("9:30" gives "09:30"); a text that is no time stays as written. */
+export function lineupTimeText(time: string): string {
+  const minutes = parseLineupTime(time);
+  return minutes === undefined ? time : `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
 }

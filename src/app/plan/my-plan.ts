@@ -4,13 +4,13 @@ import type { SetChange } from '../core/set-changes';
 import {
   festivalDayOf,
   parseLineupDay,
-  parseLineupTime,
   setInstants,
   wallClockAt,
   zonedDay,
   type FestivalClock,
 } from '../../../contract/festival-clock';
 import type { SnapshotSet } from '../data/records';
+import { lineupTimeText } from '../data/time-format';
 
 // The visitor's plan: every set of every favourite, by festival day and start,
 // with the sets each overlaps, what a newer lineup changed, and where now is.
@@ -63,14 +63,9 @@ function timeRange(start: number, end: number, zone: string): string {
   return `${clockTime(start, zone)}–${clockTime(end, zone)}`;
 }
 
-function minutesText(time: string): string {
-  const minutes = parseLineupTime(time);
-  return minutes === undefined ? time : `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
-}
-
 /** A set's place as the change marks show it: "16.7.2027 21:00–22:00, Main Stage". */
 function placeText(set: SnapshotSet): string {
-  return `${set.day} ${minutesText(set.timeFrom)}–${minutesText(set.timeTo)}, ${set.stageName}`;
+  return `${set.day} ${lineupTimeText(set.timeFrom)}–${lineupTimeText(set.timeTo)}, ${set.stageName}`;
 }
 
 /** Calendar order of days written D.M.YYYY; unreadable ones last, as text. */
