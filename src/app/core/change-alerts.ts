@@ -3,6 +3,7 @@ import { ArtistData } from '../data/artist-data';
 import { notifiedChangesToken, type NotifiedChangesData } from '../data/notified-changes-data';
 import { PlanPrefs } from '../data/plan-prefs';
 import type { SnapshotSet } from '../data/records';
+import { fnv1a32 } from '../data/text-hash';
 import { lineupTimeText } from '../data/time-format';
 import { LocalNotifications, type NoticeNow } from '../platform/local-notifications/local-notifications';
 import { Translation } from '../platform/translation/translation';
@@ -30,9 +31,7 @@ export function changeText(change: SetChange, goneText: string): string {
 
 /** A negative 32-bit id from the signature, never a reminder's. */
 function noticeId(signature: string): number {
-  let hash = 0x811c9dc5;
-  for (const byte of new TextEncoder().encode(signature)) hash = Math.imul(hash ^ byte, 0x01000193) >>> 0;
-  return -(hash % 2 ** 31) - 1;
+  return -(fnv1a32(signature) % 2 ** 31) - 1;
 }
 
 /**

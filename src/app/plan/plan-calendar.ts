@@ -1,6 +1,6 @@
 import { calendarText, calendarUtc, type CalendarComponent, writeCalendar } from '../../../contract/icalendar';
+import { stableHash } from '../data/text-hash';
 import type { PlanEntry } from './my-plan';
-import { stableHash } from './stable-hash';
 
 /** The calendar file's name when downloaded or shared. */
 export const calendarFileName = 'sunvale-plan.ics';

@@ -1,3 +1,5 @@
+import { fnv1a32 } from '../data/text-hash';
+
 // A plan carried in a link's fragment, with no server: "1.<count>.<picks>".
 // `1` is the format's version and `count` how many picks the sender had, so
 // that a reader of another version still says how many it could not read.
@@ -9,14 +11,6 @@
 const planLinkVersion = 1;
 /** More picks are not read: a lineup's favourites stay far below it, and it bounds the work. */
 const maxLinkPicks = 500;
-
-const encoder = new TextEncoder();
-
-function nameHash(name: string): number {
-  let hash = 0x811c9dc5;
-  for (const byte of encoder.encode(name)) hash = Math.imul(hash ^ byte, 0x01000193) >>> 0;
-  return hash;
-}
 
 const toBase64Url = (bytes: Uint8Array): string =>
   btoa(String.fromCharCode(...bytes))
@@ -36,7 +30,7 @@ export function encodePlanPayload(picks: readonly string[]): string {
   const unique = [...new Set(picks)].slice(0, maxLinkPicks);
   const bytes = new Uint8Array(unique.length * 4);
   const view = new DataView(bytes.buffer);
-  unique.forEach((name, index) => view.setUint32(index * 4, nameHash(name)));
+  unique.forEach((name, index) => view.setUint32(index * 4, fnv1a32(name)));
   return `${planLinkVersion}.${unique.length}.${toBase64Url(bytes)}`;
 }
 
@@ -67,7 +61,7 @@ export function decodePlanPayload(fragment: string, lineupNames: Iterable<string
   const groups = Math.min(Math.floor(bytes.length / 4), maxLinkPicks);
   const byHash = new Map<number, string>();
   for (const name of lineupNames) {
-    const hash = nameHash(name);
+    const hash = fnv1a32(name);
     if (!byHash.has(hash)) byHash.set(hash, name);
   }
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
