@@ -273,13 +273,17 @@ export class SchedulePage implements OnInit {
   /** A new state; a scroll still to come moves the drawn part of the grid to where it will stand. */
   private update(state: TimetableState): void {
     this.state.set(state);
-    const planned = this.plannedScroll();
-    if (planned !== undefined) this.viewport()?.showFrom(planned);
+    this.showPlanned();
   }
 
   /** The grid scrolls to the target once the state now set has been drawn. */
   private planScroll(target: 'left' | 'now'): void {
     this.pendingScroll = target;
+    this.showPlanned();
+  }
+
+  /** While a scroll is still to come, the viewport draws where the grid will stand. */
+  private showPlanned(): void {
     const planned = this.plannedScroll();
     if (planned !== undefined) this.viewport()?.showFrom(planned);
   }
