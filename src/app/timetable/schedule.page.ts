@@ -50,7 +50,7 @@ import { GridViewport } from './grid-viewport.directive';
 import { rowsInWindow } from './grid-window';
 import { TIMETABLE_CLOCK } from './timetable-clock';
 import { festivalDay, sameLineupDay } from './lineup-days';
-import { nowLineLeft } from './timetable-geometry';
+import { minutesOnDay, nowLineLeft } from './timetable-geometry';
 import {
   CellLayout,
   cellWithKey,
@@ -65,7 +65,7 @@ import {
   withStages,
   withToday,
 } from './timetable-model';
-import { cellMoment, CellMoment, cellName, cellPaint, dayButtonText, minutesOnDay } from './cell-view';
+import { cellMoment, CellMoment, cellName, cellPaint, dayButtonText } from './cell-view';
 import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 const two = (n: number) => String(n).padStart(2, '0');
