@@ -1,4 +1,5 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import { withoutByteOrderMark } from '../byte-order-mark';
 
 // A schedule document (frab/pretalx "schedule", XML or JSON form) read into one neutral shape, with a
 // clear error for anything that is not such a document.
@@ -138,7 +139,7 @@ function fromXml(text: string): ReadSchedule {
 
 /** Reads a schedule document in either form, told apart by its first character. */
 export function readSchedule(text: string): ReadSchedule {
-  const body = text.replace(/^\uFEFF/, '').trimStart();
+  const body = withoutByteOrderMark(text).trimStart();
   if (body.startsWith('<')) return fromXml(body);
   if (body.startsWith('{')) {
     let doc: unknown;
