@@ -9,7 +9,6 @@ import { fieldText, festivalSets, type LineupArtist, type LineupStage } from './
 import { eventFingerprint, lineupCalendar } from './lineup-calendar';
 import { buildSchedule } from './schedule-document';
 import { scheduleXml } from './schedule-xml';
-import { setGuid } from './schedule-ids';
 
 // Every exchange document of a content folder, made together from one reading of the lineup and the
 // stages: the schedule in JSON and XML, the whole lineup's calendar and one calendar per stage.
@@ -75,7 +74,7 @@ export async function exchangeFiles(rootReal: string, clock: FestivalClock = fes
   const { sets, leftOut } = festivalSets(lineup.artists, lineup.stages, clock);
   const document = buildSchedule({ sets, stages: lineup.stages, version: String(lineup.mark), now: lineup.mark, clock });
 
-  const fingerprints = new Map(sets.map((s) => [setGuid(s.artist.name, s.setNumber), eventFingerprint(s)]));
+  const fingerprints = new Map(sets.map((s) => [s.guid, eventFingerprint(s)]));
   const numbered = nextSequences(await readLedger(rootReal), fingerprints);
   if (numbered.changed) await writeLedger(rootReal, numbered.ledger);
 

@@ -1,5 +1,6 @@
 import { festivalClock, setInstants, type FestivalClock } from '../../../contract/festival-clock';
 import type { ArtistRecord, StageRecord } from '../../../contract/lineup-records';
+import { setGuid } from './schedule-ids';
 
 // The lineup's sets as the exchange formats carry them: each placed on a stage, with its instants and
 // festival day read by the app's one festival-day rule.
@@ -19,6 +20,8 @@ export type LineupStage = StageRecord;
 export interface FestivalSet {
   artist: LineupArtist;
   setNumber: 1 | 2;
+  /** The set's guid in every document and calendar, worked out once here. */
+  guid: string;
   stage: LineupStage;
   start: number;
   end: number;
@@ -68,7 +71,7 @@ export function festivalSets(artists: readonly LineupArtist[], stages: readonly 
       const instants = setInstants(date, from, to, clock);
       if (!stage) leftOut.push(`"${artist.name}" set ${setNumber}: unknown stage id ${fieldText(stageId)}`);
       else if (!instants) leftOut.push(`"${artist.name}" set ${setNumber}: unreadable day or times ${fieldText(date)} ${fieldText(from)}–${fieldText(to)}`);
-      else sets.push({ artist, setNumber, stage, ...instants });
+      else sets.push({ artist, setNumber, guid: setGuid(artist.name, setNumber), stage, ...instants });
     }
   }
   sets.sort(
