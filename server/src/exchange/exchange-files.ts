@@ -9,6 +9,7 @@ import { fieldText, festivalSets, type LineupArtist, type LineupStage } from './
 import { eventFingerprint, lineupCalendar } from './lineup-calendar';
 import { buildSchedule } from './schedule-document';
 import { scheduleXml } from './schedule-xml';
+import { isRecord } from './json-record';
 
 // Every exchange document of a content folder, made together from one reading of the lineup and the
 // stages: the schedule in JSON and XML, the whole lineup's calendar and one calendar per stage.
@@ -42,8 +43,6 @@ export async function lineupMarks(rootReal: string): Promise<string | null> {
   const [lineup, stages] = await Promise.all([resolveInside(rootReal, ['mergedlineup.json']), resolveInside(rootReal, ['stages.json'])]);
   return lineup && stages ? `${changeMark(lineup.stat)}:${changeMark(stages.stat)}:${lineup.stat.size}:${stages.stat.size}` : null;
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 async function readLineupFiles(rootReal: string): Promise<LineupFiles | null> {
   const [lineupFile, stagesFile] = await Promise.all([resolveInside(rootReal, ['mergedlineup.json']), resolveInside(rootReal, ['stages.json'])]);
