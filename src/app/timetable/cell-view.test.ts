@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FestivalClock } from '../../../contract/festival-clock';
-import { cellMoment, cellName, cellPaint, dayButtonText, minutesOnDay } from './cell-view';
+import { cellMoment, cellName, cellPaint, dayButtonText } from './cell-view';
+import { minutesOnDay } from './timetable-geometry';
 
 const prague: FestivalClock = { timeZone: 'Europe/Prague', dayChange: '06:00' };
 // Summer time in Prague: UTC + 2.

@@ -1,22 +1,10 @@
-import { dayChangeMinutes, festivalDayOf, parseLineupDay, wallClockAt, type FestivalClock } from '../../../contract/festival-clock';
+import { parseLineupDay } from '../../../contract/festival-clock';
 import type { CellLayout } from './timetable-model';
 
 // How a drawn cell reads at a moment: ended, playing now or still to come, its
 // colours in either theme, and what it says to assistive technology.
 
 export type CellMoment = 'past' | 'now' | undefined;
-
-/**
- * The instant on the axis of the festival day `date`, minutes from its
- * midnight (01:30 of its night is 1530); undefined on any other day.
- */
-export function minutesOnDay(date: string | undefined, now: number, clock: FestivalClock): number | undefined {
-  const day = parseLineupDay(date);
-  if (!day || festivalDayOf(now, clock) !== `${day.day}.${day.month}.${day.year}`) return undefined;
-  const wall = wallClockAt(now, clock.timeZone);
-  const minutes = wall.hours * 60 + wall.minutes;
-  return minutes < dayChangeMinutes(clock) ? minutes + 24 * 60 : minutes;
-}
 
 /** Ended, playing, or (undefined) still to come or not on today's grid. */
 export function cellMoment(cell: Pick<CellLayout, 'start' | 'end'>, nowMinutes: number | undefined): CellMoment {

@@ -17,7 +17,7 @@ export class GridViewport {
 
   private readonly measured = signal<GridMetrics | null>(null);
   private readonly drawn = signal<GridWindow | null>(null, { equal: sameWindow });
-  private readonly gridFont = signal<GridFont>({ size: GRID_FONT_PX, family: '' });
+  private readonly gridFont = signal<GridFont>({ size: GRID_FONT_PX, family: '' }, { equal: (a, b) => a.size === b.size && a.family === b.family });
   /** Sizes of the scrolling area and of the rows, px; null until first measured. */
   readonly metrics = this.measured.asReadonly();
   /** The drawn part of the grid; moves in steps while scrolling. */
@@ -101,7 +101,7 @@ export class GridViewport {
       const [width, height] = [host.clientWidth, host.clientHeight];
       if (width === 0) return;
       const size = parseFloat(getComputedStyle(grid).fontSize);
-      if (size !== this.gridFont().size || family !== this.gridFont().family) this.gridFont.set({ size, family });
+      this.gridFont.set({ size, family });
       this.measured.set({ viewportWidth: width, viewportHeight: height, headerHeight: BAR_EM * size, rowHeight: ROW_EM * size });
       const planned = this.plannedScroll()();
       if (planned !== undefined) this.showFrom(planned);

@@ -50,7 +50,7 @@ import { GridViewport } from './grid-viewport.directive';
 import { rowsInWindow } from './grid-window';
 import { TIMETABLE_CLOCK } from './timetable-clock';
 import { festivalDay, sameLineupDay } from './lineup-days';
-import { nowLineLeft } from './timetable-geometry';
+import { minutesOnDay, nowLineLeft } from './timetable-geometry';
 import {
   CellLayout,
   cellWithKey,
@@ -65,7 +65,7 @@ import {
   withStages,
   withToday,
 } from './timetable-model';
-import { cellMoment, CellMoment, cellName, cellPaint, dayButtonText, minutesOnDay } from './cell-view';
+import { cellMoment, CellMoment, cellName, cellPaint, dayButtonText } from './cell-view';
 import { MenuButtonLabelDirective } from '../core/menu-button-label.directive';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -273,13 +273,17 @@ export class SchedulePage implements OnInit {
   /** A new state; a scroll still to come moves the drawn part of the grid to where it will stand. */
   private update(state: TimetableState): void {
     this.state.set(state);
-    const planned = this.plannedScroll();
-    if (planned !== undefined) this.viewport()?.showFrom(planned);
+    this.showPlanned();
   }
 
   /** The grid scrolls to the target once the state now set has been drawn. */
   private planScroll(target: 'left' | 'now'): void {
     this.pendingScroll = target;
+    this.showPlanned();
+  }
+
+  /** While a scroll is still to come, the viewport draws where the grid will stand. */
+  private showPlanned(): void {
     const planned = this.plannedScroll();
     if (planned !== undefined) this.viewport()?.showFrom(planned);
   }

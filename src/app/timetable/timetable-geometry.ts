@@ -1,7 +1,7 @@
-import { dayChangeMinutes, festivalDayOf, parseLineupTime, wallClockAt, type FestivalClock } from '../../../contract/festival-clock';
+import { dayChangeMinutes, festivalDayOf, parseLineupDay, parseLineupTime, wallClockAt, type FestivalClock } from '../../../contract/festival-clock';
 import { appFestivalClock } from '../app-settings';
 import type { ArtistRecord } from '../data/records';
-import { isDay, sameLineupDay } from './lineup-days';
+import { isDay } from './lineup-days';
 
 // Where a time stands on the grid: a festival day's hour axis and the left edge
 // and width of a set, in percent of the visible width.
@@ -112,8 +112,20 @@ export function convertTimeToWidth(start: string, end: string, clock: FestivalCl
  */
 export function nowLineLeft(date: string | undefined, axis: HourAxis, gridWidth: number, now: number, clock: FestivalClock = appFestivalClock): number | undefined {
   if (axis.labels.length === 0) return undefined;
-  if (!sameLineupDay(date, festivalDayOf(now, clock))) return undefined;
-  const wall = wallClockAt(now, clock.timeZone);
-  const left = convertTimeToTimeShift(`${wall.hours}:${String(wall.minutes).padStart(2, '0')}`, axis.firstHour, clock);
+  const minutes = minutesOnDay(date, now, clock);
+  if (minutes === undefined) return undefined;
+  const left = (minutes - 60 * axis.firstHour) * MINUTE_WIDTH;
   return left >= 0 && left <= gridWidth ? left : undefined;
+}
+
+/**
+ * The instant on the axis of the festival day `date`, minutes from its
+ * midnight (01:30 of its night is 1530); undefined on any other day.
+ */
+export function minutesOnDay(date: string | undefined, now: number, clock: FestivalClock): number | undefined {
+  const day = parseLineupDay(date);
+  if (!day || festivalDayOf(now, clock) !== `${day.day}.${day.month}.${day.year}`) return undefined;
+  const wall = wallClockAt(now, clock.timeZone);
+  const minutes = wall.hours * 60 + wall.minutes;
+  return minutes < dayChangeMinutes(clock) ? minutes + MINUTES_PER_DAY : minutes;
 }

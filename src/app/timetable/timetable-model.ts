@@ -1,4 +1,4 @@
-import { setInstants, type FestivalClock } from '../../../contract/festival-clock';
+import { setInstants } from '../../../contract/festival-clock';
 import { appFestivalClock } from '../app-settings';
 import { findClashes, type PlannedSet } from '../core/set-clashes';
 import type { ArtistRecord, StageRecord } from '../data/records';
@@ -131,16 +131,17 @@ export const stageRows: (artists: readonly ArtistRecord[], stages: readonly Stag
 
 const noAxis: HourAxis = { firstHour: 0, labels: [] };
 
-const axesOf = keptByPair((_artists: readonly ArtistRecord[], _clock: FestivalClock) => new Map<string, HourAxis>());
+/** The hour axis of each day drawn so far, per lineup. */
+const axesOf = keptBy((_artists: readonly ArtistRecord[]) => new Map<string, HourAxis>());
 
 /** The hour axis of the day shown, from the lineup as last published. */
-export function dayAxis(state: TimetableState, clock: FestivalClock = appFestivalClock): HourAxis {
+export function dayAxis(state: TimetableState): HourAxis {
   const date = state.selectedDate;
   if (date === undefined) return noAxis;
-  const axes = axesOf(state.artists, clock);
+  const axes = axesOf(state.artists);
   let axis = axes.get(date);
   if (axis === undefined) {
-    axis = hourAxisOf(state.artists, date, clock);
+    axis = hourAxisOf(state.artists, date, appFestivalClock);
     axes.set(date, axis);
   }
   return axis;
@@ -153,15 +154,15 @@ const setKey = (name: string, setIndex: 1 | 2) => `${setIndex}|${name}`;
  * The favourite sets that overlap another favourite set, as set keys. Sets
  * are festival-time instants, so any stage and an after-midnight end count.
  */
-function clashingFavoriteSets(artists: readonly ArtistRecord[], favs: readonly string[], clock: FestivalClock): Set<string> {
+function clashingFavoriteSets(artists: readonly ArtistRecord[], favs: readonly string[]): Set<string> {
   const clashing = new Set<string>();
   if (favs.length < 2) return clashing;
   const favorites = new Set(favs);
   const sets: PlannedSet[] = [];
   for (const artist of artists) {
     if (!favorites.has(artist.name)) continue;
-    const first = setInstants(artist.date_from, artist.time_from, artist.time_to, clock);
-    const second = setInstants(artist.date2_from, artist.time2_from, artist.time2_to, clock);
+    const first = setInstants(artist.date_from, artist.time_from, artist.time_to, appFestivalClock);
+    const second = setInstants(artist.date2_from, artist.time2_from, artist.time2_to, appFestivalClock);
     if (first) sets.push({ artist: artist.name, setIndex: 1, ...first });
     if (second) sets.push({ artist: artist.name, setIndex: 2, ...second });
   }
@@ -169,9 +170,7 @@ function clashingFavoriteSets(artists: readonly ArtistRecord[], favs: readonly s
   return clashing;
 }
 
-const clashesOf = keptByPair((artists: readonly ArtistRecord[], favs: readonly string[]) =>
-  keptBy((clock: FestivalClock) => clashingFavoriteSets(artists, favs, clock)),
-);
+const clashesOf = keptByPair(clashingFavoriteSets);
 
 /**
  * Favourites and show acts ("SHOW…") carry their stage's colour, every other set is gray.
@@ -234,18 +233,19 @@ export interface DayLayout {
  * The bands reach the right edge of the rightmost cell, so that a set running
  * on after the last hour label can be scrolled to.
  */
-export function layoutDay(state: TimetableState, textColorOf: (background: string) => string = () => '#000', clock: FestivalClock = appFestivalClock): DayLayout {
-  const axis = dayAxis(state, clock);
+export function layoutDay(state: TimetableState, textColorOf: (background: string) => string = () => '#000'): DayLayout {
+  const axis = dayAxis(state);
   const times = axis.labels;
   const date = state.selectedDate;
   const favorites = new Set(state.favorites);
+  const clashing = clashesOf(state.artists, state.favorites);
   let width = HOUR_WIDTH * times.length;
   const origin = 60 * axis.firstHour;
   const rows = stageRows(state.artists, state.stages).map((stage): RowLayout => {
     const id = textOf(stage.id);
     const cells: CellLayout[] = [];
     const add = (artist: ArtistRecord, index: number, set: 1 | 2, from: string, to: string): void => {
-      const span = setSpan(from, to, clock);
+      const span = setSpan(from, to, appFestivalClock);
       if (!span) return;
       const left = (span.start - origin) * MINUTE_WIDTH;
       const cellWidth = (span.end - span.start) * MINUTE_WIDTH;
@@ -266,7 +266,7 @@ export function layoutDay(state: TimetableState, textColorOf: (background: strin
         color,
         textColor: textColorOf(color),
         favorite,
-        clash: favorite && clashesOf(state.artists, state.favorites)(clock).has(setKey(artist.name, set)),
+        clash: favorite && clashing.has(setKey(artist.name, set)),
       });
     };
     if (times.length > 0 && date !== undefined) {
