@@ -4,7 +4,6 @@ import type { FestivalSet } from './festival-sets';
 import { utcStamp } from './utc-stamp';
 import { artistPage, plainDescription } from './schedule-document';
 import { fingerprintOf } from './calendar-sequence';
-import { setGuid } from './schedule-ids';
 
 // The lineup as a subscribed calendar (RFC 5545 with RFC 7986's NAME and REFRESH-INTERVAL): one
 // event per set, in UTC, under the same UID as the set's guid in the schedule documents.
@@ -38,16 +37,15 @@ export function lineupCalendar(input: CalendarInput): string {
       ['X-PUBLISHED-TTL', refresh],
     ],
     components: input.sets.map((set) => {
-      const guid = setGuid(set.artist.name, set.setNumber);
       const description = plainDescription(set.artist);
       return {
         name: 'VEVENT',
         properties: [
-          ['UID', guid],
+          ['UID', set.guid],
           ['DTSTAMP', utcStamp(input.stamp)],
           ['DTSTART', utcStamp(set.start)],
           ['DTEND', utcStamp(set.end)],
-          ['SEQUENCE', String(input.sequences.get(guid) ?? 0)],
+          ['SEQUENCE', String(input.sequences.get(set.guid) ?? 0)],
           ['SUMMARY', calendarText(set.artist.name)],
           ['LOCATION', calendarText(set.stage.name)],
           ...(description ? [['DESCRIPTION', calendarText(description)] as const] : []),
