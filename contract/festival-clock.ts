@@ -108,7 +108,6 @@ const hours14 = 14 * 3_600_000;
  * (monthIndex 0–11, as Date takes it; a day past the month's end rolls on).
  * Resolved as JavaScript's own local time resolves it: a time skipped by a
  * clock change moves forward by the gap, a time read twice is its earlier instant.
- * @internal exported for its tests
  */
 export function zonedInstant(zone: string, year: number, monthIndex: number, day: number, hours: number, minutes: number): number {
   const wall = new Date(Date.UTC(2000, 0, 1, hours, minutes));

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { readStored, writeStored } from './helpers/app-storage';
+import { answerFirstDialogs } from './helpers/first-dialogs';
 
 // Festival data that no festival server should send or device keep: the screens
 // still draw every act they can read, and stored values that fail their checks
@@ -8,13 +9,6 @@ import { readStored, writeStored } from './helpers/app-storage';
 
 const cards = (page: Page) => page.locator('app-speaker-list-page ion-card.artist ion-card-title');
 const odd = { toString: 1 };
-
-/** The push consent dialog and the timetable's first-visit popup, answered once per profile. */
-async function answerFirstDialogs(page: Page): Promise<void> {
-  await page.locator('ion-alert button', { hasText: 'Disable' }).click();
-  await page.locator('ion-alert button', { hasText: 'OK' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
 
 test('a lineup with fields of the wrong type still shows every act that has a name', async ({ page, server }) => {
   await server.updateFeed<{ artists: Record<string, unknown>[] }>('mergedlineup.json', ({ artists }) => ({

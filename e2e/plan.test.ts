@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import ICAL from 'ical.js';
 import { DEMO_CONTENT, expect, test, type TestServer } from './helpers/test';
 import { readStored, writeStored } from './helpers/app-storage';
+import { answerFirstDialogs } from './helpers/first-dialogs';
 
 // The small fixture, with Žluťoučký Kůň moved to 19:00–20:30 so that it overlaps
 // Alpha Circuit (9.7.2027 18:30–19:45 on Main Stage; second set written under
@@ -37,9 +38,7 @@ const toast = (page: Page, text: string) => page.locator('.app-toast', { hasText
 /** The timetable with its first-visit dialogs answered. */
 async function openTimetable(page: Page, server: TestServer): Promise<void> {
   await page.goto(`${server.url}schedule`);
-  await page.locator('ion-alert button', { hasText: 'Disable' }).click();
-  await page.locator('ion-alert button', { hasText: 'OK' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await answerFirstDialogs(page);
   await expect(page.locator('.set-cell').first()).toBeVisible();
 }
 

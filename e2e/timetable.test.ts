@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEMO_CONTENT, expect, SMALL_CONTENT, test } from './helpers/test';
 import { recordStorageReads, startThenPairRead, writeStored } from './helpers/app-storage';
+import { answerFirstDialogs } from './helpers/first-dialogs';
 
 // The small fixture: days "10.7.2027" and "9.7.2027" (text order would put 10.7 first);
 // on 9.7 Alpha Circuit plays 18:30-19:45 on Main Stage, Северный Ветер 23:00-00:00 on Bass Tent,
@@ -29,10 +30,7 @@ const dayButton = (page: Page, date: string) => page.locator(`ion-segment-button
 /** Opens the timetable on a fresh profile and closes the first-visit popup. */
 async function openTimetable(page: Page, url: string): Promise<void> {
   await page.goto(`${url}schedule`);
-  // The push consent dialog opens above the first-visit popup.
-  await page.locator('ion-alert button', { hasText: 'Disable' }).click();
-  await page.locator('ion-alert button', { hasText: 'OK' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await answerFirstDialogs(page);
   await expect(page.locator('.set-cell').first()).toBeVisible();
 }
 

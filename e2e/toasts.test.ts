@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readStored } from './helpers/app-storage';
+import { answerFirstDialogs } from './helpers/first-dialogs';
 import { expect, test } from './helpers/test';
 
 interface Box {
@@ -152,9 +153,7 @@ test.describe('toasts', () => {
 
   test('toasts move above the artist detail footer when it opens under them', async ({ page, server }) => {
     await page.goto(`${server.url}schedule`);
-    await page.locator('ion-alert button', { hasText: 'Disable' }).click();
-    await page.locator('ion-alert button', { hasText: 'OK' }).click();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await answerFirstDialogs(page);
     await expect(page.locator('.app-toast')).toHaveCount(0, { timeout: 30_000 });
 
     const record = await recordFrames(page);

@@ -5,11 +5,11 @@ import { resolveInside } from '../request-path';
 import { changeMark } from '../timestamps';
 import { nextSequences, readLedger, writeLedger } from './calendar-sequence';
 import { CALENDAR_PATH, SCHEDULE_JSON_PATH, SCHEDULE_XML_PATH, stageCalendarPath } from './exchange-paths';
-import { festivalSets, type LineupArtist, type LineupStage } from './festival-sets';
+import { fieldText, festivalSets, type LineupArtist, type LineupStage } from './festival-sets';
 import { eventFingerprint, lineupCalendar } from './lineup-calendar';
 import { buildSchedule } from './schedule-document';
 import { scheduleXml } from './schedule-xml';
-import { setGuid } from './schedule-ids';
+import { isRecord } from './json-record';
 
 // Every exchange document of a content folder, made together from one reading of the lineup and the
 // stages: the schedule in JSON and XML, the whole lineup's calendar and one calendar per stage.
@@ -44,14 +44,6 @@ export async function lineupMarks(rootReal: string): Promise<string | null> {
   return lineup && stages ? `${changeMark(lineup.stat)}:${changeMark(stages.stat)}:${lineup.stat.size}:${stages.stat.size}` : null;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-/** A field as text: none is empty, a number or flag as written, a list or object as its JSON text. */
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return v == null ? '' : JSON.stringify(v);
-}
-
 async function readLineupFiles(rootReal: string): Promise<LineupFiles | null> {
   const [lineupFile, stagesFile] = await Promise.all([resolveInside(rootReal, ['mergedlineup.json']), resolveInside(rootReal, ['stages.json'])]);
   if (!lineupFile || !stagesFile) return null;
@@ -63,7 +55,7 @@ async function readLineupFiles(rootReal: string): Promise<LineupFiles | null> {
       artists: lineup['artists'].filter((a): a is LineupArtist => isRecord(a) && typeof a['name'] === 'string'),
       stages: stages['stages']
         .filter((s): s is Record<string, unknown> => isRecord(s) && s['id'] != null)
-        .map((s) => ({ id: textOf(s['id']), name: textOf(s['name']), color: textOf(s['color']) })),
+        .map((s) => ({ id: fieldText(s['id']), name: fieldText(s['name']), color: fieldText(s['color']) })),
       mark: Math.max(changeMark(lineupFile.stat), changeMark(stagesFile.stat)),
     };
   } catch {
@@ -81,7 +73,7 @@ export async function exchangeFiles(rootReal: string, clock: FestivalClock = fes
   const { sets, leftOut } = festivalSets(lineup.artists, lineup.stages, clock);
   const document = buildSchedule({ sets, stages: lineup.stages, version: String(lineup.mark), now: lineup.mark, clock });
 
-  const fingerprints = new Map(sets.map((s) => [setGuid(s.artist.name, s.setNumber), eventFingerprint(s)]));
+  const fingerprints = new Map(sets.map((s) => [s.guid, eventFingerprint(s)]));
   const numbered = nextSequences(await readLedger(rootReal), fingerprints);
   if (numbered.changed) await writeLedger(rootReal, numbered.ledger);
 

@@ -1,5 +1,6 @@
 import { festivalClock, setInstants, type FestivalClock } from '../../../contract/festival-clock';
 import type { ArtistRecord, StageRecord } from '../../../contract/lineup-records';
+import { setGuid } from './schedule-ids';
 
 // The lineup's sets as the exchange formats carry them: each placed on a stage, with its instants and
 // festival day read by the app's one festival-day rule.
@@ -19,6 +20,8 @@ export type LineupStage = StageRecord;
 export interface FestivalSet {
   artist: LineupArtist;
   setNumber: 1 | 2;
+  /** The set's guid in every document and calendar, worked out once here. */
+  guid: string;
   stage: LineupStage;
   start: number;
   end: number;
@@ -33,7 +36,7 @@ export interface FestivalSets {
 }
 
 /** A field as text: none is empty, a number or flag as written, a list or object as its JSON text. */
-function text(value: unknown): string {
+export function fieldText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return value == null ? '' : JSON.stringify(value);
@@ -41,8 +44,8 @@ function text(value: unknown): string {
 
 /** The artist's sets that have a stage and readable times, in start order (then stage order, then name). */
 export function festivalSets(artists: readonly LineupArtist[], stages: readonly LineupStage[], clock: FestivalClock = festivalClock): FestivalSets {
-  const byId = new Map(stages.map((s) => [text(s.id), s]));
-  const order = new Map(stages.map((s, i) => [text(s.id), i]));
+  const byId = new Map(stages.map((s) => [fieldText(s.id), s]));
+  const order = new Map(stages.map((s, i) => [fieldText(s.id), i]));
   const sets: FestivalSet[] = [];
   const leftOut: string[] = [];
   const seen = new Set<string>();
@@ -59,16 +62,16 @@ export function festivalSets(artists: readonly LineupArtist[], stages: readonly 
     ] as const;
     for (const [setNumber, stageId, date, from, to] of fields) {
       // An empty second set is no set; an empty first stage is a set not fixed yet.
-      if (setNumber === 2 && !text(stageId) && !text(date) && !text(from)) continue;
-      if (!text(stageId)) {
+      if (setNumber === 2 && !fieldText(stageId) && !fieldText(date) && !fieldText(from)) continue;
+      if (!fieldText(stageId)) {
         leftOut.push(`"${artist.name}" set ${setNumber}: no stage yet`);
         continue;
       }
-      const stage = byId.get(text(stageId));
+      const stage = byId.get(fieldText(stageId));
       const instants = setInstants(date, from, to, clock);
-      if (!stage) leftOut.push(`"${artist.name}" set ${setNumber}: unknown stage id ${text(stageId)}`);
-      else if (!instants) leftOut.push(`"${artist.name}" set ${setNumber}: unreadable day or times ${text(date)} ${text(from)}–${text(to)}`);
-      else sets.push({ artist, setNumber, stage, ...instants });
+      if (!stage) leftOut.push(`"${artist.name}" set ${setNumber}: unknown stage id ${fieldText(stageId)}`);
+      else if (!instants) leftOut.push(`"${artist.name}" set ${setNumber}: unreadable day or times ${fieldText(date)} ${fieldText(from)}–${fieldText(to)}`);
+      else sets.push({ artist, setNumber, guid: setGuid(artist.name, setNumber), stage, ...instants });
     }
   }
   sets.sort(

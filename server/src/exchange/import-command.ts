@@ -6,6 +6,7 @@ import { changeMark } from '../timestamps';
 import type { LineupArtist, LineupStage } from './festival-sets';
 import { readSchedule, ScheduleReadError } from './read-schedule';
 import { importSchedule, type ImportResult } from './schedule-import';
+import { isRecord } from './json-record';
 
 // `import FILE --content DIR`: a schedule document becomes the folder's lineup and stages files, both
 // written only once the whole document has been read and mapped.
@@ -14,8 +15,6 @@ const LINEUP_FILE = 'mergedlineup.json';
 const STAGES_FILE = 'stages.json';
 
 export { ScheduleReadError as ImportError };
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A data file of the folder as an object, or an empty one when it is not there; one in another form is an error. */
 async function readObject(path: string): Promise<Record<string, unknown> | null> {

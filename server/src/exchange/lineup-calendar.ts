@@ -3,7 +3,6 @@ import type { FestivalSet } from './festival-sets';
 import { calendarText, escapeText, utcStamp } from './ical-text';
 import { artistPage, plainDescription } from './schedule-document';
 import { fingerprintOf } from './calendar-sequence';
-import { setGuid } from './schedule-ids';
 
 // The lineup as a subscribed calendar (RFC 5545 with RFC 7986's NAME and REFRESH-INTERVAL): one
 // event per set, in UTC, under the same UID as the set's guid in the schedule documents.
@@ -35,15 +34,14 @@ export function lineupCalendar(input: CalendarInput): string {
     `X-PUBLISHED-TTL:${exchangeSettings.calendarRefresh}`,
   ];
   for (const set of input.sets) {
-    const guid = setGuid(set.artist.name, set.setNumber);
     const description = plainDescription(set.artist);
     lines.push(
       'BEGIN:VEVENT',
-      `UID:${guid}`,
+      `UID:${set.guid}`,
       `DTSTAMP:${utcStamp(input.stamp)}`,
       `DTSTART:${utcStamp(set.start)}`,
       `DTEND:${utcStamp(set.end)}`,
-      `SEQUENCE:${input.sequences.get(guid) ?? 0}`,
+      `SEQUENCE:${input.sequences.get(set.guid) ?? 0}`,
       `SUMMARY:${escapeText(set.artist.name)}`,
       `LOCATION:${escapeText(set.stage.name)}`,
       ...(description ? [`DESCRIPTION:${escapeText(description)}`] : []),

@@ -1,4 +1,6 @@
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import { withoutByteOrderMark } from '../byte-order-mark';
+import { isRecord } from './json-record';
 
 // A schedule document (frab/pretalx "schedule", XML or JSON form) read into one neutral shape, with a
 // clear error for anything that is not such a document.
@@ -37,7 +39,6 @@ export interface ReadSchedule {
 
 export class ScheduleReadError extends Error {}
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : isRecord(v) && typeof v['#text'] === 'string' ? v['#text'] : '');
 const optionalText = (v: unknown): string | null => {
   const t = textOf(v).trim();
@@ -138,7 +139,7 @@ function fromXml(text: string): ReadSchedule {
 
 /** Reads a schedule document in either form, told apart by its first character. */
 export function readSchedule(text: string): ReadSchedule {
-  const body = text.replace(/^\uFEFF/, '').trimStart();
+  const body = withoutByteOrderMark(text).trimStart();
   if (body.startsWith('<')) return fromXml(body);
   if (body.startsWith('{')) {
     let doc: unknown;

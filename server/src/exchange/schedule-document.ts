@@ -3,7 +3,7 @@ import { dayChangeMinutes, festivalClock, parseLineupDay, zonedInstant, type Fes
 import { screenSegments } from '../../../contract/addresses';
 import { exchangeSettings } from './exchange-settings';
 import type { FestivalSet, LineupArtist, LineupStage } from './festival-sets';
-import { numericIds, personGuid, setGuid, stageGuid } from './schedule-ids';
+import { numericIds, personGuid, stageGuid } from './schedule-ids';
 import { hoursMinutes, isoDate, isoDateTime, lineupDayToIso, wallTime } from './zoned-text';
 
 // The schedule exchange document (the "schedule" format of frab and pretalx, JSON form; the XML form
@@ -147,7 +147,7 @@ export interface ScheduleInput {
 
 /** The guids of the sets, in the order their numeric ids are handed out. */
 function idsOf(sets: readonly FestivalSet[]): Map<string, number> {
-  const guids = sets.map((s) => setGuid(s.artist.name, s.setNumber)).sort();
+  const guids = sets.map((s) => s.guid).sort();
   return numericIds(guids);
 }
 
@@ -161,7 +161,7 @@ function scheduleEvent(set: FestivalSet, id: number, acronym: string, zone: stri
   }
   return {
     id,
-    guid: setGuid(artist.name, set.setNumber),
+    guid: set.guid,
     date: isoDateTime(set.start, zone),
     start: wallTime(set.start, zone),
     duration: hoursMinutes(Math.round((set.end - set.start) / 60_000)),
@@ -196,7 +196,7 @@ export function buildSchedule(input: ScheduleInput): ScheduleDocument {
     for (const stage of stages) rooms[stage.name] ??= [];
     for (const set of sets) {
       if (set.festivalDay !== day) continue;
-      const id = ids.get(setGuid(set.artist.name, set.setNumber))!;
+      const id = ids.get(set.guid)!;
       (rooms[set.stage.name] ??= []).push(scheduleEvent(set, id, acronym, zone));
     }
     return {

@@ -1,4 +1,5 @@
 import { JSDOM } from 'jsdom';
+import { isRecord } from './json-record';
 
 // The rules the schedule format's documentation states (the XSD and the JSON Schema published with
 // the format, and the rule tests that come with them), as checks over a parsed document. Each gives
@@ -17,8 +18,6 @@ const TIME_ZONE = /^(([A-Z][a-z]+\/[A-Z][a-z]+)|UTC)$/;
 const JSON_SLUG = /^[a-z0-9_-]+[a-z0-9]$/;
 const XML_SLUG = /^[a-z0-9]{4,}-[0-9]{1,6}-[a-z0-9\-_]{4,}$/;
 const HTTP_URI = /^https?:\/\/\S+$/;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function checkObject(problems: string[], where: string, value: unknown, required: readonly string[], allowed: readonly string[] | null): value is Record<string, unknown> {
   if (!isRecord(value)) {
