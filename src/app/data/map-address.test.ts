@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { mapAddress, storedMap } from './map-address';
+import { mapAddress } from './map-address';
+import { storedMap } from './stored-shapes';
 
 describe('the map value', () => {
   it.each([

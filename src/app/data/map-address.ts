@@ -1,5 +1,3 @@
-import type { MapValue } from './records';
-
 // The map text is used as a picture's source address, so only a picture address
 // is taken: an image data address (RFC 2397) or an http(s) address. An error
 // page, a cut body or a stray JSON value is a wrong shape.
@@ -30,10 +28,4 @@ export function mapAddress(value: unknown): string | undefined {
   // A base64 address the pattern above did not take is cut or broken, not plain data.
   if (/;base64,/i.test(text.slice(0, 200))) return undefined;
   return plainImage.test(text) || webAddress(text) ? value : undefined;
-}
-
-/** A stored map value: a picture address or the built-in empty list. */
-export function storedMap(value: unknown): MapValue | undefined {
-  if (Array.isArray(value) && value.length === 0) return [];
-  return mapAddress(value);
 }

@@ -1,7 +1,7 @@
 import { defaultMap } from './defaults';
 import { feedPaths, fetchText } from './feeds';
 import { mapValue } from './feed-shapes';
-import { storedMap } from './map-address';
+import { storedMap } from './stored-shapes';
 import type { MapValue } from './records';
 import { DataSetDeps, RemoteStoredValue } from './stored-value';
 

@@ -1,12 +1,14 @@
 import { activityList, aboutList, artistList, menuVisibilityList, practicalObject, prefsObject, stageList } from './feed-shapes';
 import { nestedWithin } from './json-depth';
 import { parsedJsonText } from './json-text';
+import { mapAddress } from './map-address';
 import { isObject } from './record-fields';
 import type {
   ActivityRecord,
   ArtistsValue,
   FavoritesList,
   LocalPrefsRecord,
+  MapValue,
   PlanSnapshot,
   PracticalObject,
   PrefsValue,
@@ -47,6 +49,11 @@ export function storedPrefs(value: unknown): PrefsValue | undefined {
   return emptyList(value) ? [] : prefsObject(value);
 }
 
+/** A picture address, or the default empty list. */
+export function storedMap(value: unknown): MapValue | undefined {
+  return emptyList(value) ? [] : mapAddress(value);
+}
+
 /** The JSON text of the about list, or of the empty text (what a revert stores). */
 export function storedAbout(value: unknown): string | undefined {
   const parsed = parsedJsonText(value);
@@ -84,7 +91,6 @@ export function storedLocation(value: unknown): TentPosition | undefined {
     ? [latitude, longitude]
     : undefined;
 }
-
 
 /** A stored plan snapshot as the comparison can use it, its unreadable entries left out; anything else counts as none. */
 export function storedPlanSnapshot(value: unknown): PlanSnapshot | null {
